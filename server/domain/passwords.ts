@@ -1,0 +1,40 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+/** Letters-and-digits rule shared with the app's registration form. */
+export const PASSWORD_RULE = /^[A-Za-z0-9]+$/;
+export const PASSWORD_MAX_LENGTH = 100;
+
+const KEY_LENGTH = 64;
+const COST = { N: 16384, r: 8, p: 1 } as const;
+
+function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export interface PasswordHash {
+  hash: string;
+  salt: string;
+}
+
+/** The cost parameters travel with the hash, so they can be raised later without breaking old ones. */
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, COST);
+  return { hash: `scrypt:${COST.N}:${COST.r}:${COST.p}:${key.toString('hex')}`, salt: salt.toString('hex') };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const [scheme, n, r, p, hex] = stored.hash.split(':');
+  if (scheme !== 'scrypt' || !hex) return false;
+  const expected = Buffer.from(hex, 'hex');
+  const key = await derive(password, Buffer.from(stored.salt, 'hex'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}

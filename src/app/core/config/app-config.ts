@@ -1,0 +1,61 @@
+import { AppSettings, ContactSettings, FirebaseSettings } from './app-settings';
+
+/** The app's single read-only configuration, built once from `settings.json`. */
+export interface AppConfig {
+  readonly LOG_DEBUG: boolean;
+  readonly PRODUCTION: boolean;
+  readonly API_URL: string;
+  readonly TILUMA_URL: string;
+  readonly OSTREL_URL: string;
+  readonly DEFAULT_OSTREL_STATION_ID: number;
+  readonly MAX_USAGE_DISTANCE: number;
+  readonly registerLatLng: readonly [number, number];
+  readonly authToken: string;
+  readonly nominatimUrl: string;
+  readonly mapTilesUrl: string;
+  readonly googleMapsApiKey: string;
+  readonly firebase: FirebaseSettings | null;
+  readonly contact: ContactSettings;
+}
+
+export const DEFAULT_NOMINATIM_URL = 'https://nominatim.openstreetmap.org/';
+export const DEFAULT_MAP_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const EMPTY_CONTACT: ContactSettings = { phone: '', email: '', web: '', twitter: '' };
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function flag(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+/**
+ * Builds the configuration from whatever `settings.json` held. A missing file or key takes
+ * its default, so one build runs against any backend. `origin` is the page's origin.
+ */
+export function buildAppConfig(raw: Partial<AppSettings> | null, origin: string): AppConfig {
+  const settings: Partial<AppSettings> = raw && typeof raw === 'object' ? raw : {};
+  const backend = withSlash(new URL(text(settings.backendUrl, '/backend/'), origin + '/').href);
+  const contact = settings.contact && typeof settings.contact === 'object' ? settings.contact : {};
+  return Object.freeze({
+    LOG_DEBUG: flag(settings.logDebug, false),
+    PRODUCTION: flag(settings.production, true),
+    API_URL: backend + 'api/rest/',
+    TILUMA_URL: backend + 'tiluma/v1/',
+    OSTREL_URL: backend,
+    DEFAULT_OSTREL_STATION_ID: 7,
+    MAX_USAGE_DISTANCE: 30000,
+    registerLatLng: Object.freeze([-33.8935675, -60.6005348] as const),
+    authToken: text(settings.authToken, ''),
+    nominatimUrl: withSlash(text(settings.nominatimUrl, DEFAULT_NOMINATIM_URL)),
+    mapTilesUrl: text(settings.mapTilesUrl, DEFAULT_MAP_TILES_URL),
+    googleMapsApiKey: text(settings.googleMapsApiKey, ''),
+    firebase: settings.firebase && typeof settings.firebase === 'object' ? settings.firebase : null,
+    contact: Object.freeze({ ...EMPTY_CONTACT, ...contact }),
+  });
+}

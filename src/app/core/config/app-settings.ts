@@ -1,0 +1,33 @@
+/** What `settings.json` may hold; every key is optional and falls back to a default. */
+export interface ContactSettings {
+  phone: string;
+  email: string;
+  web: string;
+  twitter: string;
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  measurementId?: string;
+  databaseURL?: string;
+  locationId?: string;
+  /** Authentication emulator address, for tests only. */
+  emulatorUrl?: string;
+}
+
+export interface AppSettings {
+  backendUrl: string;
+  authToken: string;
+  nominatimUrl: string;
+  mapTilesUrl: string;
+  googleMapsApiKey: string;
+  firebase: FirebaseSettings | null;
+  contact: ContactSettings;
+  logDebug: boolean;
+  production: boolean;
+}

@@ -1,0 +1,63 @@
+import {
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, from, switchMap } from 'rxjs';
+import { AppConfig } from '../config/app-config';
+import { AppConfigService } from '../config/app-config.service';
+import { LocalStore } from '../store/local-store';
+import { StoreKey } from '../store/store-keys';
+
+export const SESSION_TOKEN_HEADER = 'X-Session-Token';
+
+/** Whether a request goes to one of the backend's bases (and so may carry credentials). */
+export function isBackendRequest(url: string, config: AppConfig): boolean {
+  return [config.API_URL, config.TILUMA_URL, config.OSTREL_URL].some((base) =>
+    url.startsWith(base),
+  );
+}
+
+/**
+ * The request with the backend credentials set (replacing any value it had), or unchanged
+ * when it goes anywhere else.
+ */
+export function withBackendHeaders(
+  request: HttpRequest<unknown>,
+  config: AppConfig,
+  sessionToken: string | undefined,
+): HttpRequest<unknown> {
+  if (!isBackendRequest(request.url, config)) {
+    return request;
+  }
+  const headers: Record<string, string> = {};
+  if (config.authToken) {
+    headers['Authorization'] = config.authToken;
+  }
+  if (sessionToken) {
+    headers[SESSION_TOKEN_HEADER] = sessionToken;
+  }
+  return Object.keys(headers).length ? request.clone({ setHeaders: headers }) : request;
+}
+
+/** Puts the service token, and the signed-in user's session token, on backend requests. */
+@Injectable()
+export class AuthHeaderInterceptor implements HttpInterceptor {
+  private readonly config = inject(AppConfigService);
+  private readonly store = inject(LocalStore);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return from(this.prepare(request)).pipe(switchMap((outgoing) => next.handle(outgoing)));
+  }
+
+  private async prepare(request: HttpRequest<unknown>): Promise<HttpRequest<unknown>> {
+    const config = await this.config.ready;
+    if (!isBackendRequest(request.url, config)) {
+      return request;
+    }
+    const user = await this.store.get(StoreKey.user).catch(() => null);
+    return withBackendHeaders(request, config, user?.session_token);
+  }
+}

@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { AppConfigService } from '../config/app-config.service';
+
+/** Plain system alert boxes shown only while `LOG_DEBUG` is on. */
+@Injectable({ providedIn: 'root' })
+export class DebugBox {
+  private readonly config = inject(AppConfigService);
+
+  async show(text: string): Promise<void> {
+    if ((await this.config.ready).LOG_DEBUG) {
+      window.alert(text);
+    }
+  }
+
+  /** How a pending request is written in a box. */
+  static describe(method: string, url: string): string {
+    return JSON.stringify({ method, url, pending: true });
+  }
+}

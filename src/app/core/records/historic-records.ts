@@ -1,0 +1,5 @@
+/** Answer of the historic-stations request. */
+export interface HistoricStationsAnswer {
+  error: string;
+  stations: unknown[];
+}

@@ -1,0 +1,120 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  LoadingController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { AuthService } from '../../core/auth/auth.service';
+import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { Device } from '../../core/device/device';
+import { UserEventBus } from '../../shell/user-event-bus';
+import { AllianceFooter } from '../../ui/alliance-footer';
+import { LogoHeader } from '../../ui/logo-header';
+import { APP_VERSION } from '../../core/config/app-version';
+
+interface SocialButton {
+  label: string;
+  route: string;
+}
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    LogoHeader,
+    AllianceFooter,
+  ],
+})
+export class LoginPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly signIn = inject(SIGN_IN_PROVIDER);
+  private readonly config = inject(AppConfigService);
+  private readonly device = inject(Device);
+  private readonly events = inject(UserEventBus);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  email = '';
+  password = '';
+  readonly showPassword = signal(false);
+  readonly isIos = inject(Platform).is('ios');
+  readonly version = 'v' + APP_VERSION;
+  readonly socialButtons: SocialButton[] = [
+    { label: 'facebook', route: '/register-with-facebook' },
+    { label: 'twitter', route: '/register-with-twitter' },
+    { label: 'google', route: '/register-with-google' },
+    ...(this.isIos ? [{ label: 'apple', route: '/register-with-apple' }] : []),
+  ];
+
+  ngOnInit(): void {
+    void this.config.ready.then((config) => {
+      if (config.PRODUCTION) {
+        void this.device.lockPortrait();
+      }
+    });
+    this.signIn.signOut().then(
+      () => console.info('Signed out of the sign-in service'),
+      (error: unknown) => console.info('Sign-in service sign-out failed', error),
+    );
+  }
+
+  togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  async login(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Iniciando sesión...' });
+    await loading.present();
+    try {
+      const user = await this.auth.login(this.email, this.password);
+      this.events.userLoggedInPublish(user, Date.now());
+      await loading.dismiss();
+      await this.nav.navigateForward('/dashboard', { replaceUrl: true });
+    } catch (failure) {
+      if ((await this.config.ready).LOG_DEBUG) {
+        window.alert(' LOGIN: ' + String(failure));
+      }
+      await loading.dismiss();
+    }
+  }
+
+  open(route: string): void {
+    void this.nav.navigateForward(route);
+  }
+
+  async showResetDialog(): Promise<void> {
+    const dialog = await this.alerts.create({
+      header: 'Resetear contraseña',
+      message: 'Ingrese su email y recibirá la contraseña en su casilla de correo electrónico.',
+      inputs: [{ name: 'email', type: 'text', placeholder: 'Ingrese email' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Enviar',
+          handler: (values: { email?: string }) => {
+            void this.auth.resetPassword(values.email ?? '');
+          },
+        },
+      ],
+    });
+    await dialog.present();
+  }
+}

@@ -1,0 +1,171 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { Subscription, filter } from 'rxjs';
+import { SIGN_IN_PROVIDER } from '../core/auth/sign-in-provider';
+import { Device } from '../core/device/device';
+import { UserRecord } from '../core/records';
+import { LocalStore } from '../core/store/local-store';
+import { StoreKey } from '../core/store/store-keys';
+import { MenuEntry } from './menu-entry';
+import { SideMenu } from './side-menu';
+import { UserEventBus, UserEvent } from './user-event-bus';
+
+/** The root screen: side menu, routed screens, start-up and log-out. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonMenuButton,
+    IonRouterOutlet,
+  ],
+})
+export class AppShell implements OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly device = inject(Device);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly events = inject(UserEventBus);
+  private readonly signIn = inject(SIGN_IN_PROVIDER);
+
+  private readonly sideMenu = inject(SideMenu);
+  readonly pages = this.sideMenu.pages;
+  readonly activeLogout = this.sideMenu.activeLogout;
+  readonly isIos = this.platform.is('ios');
+  readonly currentPath = signal('');
+
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    const rebuild = (event: UserEvent) => void this.sideMenu.initializeMenu(event.user);
+    this.subscriptions.add(this.events.onUserCreated(rebuild));
+    this.subscriptions.add(this.events.onUserLoggedIn(rebuild));
+    this.subscriptions.add(this.events.onUserUpdated(rebuild));
+    this.subscriptions.add(this.events.onUserFieldChanged(rebuild));
+    this.subscriptions.add(this.events.onUserLogOut(() => this.sideMenu.showLoggedOut()));
+    this.subscriptions.add(
+      this.router.events
+        .pipe(filter((event) => event instanceof NavigationEnd))
+        .subscribe((event) => this.currentPath.set(event.urlAfterRedirects.split('?')[0])),
+    );
+    void this.initializeApp();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    try {
+      await this.device.hideSplashScreen();
+      await this.device.setDefaultStatusBar();
+      this.device.requestPosition().catch((error: unknown) => window.alert(errorText(error)));
+      await this.store.create();
+    } catch (error) {
+      window.alert(errorText(error));
+      return;
+    }
+    let user: UserRecord | null = null;
+    try {
+      user = await this.store.get(StoreKey.user);
+    } catch (error) {
+      console.error('The stored user could not be read', error);
+    }
+    if (user) {
+      await this.nav.navigateRoot('/dashboard');
+      void this.sideMenu.initializeMenu(user);
+    }
+  }
+
+  async open(entry: MenuEntry): Promise<void> {
+    if (entry.childrens) {
+      this.sideMenu.toggleGroup(entry);
+      return;
+    }
+    await this.menu.close();
+    if (entry.callback_page) {
+      await this.store.set(StoreKey.callbackPage, entry.callback_page);
+    }
+    if (entry.component) {
+      await this.nav.navigateRoot(entry.component);
+    }
+  }
+
+  async startLogout(): Promise<void> {
+    await this.menu.close();
+    await this.logout();
+  }
+
+  async logout(): Promise<void> {
+    const dialog = await this.alerts.create({
+      header: 'Cerrar Sesión',
+      subHeader: '¿Estás seguro que deseas cerrar sesión?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Salir', handler: () => void this.signOutNow() },
+      ],
+    });
+    await dialog.present();
+  }
+
+  private async signOutNow(): Promise<void> {
+    void this.store.set(StoreKey.user, null);
+    this.activeLogout.set(false);
+    void this.store.remove(StoreKey.callbackPage);
+    this.events.userLogOutPublish(Date.now());
+    const isGoogle = await this.store.get(StoreKey.userIsGoogle).catch(() => null);
+    if (isGoogle !== true) {
+      await this.nav.navigateForward('/login', { replaceUrl: true });
+      return;
+    }
+    const loading = await this.loadings.create({ message: 'Cerrando sesión...' });
+    await loading.present();
+    const signingOut = this.signIn.googleSignOut();
+    await loading.dismiss();
+    try {
+      await signingOut;
+      await this.nav.navigateForward('/login', { replaceUrl: true });
+    } catch {
+      await this.nav.navigateRoot('/login');
+    }
+  }
+
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,30 @@
+import { Routes } from '@angular/router';
+
+const pending = () => import('../ui/pending-screen').then((m) => m.PendingScreen);
+
+/** Every route of the app; screens load on their first visit. No guard, no catch-all. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { path: 'register', loadComponent: pending },
+  { path: 'register-with-google', loadComponent: pending },
+  { path: 'register-with-facebook', loadComponent: pending },
+  { path: 'register-with-apple', loadComponent: pending },
+  { path: 'register-with-twitter', loadComponent: pending },
+  { path: 'profile', loadComponent: pending },
+  { path: 'delete-account', loadComponent: pending },
+  { path: 'location', loadComponent: pending },
+  { path: 'autocomplete', loadComponent: pending },
+  { path: 'dashboard', loadComponent: pending },
+  { path: 'plan', loadComponent: pending },
+  { path: 'planning-information', loadComponent: pending },
+  { path: 'user-alert', loadComponent: pending },
+  { path: 'supervise', loadComponent: pending },
+  { path: 'historic', loadComponent: pending },
+  { path: 'certificate', loadComponent: pending },
+  { path: 'certificates', loadComponent: pending },
+  { path: 'suggest-station', loadComponent: pending },
+  { path: 'faq', loadComponent: pending },
+  { path: 'terms', loadComponent: pending },
+  { path: 'about', loadComponent: pending },
+];

@@ -1,0 +1,51 @@
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  alarmOutline,
+  analyticsOutline,
+  calendarOutline,
+  chevronDown,
+  chevronForward,
+  documentTextOutline,
+  earthOutline,
+  eyeOffOutline,
+  eyeOutline,
+  helpCircleOutline,
+  idCardOutline,
+  informationCircleOutline,
+  locationOutline,
+  logInOutline,
+  logOutOutline,
+  mapOutline,
+  menuOutline,
+  personOutline,
+  pinOutline,
+  trashOutline,
+} from 'ionicons/icons';
+
+/** Registers the icons by name so they render offline, without fetching SVG files. */
+export function registerIcons(): void {
+  addIcons({
+    'add-circle-outline': addCircleOutline,
+    'alarm-outline': alarmOutline,
+    'analytics-outline': analyticsOutline,
+    'calendar-outline': calendarOutline,
+    'chevron-down': chevronDown,
+    'chevron-forward': chevronForward,
+    'document-text-outline': documentTextOutline,
+    'earth-outline': earthOutline,
+    'eye-off-outline': eyeOffOutline,
+    'eye-outline': eyeOutline,
+    'help-circle-outline': helpCircleOutline,
+    'id-card-outline': idCardOutline,
+    'information-circle-outline': informationCircleOutline,
+    'location-outline': locationOutline,
+    'log-in-outline': logInOutline,
+    'log-out-outline': logOutOutline,
+    'map-outline': mapOutline,
+    'menu-outline': menuOutline,
+    'person-outline': personOutline,
+    'pin-outline': pinOutline,
+    'trash-outline': trashOutline,
+  });
+}

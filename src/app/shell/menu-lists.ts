@@ -1,0 +1,125 @@
+import { StationRecord, UserRecord } from '../core/records';
+import { MenuEntry } from './menu-entry';
+
+/** Every entry a menu list can hold. */
+const entry = {
+  login: { title: 'Ingresar', icon: 'log-in-outline', component: '/login' },
+  home: { title: 'Inicio', icon: 'information-circle-outline', component: '/dashboard' },
+  planViaFields: {
+    title: 'Planificá',
+    icon: 'calendar-outline',
+    component: '/location',
+    callback_page: '/plan',
+  },
+  plan: { title: 'Planificá', icon: 'calendar-outline', component: '/plan' },
+  alertViaFields: {
+    title: 'Alertá',
+    icon: 'alarm-outline',
+    component: '/location',
+    callback_page: '/user-alert',
+  },
+  alert: { title: 'Alertá', icon: 'alarm-outline', component: '/user-alert' },
+  supervise: { title: 'Supervisá', icon: 'map-outline', component: '/supervise' },
+  historic: { title: 'Datos históricos', icon: 'analytics-outline', component: '/historic' },
+  suggestStation: {
+    title: 'Sumá tu estación',
+    icon: 'add-circle-outline',
+    component: '/suggest-station',
+  },
+  sustainableTowns: {
+    title: 'Municipios Sostenibles',
+    icon: 'pin-outline',
+    component: '/location',
+    callback_page: 'CertificatePage',
+  },
+  faq: { title: 'Preguntas frecuentes', icon: 'help-circle-outline', component: '/faq' },
+  terms: { title: 'Términos y condiciones', icon: 'document-text-outline', component: '/terms' },
+  about: { title: 'Sobre Tiluma', icon: 'earth-outline', component: '/about' },
+} satisfies Record<string, MenuEntry>;
+
+function account(): MenuEntry {
+  return {
+    title: 'Cuenta',
+    icon: 'id-card-outline',
+    showChildren: false,
+    childrens: [
+      { title: 'Perfil', icon: 'person-outline', component: '/profile' },
+      { title: 'Mis Campos y lotes', icon: 'location-outline', component: '/location' },
+      { title: 'Términos y condiciones', icon: 'document-text-outline', component: '/terms' },
+      { title: 'Eliminar cuenta', icon: 'trash-outline', component: '/delete-account' },
+    ],
+  };
+}
+
+export type MenuCase = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+
+/** The seven lists, in display order; each call gives fresh entries with groups closed. */
+export function menuList(menuCase: MenuCase): MenuEntry[] {
+  const e = entry;
+  const lists: Record<MenuCase, () => MenuEntry[]> = {
+    A: () => [e.login, e.faq, e.terms, e.about],
+    B: () => [e.login, e.about, e.terms],
+    C: () => [
+      e.home,
+      account(),
+      e.planViaFields,
+      e.alertViaFields,
+      e.supervise,
+      e.historic,
+      e.suggestStation,
+      e.faq,
+      e.about,
+    ],
+    D: () => [
+      e.home,
+      account(),
+      e.alertViaFields,
+      e.supervise,
+      e.historic,
+      e.suggestStation,
+      e.sustainableTowns,
+      e.faq,
+      e.about,
+    ],
+    E: () => [e.home, account(), e.plan, e.alert, e.supervise, e.historic, e.faq, e.about],
+    F: () => [
+      e.home,
+      account(),
+      e.plan,
+      e.alert,
+      e.supervise,
+      e.historic,
+      e.suggestStation,
+      e.faq,
+      e.about,
+    ],
+    G: () => [account(), e.historic, e.suggestStation, e.faq],
+  };
+  return lists[menuCase]().map((item) => ({ ...item }));
+}
+
+/**
+ * Which list a user gets. With an active field and no role the answer depends on the
+ * field's closest station: "station" means it must be asked for first.
+ */
+export function menuCaseFor(user: UserRecord | null | undefined): MenuCase | 'station' {
+  if (!user) {
+    return 'A';
+  }
+  if (user.applicator) {
+    return 'C';
+  }
+  if (user.checker) {
+    return 'D';
+  }
+  return user.active_field ? 'station' : 'G';
+}
+
+/** The list of a user without role once the active field's closest station is known. */
+export function menuCaseForStation(
+  station: StationRecord,
+  greenGrowing: boolean,
+  maxUsageDistance: number,
+): 'E' | 'F' {
+  return station.distance > maxUsageDistance || greenGrowing ? 'E' : 'F';
+}

@@ -1,0 +1,58 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AppConfigService } from '../core/config/app-config.service';
+import { StationRecord, UserRecord, toInstance } from '../core/records';
+import { StationsService } from '../core/services/stations.service';
+import { MenuEntry } from './menu-entry';
+import { menuCaseFor, menuCaseForStation, menuList } from './menu-lists';
+
+/** The side menu's entries, rebuilt from the user on every user event. */
+@Injectable({ providedIn: 'root' })
+export class SideMenu {
+  private readonly stations = inject(StationsService);
+  private readonly config = inject(AppConfigService);
+
+  readonly pages = signal<MenuEntry[]>(menuList('A'));
+  /** A user is signed in and "Cerrar Sesión" is offered. */
+  readonly activeLogout = signal(false);
+
+  /** Bumped by every rebuild and log-out, so a late closest-station answer is dropped. */
+  private generation = 0;
+
+  /** Resolves once the list is on display (or the station request failed). */
+  async initializeMenu(user: UserRecord | null | undefined): Promise<void> {
+    const generation = ++this.generation;
+    const menuCase = menuCaseFor(user);
+    this.activeLogout.set(menuCase !== 'A');
+    const field = user?.active_field;
+    if (menuCase !== 'station' || !field) {
+      this.pages.set(menuList(menuCase === 'station' ? 'G' : menuCase));
+      return;
+    }
+    try {
+      const [answer, config] = await Promise.all([
+        this.stations.closest(field.lat, field.lng),
+        this.config.ready,
+      ]);
+      if (generation !== this.generation) {
+        return;
+      }
+      const station = toInstance(new StationRecord(), answer);
+      field.station = station;
+      const list = menuCaseForStation(station, field.green_growing, config.MAX_USAGE_DISTANCE);
+      this.pages.set(menuList(list));
+    } catch {
+      // The menu keeps the entries it had until the next user event.
+    }
+  }
+
+  showLoggedOut(): void {
+    this.generation++;
+    this.activeLogout.set(false);
+    this.pages.set(menuList('B'));
+  }
+
+  toggleGroup(group: MenuEntry): void {
+    group.showChildren = !group.showChildren;
+    this.pages.update((pages) => [...pages]);
+  }
+}

@@ -1,0 +1,32 @@
+import { Component, input } from '@angular/core';
+import { IonHeader, IonToolbar } from '@ionic/angular';
+
+/** The product logo band at the top of most screens. */
+@Component({
+  selector: 'app-logo-header',
+  imports: [IonHeader, IonToolbar],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="logo-band">
+        <img
+          class="logo"
+          src="assets/imgs/logo-tiluma-arriba.png"
+          alt="Tiluma"
+          [style.height.px]="height()"
+        />
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    .logo-band {
+      text-align: center;
+    }
+    .logo {
+      display: inline-block;
+      vertical-align: middle;
+    }
+  `,
+})
+export class LogoHeader {
+  readonly height = input(50);
+}
