@@ -35,7 +35,7 @@ export class AuthService {
     let answer: ApiResponse<LoginData>;
     try {
       answer = await this.http.post<ApiResponse<LoginData>>(
-        await this.urls.api('tiluma/login'),
+        this.urls.api('tiluma/login'),
         { email, password },
       );
     } catch {
@@ -101,7 +101,7 @@ export class AuthService {
   private async socialLogin(route: string, body: Record<string, string>): Promise<boolean> {
     let answer: ApiResponse<Partial<UserRecord> & { session_token?: string }>;
     try {
-      answer = await this.http.post(await this.urls.api(route), body);
+      answer = await this.http.post(this.urls.api(route), body);
     } catch {
       void this.toast.presentToast(LOGIN_FAILED);
       return false;

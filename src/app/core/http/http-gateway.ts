@@ -1,6 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
+
+/** A full address, or one still waiting for the configuration to be read. */
+export type PendingUrl = string | Promise<string>;
 
 /**
  * The one way the data services reach the network: one request per call, no extra
@@ -10,24 +13,33 @@ import { firstValueFrom } from 'rxjs';
 export class HttpGateway {
   private readonly http = inject(HttpClient);
 
-  get<T>(url: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(url));
+  async get<T>(url: PendingUrl): Promise<T> {
+    return firstValueFrom(this.http.get<T>(await url));
   }
 
-  post<T>(url: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.http.post<T>(url, jsonCopy(body)));
+  post<T>(url: PendingUrl, body: unknown): Promise<T> {
+    return this.send(url, jsonCopy(body), (address, copy) => this.http.post<T>(address, copy));
   }
 
-  put<T>(url: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.http.put<T>(url, jsonCopy(body)));
+  put<T>(url: PendingUrl, body: unknown): Promise<T> {
+    return this.send(url, jsonCopy(body), (address, copy) => this.http.put<T>(address, copy));
   }
 
-  patch<T>(url: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.http.patch<T>(url, jsonCopy(body)));
+  patch<T>(url: PendingUrl, body: unknown): Promise<T> {
+    return this.send(url, jsonCopy(body), (address, copy) => this.http.patch<T>(address, copy));
   }
 
-  delete<T>(url: string): Promise<T> {
-    return firstValueFrom(this.http.delete<T>(url));
+  async delete<T>(url: PendingUrl): Promise<T> {
+    return firstValueFrom(this.http.delete<T>(await url));
+  }
+
+  /** The body was copied by the caller, at the moment the request was asked for. */
+  private async send<T>(
+    url: PendingUrl,
+    copy: unknown,
+    request: (address: string, copy: unknown) => Observable<T>,
+  ): Promise<T> {
+    return firstValueFrom(request(await url, copy));
   }
 }
 

@@ -16,6 +16,6 @@ export class CertificateService {
   }
 
   async create(certificate: CertificateRecord): Promise<ApiResponse> {
-    return this.http.post<ApiResponse>(await this.urls.tiluma('certs'), certificate);
+    return this.http.post<ApiResponse>(this.urls.tiluma('certs'), certificate);
   }
 }

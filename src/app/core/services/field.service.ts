@@ -18,12 +18,12 @@ export class FieldService {
 
   async create(field: FieldRecord): Promise<ApiResponse<number>> {
     const body = { user_id: field.user_id, name: field.name, lat: field.lat, lng: field.lng };
-    return this.http.post<ApiResponse<number>>(await this.urls.tiluma('field'), body);
+    return this.http.post<ApiResponse<number>>(this.urls.tiluma('field'), body);
   }
 
   async update(field: FieldRecord): Promise<ApiResponse> {
     const body = { field_id: field.field_id, name: field.name, lat: field.lat, lng: field.lng };
-    return this.http.patch<ApiResponse>(await this.urls.tiluma('field'), body);
+    return this.http.patch<ApiResponse>(this.urls.tiluma('field'), body);
   }
 
   async delete(fieldId: number): Promise<ApiResponse> {

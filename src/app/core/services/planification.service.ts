@@ -14,6 +14,6 @@ export class PlanificationService {
 
   /** The answer is judged only by its `error`, when it has one. */
   async create(plan: PlanificationRecord): Promise<{ error?: string }> {
-    return this.http.post<{ error?: string }>(await this.urls.tiluma('planifications'), plan);
+    return this.http.post<{ error?: string }>(this.urls.tiluma('planifications'), plan);
   }
 }

@@ -27,7 +27,7 @@ export class UserAlertService {
   }
 
   async create(alert: UserAlertRecord): Promise<{ error?: string }> {
-    return this.http.post<{ error?: string }>(await this.urls.tiluma('alerts/create'), alert);
+    return this.http.post<{ error?: string }>(this.urls.tiluma('alerts/create'), alert);
   }
 
   async getUserAlertCommentByFilters(alertId: number): Promise<ApiResponse<UserAlertComment[]>> {
@@ -39,7 +39,7 @@ export class UserAlertService {
     alertId: number,
     comment: UserAlertCommentRecord,
   ): Promise<ApiResponse> {
-    const url = await this.urls.tiluma(path`alerts/${alertId}/comments`);
+    const url = this.urls.tiluma(path`alerts/${alertId}/comments`);
     return this.http.post<ApiResponse>(url, comment);
   }
 

@@ -11,12 +11,12 @@ export class UserService {
 
   async editUser(user: UserRecord, password: string): Promise<ApiResponse> {
     const body = { user_id: user.user_id, name: user.name, applicator: user.applicator, password };
-    return this.http.patch<ApiResponse>(await this.urls.tiluma('user'), body);
+    return this.http.patch<ApiResponse>(this.urls.tiluma('user'), body);
   }
 
   async updateFCMToken(user: UserRecord, registration: PushRegistration): Promise<unknown> {
     const body = { user_id: user.user_id, fcmToken: registration.registrationId };
-    return this.http.patch<unknown>(await this.urls.tiluma('user/fcmtokenupdate'), body);
+    return this.http.patch<unknown>(this.urls.tiluma('user/fcmtokenupdate'), body);
   }
 
   /** The peer protocol puts the password in the path; it goes out as one encoded segment. */

@@ -1,0 +1,81 @@
+import { FieldRecord, StationRecord, UserRecord, toInstance } from '../core/records';
+import { MenuCase, menuCaseFor, menuCaseForStation, menuList } from './menu-lists';
+
+const titles = (menuCase: MenuCase) => menuList(menuCase).map((entry) => entry.title);
+
+describe('menu lists', () => {
+  it.each<[MenuCase, string[]]>([
+    ['A', ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma']],
+    ['B', ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones']],
+    [
+      'C',
+      ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes', 'Sobre Tiluma'],
+    ],
+    [
+      'D',
+      ['Inicio', 'Cuenta', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Municipios Sostenibles', 'Preguntas frecuentes', 'Sobre Tiluma'],
+    ],
+    ['E', ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Preguntas frecuentes', 'Sobre Tiluma']],
+    [
+      'F',
+      ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes', 'Sobre Tiluma'],
+    ],
+    ['G', ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes']],
+  ])('list %s holds its entries in order', (menuCase, expected) => {
+    expect(titles(menuCase)).toEqual(expected);
+  });
+
+  it('sends applicators through the fields page and others straight on', () => {
+    const opens = (menuCase: MenuCase, title: string) => {
+      const entry = menuList(menuCase).find((item) => item.title === title);
+      return [entry?.component, entry?.callback_page];
+    };
+    expect(opens('C', 'Planificá')).toEqual(['/location', '/plan']);
+    expect(opens('C', 'Alertá')).toEqual(['/location', '/user-alert']);
+    expect(opens('D', 'Alertá')).toEqual(['/location', '/user-alert']);
+    expect(opens('D', 'Municipios Sostenibles')).toEqual(['/location', 'CertificatePage']);
+    expect(opens('E', 'Planificá')).toEqual(['/plan', undefined]);
+    expect(opens('F', 'Alertá')).toEqual(['/user-alert', undefined]);
+  });
+
+  it('gives the account group closed, with its four children, and fresh on every call', () => {
+    const first = menuList('G')[0];
+    expect(first.showChildren).toBe(false);
+    expect(first.childrens?.map((child) => [child.title, child.icon, child.component])).toEqual([
+      ['Perfil', 'person-outline', '/profile'],
+      ['Mis Campos y lotes', 'location-outline', '/location'],
+      ['Términos y condiciones', 'document-text-outline', '/terms'],
+      ['Eliminar cuenta', 'trash-outline', '/delete-account'],
+    ]);
+    first.showChildren = true;
+    expect(menuList('G')[0].showChildren).toBe(false);
+  });
+});
+
+describe('menuCaseFor', () => {
+  const user = (values: Partial<UserRecord>) => toInstance(new UserRecord(), values);
+  const field = new FieldRecord();
+
+  it.each<[string, UserRecord | null, MenuCase | 'station']>([
+    ['nobody', null, 'A'],
+    ['an applicator who is also a checker', user({ applicator: true, checker: true, active_field: field }), 'C'],
+    ['a checker with an active field', user({ checker: true, active_field: field }), 'D'],
+    ['a user without role or field', user({}), 'G'],
+    ['a user without role with a field', user({ active_field: field }), 'station'],
+  ])('%s', (_, given, expected) => {
+    expect(menuCaseFor(given)).toBe(expected);
+  });
+});
+
+describe('menuCaseForStation', () => {
+  const at = (distance: number) => toInstance(new StationRecord(), { distance });
+
+  it.each<[number, boolean, 'E' | 'F']>([
+    [29999, false, 'F'],
+    [30000, false, 'F'],
+    [30001, false, 'E'],
+    [100, true, 'E'],
+  ])('distance %d, green growing %s gives %s', (distance, green, expected) => {
+    expect(menuCaseForStation(at(distance), green, 30000)).toBe(expected);
+  });
+});
