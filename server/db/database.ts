@@ -76,3 +76,9 @@ export function transaction<T>(db: DatabaseSync, work: () => T): T {
     throw error;
   }
 }
+
+export const DATABASE_FILE_NAME = 'tiluma.sqlite';
+
+export function databaseFile(dataDir: string): string {
+  return join(dataDir, DATABASE_FILE_NAME);
+}

@@ -3,6 +3,15 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 /** Letters-and-digits rule shared with the app's registration form. */
 export const PASSWORD_RULE = /^[A-Za-z0-9]+$/;
 export const PASSWORD_MAX_LENGTH = 100;
+/** The registration form asks for "al menos 4 caracteres". */
+export const PASSWORD_MIN_LENGTH = 4;
+
+/** Whether a password that we ask for (the reset page) follows the registration rule. */
+export function isAcceptablePassword(password: string): boolean {
+  return (
+    password.length >= PASSWORD_MIN_LENGTH && password.length <= PASSWORD_MAX_LENGTH && PASSWORD_RULE.test(password)
+  );
+}
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;

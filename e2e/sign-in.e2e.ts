@@ -1,0 +1,116 @@
+import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
+
+const SIGNED_OUT = ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma'];
+const AFTER_LOG_OUT = ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones'];
+const PRODUCER_NEAR = [
+  'Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes', 'Sobre Tiluma',
+];
+
+test('a signed-out visitor sees the login screen and its menu', async ({ app, page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'inicia sesión' })).toBeVisible();
+  await expect(page.getByText('v4.0.6')).toBeVisible();
+  for (const label of ['facebook', 'twitter', 'google']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'apple', exact: true })).toHaveCount(0);
+  await app.expectMenu(SIGNED_OUT);
+  await page.screenshot({ path: test.info().outputPath('menu-signed-out.png') });
+});
+
+test('signs in, stays signed in across a reload, and logs out', async ({ app, page, newAccount }) => {
+  const account = await newAccount({ name: 'Ana Productora', fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }] });
+  await app.signIn(account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await app.expectMenu(PRODUCER_NEAR);
+  await page.screenshot({ path: test.info().outputPath('menu-producer.png') });
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await app.expectMenu(PRODUCER_NEAR);
+
+  await app.menuEntry('Cuenta').click();
+  await expect(app.menu.locator('.menu-child ion-label')).toHaveText([
+    'Perfil', 'Mis Campos y lotes', 'Términos y condiciones', 'Eliminar cuenta', 'Cerrar Sesión',
+  ]);
+  await app.menuEntry('Cerrar Sesión').click();
+  await expect(app.alert()).toContainText('¿Estás seguro que deseas cerrar sesión?');
+  await app.alert().getByRole('button', { name: 'No' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  // The group stays open until the menu is rebuilt.
+  await app.openMenu();
+  await app.menuEntry('Cerrar Sesión').click();
+  await app.alert().getByRole('button', { name: 'Salir' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await app.expectMenu(AFTER_LOG_OUT);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await app.expectMenu(SIGNED_OUT);
+});
+
+const roles = [
+  {
+    who: 'an applicator',
+    account: { applicator: true, fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }] },
+    menu: ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes', 'Sobre Tiluma'],
+  },
+  {
+    who: 'a checker',
+    account: { checker: true },
+    menu: ['Inicio', 'Cuenta', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Municipios Sostenibles', 'Preguntas frecuentes', 'Sobre Tiluma'],
+  },
+  {
+    who: 'a producer whose field is out of coverage',
+    account: { fields: [{ name: 'Lejos', ...FAR_FROM_STATIONS, active: true }] },
+    menu: ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Preguntas frecuentes', 'Sobre Tiluma'],
+  },
+  {
+    who: 'a producer in a sustainability programme',
+    account: { fields: [{ name: 'Verde', ...NEAR_STATION, green_growing: true, active: true }] },
+    menu: ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Preguntas frecuentes', 'Sobre Tiluma'],
+  },
+  {
+    who: 'a producer without fields',
+    account: {},
+    menu: ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes'],
+  },
+];
+
+for (const role of roles) {
+  test(`${role.who} gets their own menu`, async ({ app, page, newAccount }) => {
+    const account = await newAccount(role.account);
+    await app.signIn(account.email, account.password);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await app.expectMenu(role.menu);
+  });
+}
+
+test('an applicator is sent through the fields page to plan', async ({ app, page, newAccount }) => {
+  const account = await newAccount({ applicator: true });
+  await app.signIn(account.email, account.password);
+  await app.openMenu();
+  await app.menuEntry('Planificá').click();
+  await expect(page).toHaveURL(/\/location$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.callback_page'))).toBe('"/plan"');
+  await expect(page.getByText('Datos de estaciones locales')).toBeVisible();
+});
+
+test('a login that cannot reach the backend says so', async ({ app, page }) => {
+  await page.route('**/backend/api/rest/tiluma/login', (route) => route.abort());
+  await app.signIn('ana@tiluma.test', 'Clave123');
+  await expect(app.toast('Se produjo un error al iniciar sesión.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the eye shows and hides the password', async ({ app, page }) => {
+  await app.fillLogin('ana@tiluma.test', 'Clave123');
+  const password = page.getByLabel('contraseña', { exact: true });
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await page.getByRole('button', { name: 'Ocultar contraseña' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+});

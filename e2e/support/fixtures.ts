@@ -1,0 +1,27 @@
+import { test as base } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { TilumaApp } from './app.ts';
+import { createTestAccount, type TestAccount, type TestAccountOptions } from './accounts.ts';
+
+interface Fixtures {
+  app: TilumaApp;
+  /** Creates an account of this test's own, with a unique e-mail. */
+  newAccount: (options?: Omit<TestAccountOptions, 'email'>) => Promise<TestAccount>;
+}
+
+export const test = base.extend<Fixtures>({
+  app: async ({ page }, use) => {
+    await use(new TilumaApp(page));
+  },
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  newAccount: async ({}, use) => {
+    await use((options = {}) => createTestAccount({ email: `e2e-${randomUUID()}@tiluma.test`, ...options }));
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/** Field positions: next to a seeded station, and farther than 30 km from every one. */
+export const NEAR_STATION = { lat: -33.89, lng: -60.57 };
+export const FAR_FROM_STATIONS = { lat: -45.86, lng: -67.48 };

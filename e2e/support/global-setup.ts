@@ -1,0 +1,19 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackend } from '../../scripts/backend-process.ts';
+
+/**
+ * Starts the reference backend with the built app on a free port and a fresh data folder,
+ * and shares its address with the test workers through the environment.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-e2e-'));
+  const backend = await startBackend({ TILUMA_PORT: '0', TILUMA_HOST: '127.0.0.1', TILUMA_DATA_DIR: dataDir, TILUMA_LOG_LEVEL: 'warn' });
+  process.env['TILUMA_E2E_URL'] = backend.url;
+  process.env['TILUMA_E2E_DATA_DIR'] = dataDir;
+  return async () => {
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,11 @@
+// Starts the reference backend with the built app on its embedded defaults.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT, ensureAppBuilt } from './app-build.ts';
+
+ensureAppBuilt();
+const backend = spawn(process.execPath, [join(ROOT, 'server', 'main.ts')], { cwd: ROOT, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => backend.kill(signal));
+}
+backend.on('exit', (code) => process.exit(code ?? 0));

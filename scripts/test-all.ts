@@ -1,0 +1,111 @@
+// Runs every check and suite, and ends with one line adding them all up.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, buildApp } from './app-build.ts';
+
+interface Tally {
+  passed: number;
+  failed: number;
+}
+
+const REPORTS = join(ROOT, 'tmp', 'reports');
+const TYPED_PROJECTS = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'scripts/tsconfig.json'];
+const bin = (pkg: string) => join(ROOT, 'node_modules', pkg);
+
+function run(args: string[], env: NodeJS.ProcessEnv = {}): number {
+  const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+/** A check without tests of its own counts as one; it fails when any of its commands does. */
+function check(name: string, ...commands: string[][]): Tally {
+  console.log(`\n▶ ${name}`);
+  const statuses = commands.map((args) => run(args));
+  return statuses.every((status) => status === 0) ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** A suite that fails without writing its report counts as one failure. */
+function suite(name: string, args: string[], tally: () => Tally | null, env: NodeJS.ProcessEnv = {}): Tally {
+  console.log(`\n▶ ${name}`);
+  const status = run(args, env);
+  const counted = tally();
+  if (!counted) return { passed: 0, failed: 1 };
+  return status !== 0 && counted.failed === 0 ? { ...counted, failed: 1 } : counted;
+}
+
+rmSync(REPORTS, { recursive: true, force: true });
+mkdirSync(REPORTS, { recursive: true });
+
+const tallies: Tally[] = [
+  check('lint', [bin('eslint/bin/eslint.js'), '.']),
+  check(
+    'typecheck',
+    ...TYPED_PROJECTS.map((project) => [bin('typescript/bin/tsc'), '-p', project, '--noEmit']),
+  ),
+  suite(
+    'app unit tests',
+    [bin('@angular/cli/bin/ng.js'), 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${join(REPORTS, 'unit.json')}`],
+    () => {
+      const report = readJson(join(REPORTS, 'unit.json')) as { numPassedTests: number; numFailedTests: number } | null;
+      return report && { passed: report.numPassedTests, failed: report.numFailedTests };
+    },
+  ),
+  suite(
+    'backend tests',
+    ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${join(REPORTS, 'server.tap')}`, 'server/**/*.spec.ts'],
+    () => {
+      let tap: string;
+      try {
+        tap = readFileSync(join(REPORTS, 'server.tap'), 'utf8');
+      } catch {
+        return null;
+      }
+      const count = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
+      const passed = count('pass');
+      const failed = count('fail') + count('cancelled');
+      return Number.isNaN(passed + failed) ? null : { passed, failed };
+    },
+  ),
+];
+
+console.log('\n▶ app build');
+let built = true;
+try {
+  buildApp();
+} catch {
+  built = false;
+  tallies.push({ passed: 0, failed: 1 });
+}
+
+if (built) {
+  const e2eReport = join(REPORTS, 'e2e.json');
+  tallies.push(
+    suite(
+      'end-to-end tests',
+      [bin('@playwright/test/cli.js'), 'test'],
+      () => {
+        const report = readJson(e2eReport) as { stats: Record<string, number> } | null;
+        if (!report) return null;
+        const { expected = 0, flaky = 0, unexpected = 0 } = report.stats;
+        return { passed: expected + flaky, failed: unexpected };
+      },
+      { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport },
+    ),
+  );
+}
+
+const total = tallies.reduce((sum, t) => ({ passed: sum.passed + t.passed, failed: sum.failed + t.failed }), {
+  passed: 0,
+  failed: 0,
+});
+console.log(`\n${total.passed} passed, ${total.failed} failed`);
+process.exit(total.failed === 0 ? 0 : 1);

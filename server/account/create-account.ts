@@ -1,0 +1,60 @@
+import { transaction } from '../db/database.ts';
+import type { Repositories } from '../db/repositories.ts';
+import { hashPassword, type PasswordHash } from '../domain/passwords.ts';
+
+export interface NewFieldSpec {
+  name: string;
+  lat: number;
+  lng: number;
+  green_growing?: boolean;
+  /** Makes this field the account's active field (the last one marked wins). */
+  active?: boolean;
+}
+
+export interface NewAccountSpec {
+  email: string;
+  password: string;
+  name?: string;
+  applicator?: boolean;
+  checker?: boolean;
+  /** True unless said otherwise: most callers want an account that can log in at once. */
+  validated?: boolean;
+  fields?: readonly NewFieldSpec[];
+}
+
+export interface CreatedAccount {
+  userId: number;
+  fieldIds: number[];
+}
+
+/** Inserts an account whose password is already hashed; the caller holds the transaction. */
+export function insertAccount(repos: Repositories, spec: NewAccountSpec, password: PasswordHash, now: Date): CreatedAccount {
+  const userId = repos.users.create(
+    {
+      email: spec.email,
+      name: spec.name ?? '',
+      passwordHash: password.hash,
+      passwordSalt: password.salt,
+      emailValidated: spec.validated ?? true,
+      applicator: spec.applicator ?? false,
+      checker: spec.checker ?? false,
+    },
+    now,
+  );
+  const fieldIds: number[] = [];
+  for (const field of spec.fields ?? []) {
+    const fieldId = repos.fields.create(
+      { userId, name: field.name, lat: field.lat, lng: field.lng, greenGrowing: field.green_growing ?? false },
+      now,
+    );
+    fieldIds.push(fieldId);
+    if (field.active) repos.users.setActiveField(userId, fieldId);
+  }
+  return { userId, fieldIds };
+}
+
+/** Inserts an e-mail account with its fields in one transaction. */
+export async function createAccount(repos: Repositories, spec: NewAccountSpec, now = new Date()): Promise<CreatedAccount> {
+  const password = await hashPassword(spec.password);
+  return transaction(repos.db, () => insertAccount(repos, spec, password, now));
+}

@@ -1,0 +1,30 @@
+import type { UsersRepository, UserRow } from '../db/users.ts';
+import { verifyPassword } from '../domain/passwords.ts';
+import { Codes } from '../http/envelope.ts';
+import { AccountMessages } from './messages.ts';
+
+export type CredentialCheck =
+  | { ok: true; user: UserRow }
+  | { ok: false; code: number; error: string };
+
+/**
+ * Checks an e-mail login. The password is checked before the validation state, so only
+ * somebody who knows it learns that the e-mail still waits for validation.
+ */
+export async function checkCredentials(
+  users: UsersRepository,
+  email: string,
+  password: string,
+): Promise<CredentialCheck> {
+  const user = users.findByEmail(email);
+  if (!user) return { ok: false, code: Codes.unknownEmail, error: AccountMessages.unknownEmail };
+  const matches =
+    user.passwordHash !== null &&
+    user.passwordSalt !== null &&
+    (await verifyPassword(password, { hash: user.passwordHash, salt: user.passwordSalt }));
+  if (!matches) return { ok: false, code: Codes.wrongPassword, error: AccountMessages.wrongPassword };
+  if (!user.emailValidated) {
+    return { ok: false, code: Codes.emailNotValidated, error: AccountMessages.emailNotValidated };
+  }
+  return { ok: true, user };
+}

@@ -1,0 +1,46 @@
+import type { MailTokenPurpose, MailTokensRepository } from '../db/mail-tokens.ts';
+import { LINK_TOKEN_FORMAT, newLinkToken, sha256Hex } from '../domain/tokens.ts';
+
+export const LINK_LIFETIME_MS = 24 * 60 * 60_000;
+
+const LINK_PATHS: Record<MailTokenPurpose, string> = {
+  validation: '/backend/account/validate/',
+  reset: '/backend/account/reset/',
+};
+
+/** One-time links sent by mail; like sessions, only the token's hash is kept. */
+export class MailLinks {
+  readonly #repository: MailTokensRepository;
+  readonly #now: () => number;
+
+  constructor(repository: MailTokensRepository, now: () => number) {
+    this.#repository = repository;
+    this.#now = now;
+  }
+
+  /** A new link for the user; it replaces any earlier unused link of the same kind. */
+  issue(userId: number, purpose: MailTokenPurpose, baseUrl: string): string {
+    const token = newLinkToken();
+    const now = this.#now();
+    this.#repository.issue(userId, purpose, sha256Hex(token), now, now + LINK_LIFETIME_MS);
+    return baseUrl + LINK_PATHS[purpose] + token;
+  }
+
+  /** The user whose link this is, while it is unused and unexpired; it stays usable. */
+  peek(token: string, purpose: MailTokenPurpose): number | null {
+    return this.#find(token, purpose)?.userId ?? null;
+  }
+
+  /** Like `peek`, but uses the link up: a second call with the same token gives null. */
+  redeem(token: string, purpose: MailTokenPurpose): number | null {
+    const found = this.#find(token, purpose);
+    return found && this.#repository.consume(found.id, this.#now()) ? found.userId : null;
+  }
+
+  #find(token: string, purpose: MailTokenPurpose): { id: number; userId: number } | null {
+    if (!LINK_TOKEN_FORMAT.test(token)) return null;
+    const row = this.#repository.find(sha256Hex(token), purpose);
+    if (!row || row.usedAt !== null || row.expiresAt <= this.#now()) return null;
+    return row;
+  }
+}

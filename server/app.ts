@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { MailLinks } from './account/mail-links.ts';
+import { Sessions } from './account/sessions.ts';
+import type { AppContext } from './context.ts';
+import { databaseFile, openDatabase } from './db/database.ts';
+import { createRepositories } from './db/repositories.ts';
+import { listeningUrl } from './http/address.ts';
+import { handleError, sendNotFound } from './http/errors.ts';
+import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
+import { loggerOptions, type LogOptions } from './http/logging.ts';
+import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
+import { accountMailRoutes } from './routes/account-mail.ts';
+import { accountPageRoutes } from './routes/account-pages.ts';
+import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
+import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
+import { loginRoutes } from './routes/login.ts';
+import { staticDocumentRoutes } from './routes/static-documents.ts';
+import { stationRoutes } from './routes/stations.ts';
+import { userRoutes } from './routes/user.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import type { BackendSettings } from './settings.ts';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface AppOptions extends BackendSettings {
+  log?: LogOptions;
+  /** Account request limits; tests use small ones. */
+  limits?: Partial<AccountLimits>;
+  /** The clock of sessions, links and limits; tests move it forward. */
+  now?: () => number;
+  mailer?: Mailer;
+}
+
+/** The whole backend as one Fastify instance, not yet listening. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: loggerOptions(options.log ?? {}),
+    bodyLimit: BODY_LIMIT,
+    // E-mails (and percent-encoded ones) travel as path segments; they may be long.
+    routerOptions: { maxParamLength: 1024 },
+    // The protocol's types are exact: "1" is not a number and 1 is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: (error, request, reply) => handleError(error, request, reply),
+  });
+  const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
+
+  const db = openDatabase(databaseFile(options.dataDir));
+  const repos = createRepositories(db);
+  const mailer = options.mailer ?? createMailer(options, app.log);
+  app.addHook('onClose', async () => {
+    mailer.close();
+    db.close();
+  });
+  if (await seedIfEmpty(repos, options.demoPassword)) app.log.info('base de datos nueva: datos de demostración cargados');
+
+  const limits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
+  const ctx: AppContext = {
+    settings: options,
+    repos,
+    sessions: new Sessions(repos.sessions, now),
+    links: new MailLinks(repos.mailTokens, now),
+    mailer,
+    throttles: { login: new AccountThrottle(limits, now), mail: new AccountThrottle(limits, now) },
+    publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
+  };
+
+  app.decorateRequest('sessionUserId', 0);
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!(await sendAppFallback(options.appDir, request, reply))) return sendNotFound(reply);
+    return reply;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  if (options.responseDelayMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/backend/')) await sleep(options.responseDelayMs);
+    });
+  }
+
+  const requireServiceToken = serviceTokenGuard(options.serviceToken);
+  await app.register(async (api) => {
+    api.addHook('onRequest', requireServiceToken);
+    await api.register(loginRoutes(ctx));
+    await api.register(accountMailRoutes(ctx));
+  }, { prefix: '/backend/api/rest' });
+
+  await app.register(async (tiluma) => {
+    tiluma.addHook('onRequest', requireServiceToken);
+    tiluma.addHook('onRequest', sessionGuard(ctx.sessions));
+    await tiluma.register(stationRoutes(ctx));
+    await tiluma.register(userRoutes(ctx));
+  }, { prefix: '/backend/tiluma/v1' });
+
+  await app.register(accountPageRoutes(ctx), { prefix: '/backend/account' });
+  await app.register(staticDocumentRoutes());
+  await app.register(appSettingsRoute(servedSettings));
+  await app.register(appFileRoutes(options.appDir));
+  return app;
+}

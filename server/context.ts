@@ -1,0 +1,18 @@
+import type { MailLinks } from './account/mail-links.ts';
+import type { Sessions } from './account/sessions.ts';
+import type { Repositories } from './db/repositories.ts';
+import type { AccountThrottle } from './http/rate-limit.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { BackendSettings } from './settings.ts';
+
+/** What the route plugins share; built once by `buildApp`. */
+export interface AppContext {
+  settings: BackendSettings;
+  repos: Repositories;
+  sessions: Sessions;
+  links: MailLinks;
+  mailer: Mailer;
+  throttles: { login: AccountThrottle; mail: AccountThrottle };
+  /** Base of the links in mails, without a trailing "/". */
+  publicUrl(): string;
+}

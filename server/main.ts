@@ -1,0 +1,31 @@
+import { buildApp } from './app.ts';
+import { listeningUrl } from './http/address.ts';
+import { DEMO_EMAIL } from './seed/seed-data.ts';
+import { loadSettings } from './settings.ts';
+
+const settings = loadSettings(process.env);
+// Logs go to stderr, so standard output holds only the lines meant for the operator.
+const app = await buildApp({ ...settings, log: { stream: process.stderr, level: settings.logLevel } });
+await app.listen({ port: settings.port, host: settings.host });
+
+console.log(`Tiluma está corriendo: abrí ${listeningUrl(app, settings.host)}/ en el navegador`);
+if (settings.demoPasswordGenerated) {
+  // The one secret we print, on purpose and only when it was just made: the operator has no
+  // other way to learn the demo password. It stays in the file named below.
+  console.log(`Cuenta de demostración: ${DEMO_EMAIL} con la contraseña ${settings.demoPassword} (guardada en ${settings.demoPasswordFile})`);
+}
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'error al cerrar');
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { AppSettings } from '../../src/app/core/config/app-settings.ts';
+
+/** What the app reads at start; `backendUrl` is left out, so the app takes its own origin + "/backend/". */
+export type ServedSettings = Omit<AppSettings, 'backendUrl'> & Partial<Pick<AppSettings, 'backendUrl'>>;
+
+const DEFAULTS: Omit<ServedSettings, 'authToken'> = {
+  nominatimUrl: 'https://nominatim.openstreetmap.org/',
+  mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  googleMapsApiKey: '',
+  firebase: null,
+  // The operator's contact values; placeholders until the override file sets them.
+  contact: { phone: '+54 9 341 555-0100', email: 'contacto@tiluma.com.ar', web: 'https://tiluma.com.ar', twitter: '@tiluma' },
+  logDebug: false,
+  production: true,
+};
+
+function readOverride(file: string | null): Partial<ServedSettings> {
+  if (file === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`No se pudo leer TILUMA_APP_SETTINGS (${file}): ${(error as Error).message}`, { cause: error });
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error(`TILUMA_APP_SETTINGS (${file}) debe tener un objeto JSON.`);
+  }
+  return parsed as Partial<ServedSettings>;
+}
+
+/**
+ * The app's settings: defaults, then the operator's file (contact merged key by key). The
+ * service token always comes from the backend itself: it is the app's shared token, not a
+ * user secret, and any other value would lock the app out.
+ */
+export function buildServedSettings(serviceToken: string, overrideFile: string | null): ServedSettings {
+  const override = readOverride(overrideFile);
+  return {
+    ...DEFAULTS,
+    ...override,
+    contact: { ...DEFAULTS.contact, ...override.contact },
+    authToken: serviceToken,
+  };
+}
+
+export function appSettingsRoute(settings: ServedSettings) {
+  const body = JSON.stringify(settings);
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/settings.json', async (_request, reply) =>
+      reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body),
+    );
+  };
+}

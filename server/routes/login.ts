@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { checkCredentials } from '../account/credentials.ts';
+import type { AppContext } from '../context.ts';
+import { userView, type UserView } from '../domain/user-view.ts';
+import { failure, ok, type ApiResponse } from '../http/envelope.ts';
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'password'],
+    properties: {
+      email: { type: 'string', minLength: 1, maxLength: 254 },
+      password: { type: 'string', maxLength: 1024 },
+    },
+  },
+} as const;
+
+/** E-mail login. Refusals are ordinary answers (HTTP 200) whose code the app acts on. */
+export function loginRoutes(ctx: AppContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post<{ Body: LoginBody }>('/tiluma/login', { schema: loginSchema }, async (request) => {
+      const { email, password } = request.body;
+      ctx.throttles.login.check(email, request.ip);
+      const check = await checkCredentials(ctx.repos.users, email, password);
+      if (!check.ok) return failure(check.error, check.code);
+      const answer: ApiResponse<{ user: UserView; access_token: string }> = ok({
+        user: userView(check.user, ctx.repos.fields.listByUser(check.user.id), ctx.repos.stations.all()),
+        access_token: ctx.sessions.open(check.user.id),
+      });
+      return answer;
+    });
+  };
+}

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { PASSWORD_RULE } from './domain/passwords.ts';
+import { loadSettings } from './settings.ts';
+
+describe('backend settings', () => {
+  let dataDir: string;
+  before(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'tiluma-settings-'));
+  });
+  after(() => rm(dataDir, { recursive: true, force: true }));
+
+  it('generates the secrets once, keeps them in the data folder and reuses them', async () => {
+    const first = loadSettings({ TILUMA_DATA_DIR: dataDir });
+    assert.match(first.serviceToken, /^[0-9a-f]{128}$/);
+    assert.match(first.demoPassword, PASSWORD_RULE);
+    assert.equal(first.demoPasswordGenerated, true);
+    assert.equal((await readFile(join(dataDir, 'service-token'), 'utf8')).trim(), first.serviceToken);
+
+    const second = loadSettings({ TILUMA_DATA_DIR: dataDir });
+    assert.equal(second.serviceToken, first.serviceToken);
+    assert.equal(second.demoPassword, first.demoPassword);
+    assert.equal(second.demoPasswordGenerated, false);
+  });
+
+  it('takes every value from the environment when given', () => {
+    const settings = loadSettings({
+      TILUMA_DATA_DIR: dataDir,
+      TILUMA_PORT: '9000',
+      TILUMA_HOST: '0.0.0.0',
+      TILUMA_SERVICE_TOKEN: 'a'.repeat(128),
+      TILUMA_DEMO_PASSWORD: 'demo1234',
+      TILUMA_PUBLIC_URL: 'https://tiluma.example/',
+      TILUMA_SMTP_URL: 'smtp://localhost:2525',
+      TILUMA_MAIL_FROM: 'Tiluma <hola@tiluma.example>',
+      TILUMA_RESPONSE_DELAY_MS: '250',
+    });
+    assert.equal(settings.port, 9000);
+    assert.equal(settings.host, '0.0.0.0');
+    assert.equal(settings.serviceToken, 'a'.repeat(128));
+    assert.equal(settings.demoPassword, 'demo1234');
+    assert.equal(settings.demoPasswordFile, null);
+    assert.equal(settings.demoPasswordGenerated, false);
+    assert.equal(settings.publicUrl, 'https://tiluma.example');
+    assert.equal(settings.smtpUrl, 'smtp://localhost:2525');
+    assert.equal(settings.mailFrom, 'Tiluma <hola@tiluma.example>');
+    assert.equal(settings.responseDelayMs, 250);
+  });
+
+  it('defaults to a local development server', () => {
+    const settings = loadSettings({ TILUMA_DATA_DIR: dataDir });
+    assert.equal(settings.port, 8100);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.publicUrl, null);
+    assert.equal(settings.smtpUrl, null);
+    assert.equal(settings.appSettingsFile, null);
+    assert.equal(settings.responseDelayMs, 0);
+    assert.ok(settings.appDir.endsWith(join('dist', 'tiluma', 'browser')));
+  });
+
+  it('refuses a port or delay that is not a whole number in range', () => {
+    for (const [name, value] of [
+      ['TILUMA_PORT', 'ochenta'],
+      ['TILUMA_PORT', '70000'],
+      ['TILUMA_PORT', '-1'],
+      ['TILUMA_RESPONSE_DELAY_MS', '1.5'],
+    ]) {
+      assert.throws(() => loadSettings({ TILUMA_DATA_DIR: dataDir, [name!]: value }), new RegExp(name!));
+    }
+  });
+});

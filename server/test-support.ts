@@ -1,0 +1,127 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { buildApp, type AppOptions } from './app.ts';
+import { databaseFile } from './db/database.ts';
+import { loadSettings } from './settings.ts';
+import { createAccount, type CreatedAccount, type NewAccountSpec } from './testing/accounts.ts';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The decoded body, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface CallOptions {
+  method?: string;
+  /** Sent as JSON unless a text is given (sent as is, with `contentType`). */
+  body?: unknown;
+  contentType?: string;
+  /** The service token by default; null sends no "Authorization" header. */
+  serviceToken?: string | null;
+  session?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestBackend {
+  url: string;
+  serviceToken: string;
+  demoPassword: string;
+  dataDir: string;
+  dbFile: string;
+  /** Every log line written so far. */
+  logs: string[];
+  call(path: string, options?: CallOptions): Promise<Answer>;
+  /** Logs in and answers the session token; fails the test when the login is refused. */
+  login(email: string, password: string): Promise<string>;
+  createAccount(spec: NewAccountSpec): Promise<CreatedAccount>;
+  /** The text of every mail in the outbox, oldest first. */
+  outbox(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends Partial<AppOptions> {
+  /** Reuse this data folder (and keep it at close); by default a fresh one is made and removed. */
+  dataDir?: string;
+  env?: Record<string, string>;
+}
+
+/** Starts the real backend on a free port with its own data folder and a captured log. */
+export async function startBackend({ env, ...options }: StartOptions = {}): Promise<TestBackend> {
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tiluma-test-')));
+  const settings = loadSettings({
+    TILUMA_DATA_DIR: dataDir,
+    TILUMA_PORT: '0',
+    TILUMA_APP_DIR: join(dataDir, 'no-app'),
+    ...env,
+  });
+  const logs: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logs.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const app = await buildApp({ ...settings, log: { stream, level: 'debug' }, ...options, dataDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  async function call(path: string, call: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...call.headers };
+    const serviceToken = call.serviceToken === undefined ? settings.serviceToken : call.serviceToken;
+    if (serviceToken !== null) headers['authorization'] = serviceToken;
+    if (call.session !== undefined) headers['x-session-token'] = call.session;
+    let body: string | undefined;
+    if (call.body !== undefined) {
+      body = typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
+      headers['content-type'] = call.contentType ?? 'application/json';
+    }
+    const response = await fetch(url + path, { method: call.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  }
+
+  return {
+    url,
+    serviceToken: settings.serviceToken,
+    demoPassword: settings.demoPassword,
+    dataDir,
+    dbFile: databaseFile(dataDir),
+    logs,
+    call,
+    async login(email, password) {
+      const answer = await call('/backend/api/rest/tiluma/login', { body: { email, password } });
+      const data = (answer.json as { data?: { access_token?: string } } | undefined)?.data;
+      if (!data?.access_token) throw new Error(`login de ${email} rechazado: ${answer.text}`);
+      return data.access_token;
+    },
+    createAccount: (spec) => createAccount(databaseFile(dataDir), spec),
+    async outbox() {
+      const dir = join(dataDir, 'outbox');
+      const names = (await readdir(dir).catch(() => [])).sort();
+      return Promise.all(names.map((name) => readFile(join(dir, name), 'utf8')));
+    },
+    async close() {
+      await app.close();
+      if (ownDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The one-time link in a mail's text. */
+export function linkIn(mail: string): string {
+  const match = /https?:\/\/\S+\/backend\/account\/\S+/.exec(mail);
+  if (!match) throw new Error(`el mail no tiene enlace:\n${mail}`);
+  return match[0];
+}
