@@ -32,8 +32,9 @@ test('a wrong password offers a reset whose e-mail sets a new one', async ({ app
   const fields = page.locator('input[type=password]');
   await fields.nth(0).fill('NuevaClave7');
   await fields.nth(1).fill('NuevaClave7');
-  await page.getByRole('button').click();
-  await expect(page.getByText(/contraseña/i).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reset-form.png') });
+  await page.getByRole('button', { name: 'Guardar contraseña' }).click();
+  await expect(page.getByText('Tu contraseña quedó cambiada')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reset-done.png') });
 
   await app.signIn(account.email, account.password);

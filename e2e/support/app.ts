@@ -20,6 +20,8 @@ export class TilumaApp {
   async openMenu(): Promise<void> {
     await this.page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(this.menu).toHaveClass(/show-menu/);
+    // Open once the slide-in has finished, so what follows sees the menu at rest.
+    await expect.poll(() => this.menu.evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
     await expect(this.menu.locator('ion-title')).toHaveText('Menu');
   }
 

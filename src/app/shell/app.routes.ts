@@ -23,8 +23,8 @@ export const routes: Routes = [
   { path: 'historic', loadComponent: pending },
   { path: 'certificate', loadComponent: pending },
   { path: 'certificates', loadComponent: pending },
-  { path: 'suggest-station', loadComponent: pending },
-  { path: 'faq', loadComponent: pending },
-  { path: 'terms', loadComponent: pending },
-  { path: 'about', loadComponent: pending },
+  { path: 'suggest-station', loadComponent: () => import('../pages/suggest-station/suggest-station.page').then((m) => m.SuggestStationPage) },
+  { path: 'faq', loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
+  { path: 'terms', loadComponent: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) },
+  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
 ];

@@ -1,0 +1,34 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonCard, IonCardContent, IonContent, IonFooter, IonItem } from '@ionic/angular';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { ExternalLinkDirective } from '../../ui/external-link';
+import { LogoHeader } from '../../ui/logo-header';
+
+/** Where the maker's server publishes the terms; the registration pages link to it too. */
+export const TERMS_DOCUMENT_PATH = 'disclaimer/disclaimer_tiluma.html';
+
+@Component({
+  selector: 'app-terms',
+  templateUrl: './terms.page.html',
+  styleUrl: './terms.page.scss',
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonFooter,
+    LogoHeader,
+    ExternalLinkDirective,
+  ],
+})
+export class TermsPage {
+  private readonly config = inject(AppConfigService);
+
+  readonly termsUrl = signal('');
+
+  constructor() {
+    void this.config.ready.then((config) =>
+      this.termsUrl.set(config.OSTREL_URL + TERMS_DOCUMENT_PATH),
+    );
+  }
+}
