@@ -5,6 +5,7 @@ import { Sessions } from './account/sessions.ts';
 import type { AppContext } from './context.ts';
 import { databaseFile, openDatabase } from './db/database.ts';
 import { createRepositories } from './db/repositories.ts';
+import { createWeatherProvider } from './domain/weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
@@ -15,11 +16,19 @@ import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
 import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
+import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
+import { placeRoutes } from './routes/places.ts';
+import type { UpstreamTuning } from './places/upstream-search.ts';
 import { staticDocumentRoutes } from './routes/static-documents.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+import { planRoutes } from './routes/plans.ts';
+import { sprayForecastRoutes } from './routes/spray-forecast.ts';
+import { stateForecastRoutes } from './routes/state-forecast.ts';
 import { stationRoutes } from './routes/stations.ts';
 import { userRoutes } from './routes/user.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { uploadsDir } from './uploads/image-files.ts';
 import type { BackendSettings } from './settings.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -31,6 +40,8 @@ export interface AppOptions extends BackendSettings {
   /** The clock of sessions, links and limits; tests move it forward. */
   now?: () => number;
   mailer?: Mailer;
+  /** Clock, time-out and limits of the forwarded place search; tests use a fake clock. */
+  places?: Partial<UpstreamTuning>;
 }
 
 /** The whole backend as one Fastify instance, not yet listening. */
@@ -64,6 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     links: new MailLinks(repos.mailTokens, now),
     mailer,
     throttles: { login: new AccountThrottle(limits, now), mail: new AccountThrottle(limits, now) },
+    weather: createWeatherProvider(options, (reason) => app.log.warn({ reason }, 'pronóstico no disponible')),
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
   };
 
@@ -93,11 +105,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tiluma.addHook('onRequest', requireServiceToken);
     tiluma.addHook('onRequest', sessionGuard(ctx.sessions));
     await tiluma.register(stationRoutes(ctx));
+    await tiluma.register(fieldRoutes(ctx));
+    await tiluma.register(sprayForecastRoutes(ctx, now));
+    await tiluma.register(planRoutes(ctx, now));
+    await tiluma.register(stateForecastRoutes(ctx, now));
     await tiluma.register(userRoutes(ctx));
   }, { prefix: '/backend/tiluma/v1' });
 
   await app.register(accountPageRoutes(ctx), { prefix: '/backend/account' });
+  await app.register(
+    placeRoutes({ upstream: options.placesUpstream, contactEmail: servedSettings.contact.email, tuning: options.places }),
+    { prefix: '/backend/places' },
+  );
   await app.register(staticDocumentRoutes());
+  await app.register(uploadRoutes(uploadsDir(options.dataDir)));
   await app.register(appSettingsRoute(servedSettings));
   await app.register(appFileRoutes(options.appDir));
   return app;

@@ -3,6 +3,7 @@ import type { Sessions } from './account/sessions.ts';
 import type { Repositories } from './db/repositories.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { WeatherProvider } from './domain/weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
 
 /** What the route plugins share; built once by `buildApp`. */
@@ -13,6 +14,8 @@ export interface AppContext {
   links: MailLinks;
   mailer: Mailer;
   throttles: { login: AccountThrottle; mail: AccountThrottle };
+  /** Current readings and forecasts for stations and fields. */
+  weather: WeatherProvider;
   /** Base of the links in mails, without a trailing "/". */
   publicUrl(): string;
 }

@@ -1,6 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { placesUpstreamBase } from './places/upstream-url.ts';
+import { OPEN_METEO_URL } from './domain/weather/open-meteo.ts';
+import { WEATHER_SOURCES, type WeatherSource } from './domain/weather/create-weather-provider.ts';
 
 /** The backend's own settings, read from the environment with development defaults. */
 export interface BackendSettings {
@@ -25,6 +28,13 @@ export interface BackendSettings {
   responseDelayMs: number;
   /** How much the backend logs: "error", "warn", "info" or "debug". */
   logLevel: LogLevel;
+  /** A Nominatim server the place search forwards to, ending in "/"; null searches the gazetteer. */
+  placesUpstream: string | null;
+  /** Where the weather comes from: the offline generator or Open-Meteo. */
+  weather: WeatherSource;
+  openMeteoUrl: string;
+  /** End-to-end tests only: per-field-name overrides of the weather answers. */
+  weatherFixtureFile: string | null;
 }
 
 export const LOG_LEVELS = ['error', 'warn', 'info', 'debug'] as const;
@@ -35,6 +45,13 @@ function logLevel(env: Environment): LogLevel {
   const level = LOG_LEVELS.find((known) => known === value);
   if (!level) throw new Error(`TILUMA_LOG_LEVEL debe ser uno de ${LOG_LEVELS.join(', ')}, no "${value}".`);
   return level;
+}
+
+function weatherSource(env: Environment): WeatherSource {
+  const value = given(env, 'TILUMA_WEATHER') ?? 'generator';
+  const source = WEATHER_SOURCES.find((known) => known === value);
+  if (!source) throw new Error(`TILUMA_WEATHER debe ser uno de ${WEATHER_SOURCES.join(', ')}, no "${value}".`);
+  return source;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -92,6 +109,7 @@ export function loadSettings(env: Environment = process.env): BackendSettings {
 
   const publicUrl = given(env, 'TILUMA_PUBLIC_URL');
   const appSettings = given(env, 'TILUMA_APP_SETTINGS');
+  const weatherFixture = given(env, 'TILUMA_WEATHER_FIXTURE_FILE');
   return {
     port,
     host,
@@ -107,5 +125,9 @@ export function loadSettings(env: Environment = process.env): BackendSettings {
     mailFrom: given(env, 'TILUMA_MAIL_FROM') ?? DEFAULT_MAIL_FROM,
     responseDelayMs: integer(env, 'TILUMA_RESPONSE_DELAY_MS', 0, 600_000),
     logLevel: logLevel(env),
+    placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
+    weather: weatherSource(env),
+    openMeteoUrl: (given(env, 'TILUMA_OPEN_METEO_URL') ?? OPEN_METEO_URL).replace(/\/+$/, ''),
+    weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
   };
 }

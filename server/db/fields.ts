@@ -18,6 +18,13 @@ export interface NewField {
   greenGrowing?: boolean;
 }
 
+export interface FieldChange {
+  name: string;
+  lat: number;
+  lng: number;
+  greenGrowing: boolean;
+}
+
 function toField(row: Row): FieldRow {
   return {
     id: int(row, 'id'),
@@ -56,5 +63,16 @@ export class FieldsRepository {
       )
       .run(field.userId, field.name, field.lat, field.lng, field.greenGrowing ? 1 : 0, now.toISOString());
     return Number(result.lastInsertRowid);
+  }
+
+  update(id: number, change: FieldChange): void {
+    this.#db
+      .prepare('UPDATE fields SET name = ?, lat = ?, lng = ?, green_growing = ? WHERE id = ?')
+      .run(change.name, change.lat, change.lng, change.greenGrowing ? 1 : 0, id);
+  }
+
+  /** The owner's active field, if it was this one, is cleared by the foreign key (ON DELETE SET NULL). */
+  delete(id: number): void {
+    this.#db.prepare('DELETE FROM fields WHERE id = ?').run(id);
   }
 }

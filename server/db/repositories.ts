@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { AlertTypesRepository } from './alert-types.ts';
 import { FieldsRepository } from './fields.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
+import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
 import { StationsRepository } from './stations.ts';
 import { UsersRepository } from './users.ts';
@@ -14,6 +15,7 @@ export interface Repositories {
   sessions: SessionsRepository;
   mailTokens: MailTokensRepository;
   alertTypes: AlertTypesRepository;
+  plans: PlansRepository;
 }
 
 export function createRepositories(db: DatabaseSync): Repositories {
@@ -25,5 +27,6 @@ export function createRepositories(db: DatabaseSync): Repositories {
     sessions: new SessionsRepository(db),
     mailTokens: new MailTokensRepository(db),
     alertTypes: new AlertTypesRepository(db),
+    plans: new PlansRepository(db),
   };
 }

@@ -32,7 +32,7 @@ describe('the built app and its settings', () => {
     assert.equal(answer.headers.get('cache-control'), 'no-store');
     assert.deepEqual(answer.json, {
       authToken: backend.serviceToken,
-      nominatimUrl: 'https://nominatim.openstreetmap.org/',
+      nominatimUrl: '/backend/places/',
       mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       googleMapsApiKey: 'clave-mapas',
       firebase: null,

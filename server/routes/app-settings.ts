@@ -6,7 +6,8 @@ import type { AppSettings } from '../../src/app/core/config/app-settings.ts';
 export type ServedSettings = Omit<AppSettings, 'backendUrl'> & Partial<Pick<AppSettings, 'backendUrl'>>;
 
 const DEFAULTS: Omit<ServedSettings, 'authToken'> = {
-  nominatimUrl: 'https://nominatim.openstreetmap.org/',
+  // The backend's own place search; it forwards to a Nominatim server when TILUMA_PLACES_UPSTREAM is set.
+  nominatimUrl: '/backend/places/',
   mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   googleMapsApiKey: '',
   firebase: null,

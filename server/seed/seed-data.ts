@@ -68,7 +68,8 @@ export const SEED_ACCOUNTS: readonly Omit<NewAccountSpec, 'password'>[] = [
   {
     email: 'verde@tiluma.test',
     name: 'Productora Verde',
-    fields: [{ name: 'Lote Verde', lat: -33.7214, lng: -61.9403, green_growing: true, active: true }],
+    // In Pergamino's periurban belt, a municipal sustainability programme area.
+    fields: [{ name: 'Lote Verde', lat: -33.8646, lng: -60.543, green_growing: true, active: true }],
   },
   { email: 'nuevo@tiluma.test', name: 'Usuario Nuevo' },
   { email: 'pendiente@tiluma.test', name: 'Cuenta Pendiente', validated: false },

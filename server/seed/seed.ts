@@ -3,6 +3,7 @@ import { transaction } from '../db/database.ts';
 import type { Repositories } from '../db/repositories.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { SEED_ACCOUNTS, SEED_STATIONS } from './seed-data.ts';
+import { insertDemoPlans } from './seed-plans.ts';
 
 /**
  * Fills a fresh database with the station network and the demo accounts, all at once, so a
@@ -15,6 +16,7 @@ export async function seedIfEmpty(repos: Repositories, demoPassword: string, now
     if (repos.stations.count() > 0 || repos.users.count() > 0) return false;
     for (const station of SEED_STATIONS) repos.stations.insert(station);
     SEED_ACCOUNTS.forEach((account, i) => insertAccount(repos, { ...account, password: demoPassword }, hashes[i]!, now));
+    insertDemoPlans(repos, now);
     return true;
   });
 }

@@ -1,0 +1,21 @@
+import type { WeatherProvider } from './weather-provider.ts';
+import { GeneratedWeather } from './generated-weather.ts';
+import { OpenMeteoWeather } from './open-meteo.ts';
+
+export const WEATHER_SOURCES = ['generator', 'open-meteo'] as const;
+export type WeatherSource = (typeof WEATHER_SOURCES)[number];
+
+export interface WeatherSettings {
+  weather: WeatherSource;
+  /** Base address of the Open-Meteo API (the public one, or a self-hosted copy). */
+  openMeteoUrl: string;
+}
+
+/** The weather source the settings name; `onFailure` hears why a remote call failed. */
+export function createWeatherProvider(
+  settings: WeatherSettings,
+  onFailure?: (reason: string) => void,
+): WeatherProvider {
+  if (settings.weather === 'open-meteo') return new OpenMeteoWeather({ baseUrl: settings.openMeteoUrl, onFailure });
+  return new GeneratedWeather();
+}

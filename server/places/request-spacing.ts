@@ -1,0 +1,43 @@
+import type { Clock } from './clock.ts';
+
+export class SpacingQueueFull extends Error {
+  constructor() {
+    super('demasiados pedidos esperando turno');
+    this.name = 'SpacingQueueFull';
+  }
+}
+
+/**
+ * Runs tasks one at a time, each starting at least `intervalMs` after the previous one started,
+ * as a public service's usage policy asks. At most `maxWaiting` tasks wait for their turn; more
+ * are refused at once rather than left hanging.
+ */
+export class RequestSpacing {
+  readonly #intervalMs: number;
+  readonly #maxWaiting: number;
+  readonly #clock: Clock;
+  #tail: Promise<unknown> = Promise.resolve();
+  #waiting = 0;
+  #lastStart = Number.NEGATIVE_INFINITY;
+
+  constructor(intervalMs: number, maxWaiting: number, clock: Clock) {
+    this.#intervalMs = intervalMs;
+    this.#maxWaiting = maxWaiting;
+    this.#clock = clock;
+  }
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.#waiting >= this.#maxWaiting) return Promise.reject(new SpacingQueueFull());
+    this.#waiting++;
+    const result = this.#tail.then(async () => {
+      const wait = this.#lastStart + this.#intervalMs - this.#clock.now();
+      if (wait > 0) await this.#clock.sleep(wait);
+      this.#waiting--;
+      this.#lastStart = this.#clock.now();
+      return task();
+    });
+    // The next task waits for this one to end, however it ends.
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,129 @@
+import { AnswerCache } from './answer-cache.ts';
+import { SYSTEM_CLOCK, type Clock } from './clock.ts';
+import { UpstreamFailure, type PlaceQuery, type PlaceSearch } from './place-search.ts';
+import { RequestSpacing } from './request-spacing.ts';
+
+export interface UpstreamTuning {
+  clock: Clock;
+  timeoutMs: number;
+  /** Least time between the starts of two upstream requests. */
+  intervalMs: number;
+  /** Requests allowed to wait for their turn; more are refused. */
+  maxWaiting: number;
+  cacheTtlMs: number;
+  cacheMaxEntries: number;
+}
+
+export const DEFAULT_UPSTREAM_TUNING: UpstreamTuning = {
+  clock: SYSTEM_CLOCK,
+  timeoutMs: 10_000,
+  intervalMs: 1_000,
+  maxWaiting: 10,
+  cacheTtlMs: 24 * 60 * 60 * 1000,
+  cacheMaxEntries: 1_000,
+};
+
+/** Far above any real answer of at most 10 places; a larger one is not read into memory. */
+const MAX_ANSWER_BYTES = 1024 * 1024;
+
+async function readLimited(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      await reader.cancel();
+      throw new UpstreamFailure('respuesta demasiado grande');
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function fetchList(
+  url: string,
+  headers: Record<string, string>,
+  timeoutMs: number,
+): Promise<unknown[]> {
+  try {
+    const response = await fetch(url, { headers, signal: AbortSignal.timeout(timeoutMs) });
+    if (!response.ok) {
+      await response.body?.cancel();
+      throw new UpstreamFailure(`respondió HTTP ${response.status}`);
+    }
+    const answer: unknown = JSON.parse(await readLimited(response));
+    if (!Array.isArray(answer)) throw new UpstreamFailure('la respuesta no es una lista');
+    return answer;
+  } catch (error) {
+    if (error instanceof UpstreamFailure) throw error;
+    const reason =
+      error instanceof SyntaxError ? 'la respuesta no es JSON' : 'sin respuesta a tiempo';
+    throw new UpstreamFailure(reason, { cause: error });
+  }
+}
+
+/**
+ * Forwards searches to a Nominatim server, within its usage policy: it names the app and its
+ * operator, sends one request at a time at most once a second, and answers repeated searches
+ * from memory. The same search asked again while one is on its way shares that answer.
+ */
+export class UpstreamPlaceSearch implements PlaceSearch {
+  readonly #baseUrl: string;
+  readonly #headers: Record<string, string>;
+  readonly #tuning: UpstreamTuning;
+  readonly #cache: AnswerCache<unknown[]>;
+  readonly #spacing: RequestSpacing;
+  readonly #pending = new Map<string, Promise<unknown[]>>();
+
+  /** `baseUrl` ends in "/"; the search lies at "search" below it. */
+  constructor(baseUrl: string, userAgent: string, tuning: Partial<UpstreamTuning> = {}) {
+    this.#baseUrl = baseUrl;
+    this.#headers = {
+      'user-agent': userAgent,
+      accept: 'application/json',
+      'accept-language': 'es',
+    };
+    this.#tuning = { ...DEFAULT_UPSTREAM_TUNING, ...tuning };
+    this.#cache = new AnswerCache(
+      this.#tuning.cacheTtlMs,
+      this.#tuning.cacheMaxEntries,
+      this.#tuning.clock,
+    );
+    this.#spacing = new RequestSpacing(
+      this.#tuning.intervalMs,
+      this.#tuning.maxWaiting,
+      this.#tuning.clock,
+    );
+  }
+
+  /** Each word percent-encoded, so "&", "#" or "=" cannot add parameters; "+" between words. */
+  urlFor(query: PlaceQuery): string {
+    const params = ['format=json'];
+    if (query.countrycodes !== null)
+      params.push(`countrycodes=${encodeURIComponent(query.countrycodes)}`);
+    params.push(`limit=${query.limit}`, `q=${query.words.map(encodeURIComponent).join('+')}`);
+    return `${this.#baseUrl}search?${params.join('&')}`;
+  }
+
+  async search(query: PlaceQuery): Promise<unknown[]> {
+    if (query.words.length === 0) return [];
+    const url = this.urlFor(query);
+    const cached = this.#cache.get(url);
+    if (cached) return cached;
+    const pending = this.#pending.get(url);
+    if (pending) return pending;
+    const request = this.#spacing
+      .run(() => fetchList(url, this.#headers, this.#tuning.timeoutMs))
+      .then((answer) => {
+        this.#cache.set(url, answer);
+        return answer;
+      })
+      .finally(() => this.#pending.delete(url));
+    this.#pending.set(url, request);
+    return request;
+  }
+}

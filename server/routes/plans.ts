@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import {
+  isRealDateTime,
+  planificationSchema,
+  planListEntry,
+  toId,
+  type PlanificationBody,
+} from '../domain/spray/planification.ts';
+import { ApiError, ok } from '../http/envelope.ts';
+import { requireOwnUser } from '../http/guards.ts';
+import { storedImageFile, uploadsDir } from '../uploads/image-files.ts';
+import { imageUploadRoute } from '../uploads/image-upload-route.ts';
+
+const PlanMessages = {
+  saved: 'La planificación se guardó.',
+  badDate: 'La fecha de la planificación no es válida.',
+  unknownField: 'No encontramos el campo pedido.',
+  unknownStation: 'La estación indicada no existe.',
+  unknownImage: 'La foto indicada no existe: subila de nuevo.',
+} as const;
+
+/** Rows 19 to 21: the community list of plans, a new plan, and its photo upload. */
+export function planRoutes(ctx: AppContext, now: () => number) {
+  const photos = uploadsDir(ctx.settings.dataDir);
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/planifications', async () => ctx.repos.plans.listWithFields().map(planListEntry));
+
+    app.post<{ Body: PlanificationBody }>(
+      '/planifications',
+      { schema: planificationSchema },
+      async (request) => {
+        const plan = request.body;
+        requireOwnUser(request, toId(plan.user_id));
+        const field = ctx.repos.fields.findById(toId(plan.field_id));
+        if (!field) throw new ApiError(404, PlanMessages.unknownField);
+        requireOwnUser(request, field.userId);
+        if (!ctx.repos.stations.findById(toId(plan.station_id)))
+          throw new ApiError(400, PlanMessages.unknownStation);
+        if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
+        const image = plan.image ? plan.image : null;
+        if (image !== null && !(await storedImageFile(photos, image)))
+          throw new ApiError(400, PlanMessages.unknownImage);
+        const id = ctx.repos.plans.create(
+          {
+            userId: request.sessionUserId,
+            fieldId: field.id,
+            stationId: toId(plan.station_id),
+            planificationTypeId: toId(plan.planification_type_id),
+            applicationTypeId:
+              plan.application_type_id === undefined ? null : toId(plan.application_type_id),
+            planificationDate: plan.planification_date,
+            image,
+            record: JSON.stringify(plan),
+          },
+          new Date(now()),
+        );
+        return ok(id, PlanMessages.saved);
+      },
+    );
+
+    await app.register(imageUploadRoute('/planifications/upload-image', photos));
+  };
+}

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
+import { after, before, describe, it } from 'node:test';
+import { MAX_IMAGE_BYTES, uploadsDir } from '../uploads/image-files.ts';
+import { startBackend, type TestBackend } from '../test-support.ts';
+
+const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';
+const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+
+/** An image of `size` bytes that starts like a real one of its kind. */
+function imageBytes(start: number[], size = 64): Uint8Array {
+  const bytes = new Uint8Array(size).fill(0x2a);
+  bytes.set(start);
+  return bytes;
+}
+
+interface Part {
+  field?: string;
+  bytes: Uint8Array | string;
+  fileName?: string;
+}
+
+describe('photo uploads', () => {
+  let backend: TestBackend;
+  let session: string;
+  before(async () => {
+    backend = await startBackend();
+    session = await backend.login('demo@tiluma.test', backend.demoPassword);
+  });
+  after(() => backend.close());
+
+  /** Sends the parts the way the app's file transfer does: declared type "multipart/form-data". */
+  async function upload(parts: Part[], headers: Record<string, string> = { 'x-session-token': session }) {
+    const form = new FormData();
+    for (const { field = 'image', bytes, fileName = 'foto.jpg' } of parts) {
+      form.append(field, new Blob([bytes], { type: 'multipart/form-data' }), fileName);
+    }
+    const answer = await fetch(backend.url + UPLOAD, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: backend.serviceToken, ...headers },
+    });
+    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
+  }
+  const stored = () => readdir(uploadsDir(backend.dataDir)).catch(() => [] as string[]);
+
+  it('stores a JPEG or PNG under a name of its own and serves it back without a token', async () => {
+    for (const { start, fileName, type } of [
+      { start: JPEG_START, fileName: '../../tiluma.sqlite', type: 'image/jpeg' },
+      { start: PNG_START, fileName: 'foto.jpg', type: 'image/png' },
+    ]) {
+      const bytes = imageBytes(start);
+      const answer = await upload([{ bytes, fileName }]);
+      assert.equal(answer.status, 200);
+      const image = String(answer.json['image']);
+      assert.deepEqual(Object.keys(answer.json), ['image']);
+      assert.match(image, STORED_NAME);
+      assert.ok((await stored()).includes(image));
+
+      const served = await fetch(`${backend.url}/backend/uploads/${image}`);
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get('content-type'), type);
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), bytes);
+    }
+  });
+
+  it('accepts a photo of exactly 10 MB', async () => {
+    const answer = await upload([{ bytes: imageBytes(JPEG_START, MAX_IMAGE_BYTES) }]);
+    assert.equal(answer.status, 200);
+  });
+
+  it('refuses what is not one JPEG or PNG photo in the "image" part, and stores nothing', async () => {
+    const before = await stored();
+    const notMultipart = 'Enviá la foto como archivo en el campo "image" de un formulario multipart.';
+    const cases: { name: string; send: () => Promise<{ status: number; json: unknown }>; status: number; error: string }[] = [
+      { name: 'a text file named foto.jpg', send: () => upload([{ bytes: 'no soy una foto' }]), status: 415, error: 'La foto debe ser una imagen JPEG o PNG.' },
+      { name: 'a GIF', send: () => upload([{ bytes: 'GIF89a\u0001\u0000' }]), status: 415, error: 'La foto debe ser una imagen JPEG o PNG.' },
+      { name: 'an empty file', send: () => upload([{ bytes: new Uint8Array(0) }]), status: 415, error: 'La foto debe ser una imagen JPEG o PNG.' },
+      { name: 'one byte over 10 MB', send: () => upload([{ bytes: imageBytes(JPEG_START, MAX_IMAGE_BYTES + 1) }]), status: 413, error: 'La foto supera el tamaño máximo de 10 MB.' },
+      { name: 'the photo in another part', send: () => upload([{ field: 'foto', bytes: imageBytes(JPEG_START) }]), status: 400, error: notMultipart },
+      { name: 'JSON instead of a form', send: () => backend.call(UPLOAD, { session, body: { image: 'foto.jpg' } }), status: 400, error: notMultipart },
+      { name: 'another content type', send: () => backend.call(UPLOAD, { session, body: '<img/>', contentType: 'application/xml' }), status: 415, error: notMultipart },
+      { name: 'no session', send: () => upload([{ bytes: imageBytes(JPEG_START) }], {}), status: 401, error: 'Tu sesión expiró. Iniciá sesión de nuevo.' },
+    ];
+    for (const { name, send, status, error } of cases) {
+      const answer = await send();
+      assert.equal(answer.status, status, name);
+      assert.deepEqual(answer.json, { message: '', error, code: status, data: null }, name);
+    }
+    assert.deepEqual(await stored(), before);
+  });
+
+  it('parses forms only on the upload route', async () => {
+    const form = new FormData();
+    form.append('image', new Blob([imageBytes(JPEG_START)]), 'foto.jpg');
+    const answer = await fetch(backend.url + '/backend/tiluma/v1/planifications', {
+      method: 'POST',
+      body: form,
+      headers: { authorization: backend.serviceToken, 'x-session-token': session },
+    });
+    assert.equal(answer.status, 415);
+    assert.equal(((await answer.json()) as { error: string }).error, 'El tipo de contenido no es compatible: enviá los datos como JSON.');
+  });
+
+  it('serves only names it made, never a path out of the uploads folder', async () => {
+    const image = String((await upload([{ bytes: imageBytes(JPEG_START) }])).json['image']);
+    for (const name of [
+      '..%2Ftiluma.sqlite',
+      '..%2Fservice-token',
+      '%2Fetc%2Fpasswd',
+      'tiluma.sqlite',
+      image.toUpperCase(),
+      image.replace('.jpg', '.gif'),
+      image.replace('.jpg', '.png'),
+      `${'0'.repeat(32)}.jpg`,
+      `${image}%00.jpg`,
+    ]) {
+      const answer = await backend.call(`/backend/uploads/${name}`, { serviceToken: null });
+      assert.equal(answer.status, 404, name);
+      assert.deepEqual(answer.json, { message: '', error: 'No encontramos lo que buscabas.', code: 404, data: null }, name);
+    }
+  });
+});
