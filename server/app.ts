@@ -67,7 +67,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (await seedIfEmpty(repos, options.demoPassword)) app.log.info('base de datos nueva: datos de demostración cargados');
 
-  const limits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
+  const limits = {
+    ...DEFAULT_ACCOUNT_LIMITS,
+    perIp: { ...DEFAULT_ACCOUNT_LIMITS.perIp, max: options.attemptsPerAddress },
+    ...options.limits,
+  };
   const ctx: AppContext = {
     settings: options,
     repos,

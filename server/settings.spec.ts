@@ -37,6 +37,8 @@ describe('backend settings', () => {
       TILUMA_SMTP_URL: 'smtp://localhost:2525',
       TILUMA_MAIL_FROM: 'Tiluma <hola@tiluma.example>',
       TILUMA_RESPONSE_DELAY_MS: '250',
+      TILUMA_ATTEMPTS_PER_ADDRESS: '500',
+      TILUMA_LOG_LEVEL: 'warn',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.host, '0.0.0.0');
@@ -48,6 +50,8 @@ describe('backend settings', () => {
     assert.equal(settings.smtpUrl, 'smtp://localhost:2525');
     assert.equal(settings.mailFrom, 'Tiluma <hola@tiluma.example>');
     assert.equal(settings.responseDelayMs, 250);
+    assert.equal(settings.attemptsPerAddress, 500);
+    assert.equal(settings.logLevel, 'warn');
   });
 
   it('defaults to a local development server', () => {
@@ -58,6 +62,8 @@ describe('backend settings', () => {
     assert.equal(settings.smtpUrl, null);
     assert.equal(settings.appSettingsFile, null);
     assert.equal(settings.responseDelayMs, 0);
+    assert.equal(settings.attemptsPerAddress, 30);
+    assert.equal(settings.logLevel, 'info');
     assert.ok(settings.appDir.endsWith(join('dist', 'tiluma', 'browser')));
   });
 
@@ -67,6 +73,8 @@ describe('backend settings', () => {
       ['TILUMA_PORT', '70000'],
       ['TILUMA_PORT', '-1'],
       ['TILUMA_RESPONSE_DELAY_MS', '1.5'],
+      ['TILUMA_ATTEMPTS_PER_ADDRESS', 'muchos'],
+      ['TILUMA_LOG_LEVEL', 'verbose'],
     ]) {
       assert.throws(() => loadSettings({ TILUMA_DATA_DIR: dataDir, [name!]: value }), new RegExp(name!));
     }

@@ -26,6 +26,8 @@ export interface BackendSettings {
   mailFrom: string;
   /** Extra wait before each backend answer, for benchmarks. */
   responseDelayMs: number;
+  /** Sign-in and account-mail attempts allowed from one client address per 15 minutes. */
+  attemptsPerAddress: number;
   /** How much the backend logs: "error", "warn", "info" or "debug". */
   logLevel: LogLevel;
   /** A Nominatim server the place search forwards to, ending in "/"; null searches the gazetteer. */
@@ -124,6 +126,7 @@ export function loadSettings(env: Environment = process.env): BackendSettings {
     smtpUrl: given(env, 'TILUMA_SMTP_URL'),
     mailFrom: given(env, 'TILUMA_MAIL_FROM') ?? DEFAULT_MAIL_FROM,
     responseDelayMs: integer(env, 'TILUMA_RESPONSE_DELAY_MS', 0, 600_000),
+    attemptsPerAddress: integer(env, 'TILUMA_ATTEMPTS_PER_ADDRESS', 30, 1_000_000),
     logLevel: logLevel(env),
     placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
     weather: weatherSource(env),
