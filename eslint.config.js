@@ -14,6 +14,12 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
       'no-undef': 'off',
+      // The package's root re-exports every component, and importing it makes each one that
+      // any lazy page uses part of the first load. Import each piece from its own entry point.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'." }] },
+      ],
     },
   },
   {

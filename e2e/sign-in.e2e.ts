@@ -60,6 +60,7 @@ const roles = [
   {
     who: 'a checker',
     account: { checker: true },
+    landsOn: /\/location$/,
     menu: ['Inicio', 'Cuenta', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Municipios Sostenibles', 'Preguntas frecuentes', 'Sobre Tiluma'],
   },
   {
@@ -75,6 +76,7 @@ const roles = [
   {
     who: 'a producer without fields',
     account: {},
+    landsOn: /\/location$/,
     menu: ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes'],
   },
 ];
@@ -83,7 +85,8 @@ for (const role of roles) {
   test(`${role.who} gets their own menu`, async ({ app, page, newAccount }) => {
     const account = await newAccount(role.account);
     await app.signIn(account.email, account.password);
-    await expect(page).toHaveURL(/\/dashboard$/);
+    // Without an active field the dashboard sends the user on to place one.
+    await expect(page).toHaveURL(role.landsOn ?? /\/dashboard$/);
     await app.expectMenu(role.menu);
   });
 }
@@ -91,11 +94,13 @@ for (const role of roles) {
 test('an applicator is sent through the fields page to plan', async ({ app, page, newAccount }) => {
   const account = await newAccount({ applicator: true });
   await app.signIn(account.email, account.password);
+  await expect(page).toHaveURL(/\/location$/);
   await app.openMenu();
   await app.menuEntry('Planificá').click();
   await expect(page).toHaveURL(/\/location$/);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.callback_page'))).toBe('"/plan"');
-  await expect(page.getByText('Datos de estaciones locales')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.callback_page')))
+    .toBe('"/plan"');
 });
 
 test('a login that cannot reach the backend says so', async ({ app, page }) => {

@@ -9,7 +9,15 @@ import { startBackend } from '../../scripts/backend-process.ts';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-e2e-'));
-  const backend = await startBackend({ TILUMA_PORT: '0', TILUMA_HOST: '127.0.0.1', TILUMA_DATA_DIR: dataDir, TILUMA_LOG_LEVEL: 'warn' });
+  const backend = await startBackend({
+    TILUMA_PORT: '0',
+    TILUMA_HOST: '127.0.0.1',
+    TILUMA_DATA_DIR: dataDir,
+    TILUMA_LOG_LEVEL: 'warn',
+    TILUMA_WEATHER_FIXTURE_FILE: join(import.meta.dirname, '..', 'fixtures', 'weather.json'),
+    // Every test signs in from the same address; the per-account limit still applies.
+    TILUMA_ATTEMPTS_PER_ADDRESS: '100000',
+  });
   process.env['TILUMA_E2E_URL'] = backend.url;
   process.env['TILUMA_E2E_DATA_DIR'] = dataDir;
   return async () => {

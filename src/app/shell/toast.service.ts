@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { escapeHtml } from '../ui/escape-html';
 
-/** Short messages at the top of the screen, for 3000 ms, without buttons. */
+/**
+ * Short messages at the top of the screen, for 3000 ms, without buttons. Toasts render
+ * markup, and their texts often come from the backend or the user, so they are escaped.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toasts = inject(ToastController);
@@ -10,7 +14,7 @@ export class ToastService {
     if (!message) {
       return;
     }
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+    const toast = await this.toasts.create({ message: escapeHtml(message), duration: 3000, position: 'top' });
     await toast.present();
   }
 }

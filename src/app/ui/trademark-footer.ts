@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonFooter, IonToolbar } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** One wording of the partner's trademark notice for every screen that shows it. */
 export const TRADEMARK_NOTICE =

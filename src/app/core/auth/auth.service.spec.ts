@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ToastService } from '../../shell/toast.service';
 import { TEST_ORIGIN, nextRequest, setUpHttp } from '../testing/core-testing';
 import { AuthService } from './auth.service';

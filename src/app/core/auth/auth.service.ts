@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ToastService } from '../../shell/toast.service';
 import { BackendUrls } from '../http/backend-urls';
 import { HttpGateway } from '../http/http-gateway';

@@ -42,4 +42,14 @@ describe('buildAppConfig', () => {
     expect(config.nominatimUrl).toBe('http://localhost:9/search/');
     expect(config.contact).toEqual({ phone: '123', email: '', web: '', twitter: '' });
   });
+
+  it.each([
+    ['/backend/places/', 'https://app.tiluma.test/backend/places/'],
+    ['/backend/places', 'https://app.tiluma.test/backend/places/'],
+    ['places/', 'https://app.tiluma.test/places/'],
+    ['https://nominatim.example.org/', 'https://nominatim.example.org/'],
+    ['http://127.0.0.1:9000/search', 'http://127.0.0.1:9000/search/'],
+  ])('takes the place search %j as %j', (nominatimUrl, resolved) => {
+    expect(buildAppConfig({ nominatimUrl }, 'https://app.tiluma.test').nominatimUrl).toBe(resolved);
+  });
 });

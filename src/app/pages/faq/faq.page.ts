@@ -1,5 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ExternalLinkDirective, webDomain, webUrl } from '../../ui/external-link';
 import { LogoHeader } from '../../ui/logo-header';

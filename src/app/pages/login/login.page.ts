@@ -1,23 +1,22 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  LoadingController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AuthService } from '../../core/auth/auth.service';
 import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { Device } from '../../core/device/device';
 import { UserEventBus } from '../../shell/user-event-bus';
 import { AllianceFooter } from '../../ui/alliance-footer';
+import { LoadingOverlay } from '../../ui/loading-overlay';
 import { LogoHeader } from '../../ui/logo-header';
 import { APP_VERSION } from '../../core/config/app-version';
 
@@ -81,12 +80,13 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Iniciando sesión...' });
-    await loading.present();
+    // The request starts while the overlay slides in, and the next screen opens while it
+    // fades out: neither animation delays the user.
+    const loading = LoadingOverlay.open(this.loadings, 'Iniciando sesión...');
     try {
       const user = await this.auth.login(this.email, this.password);
       this.events.userLoggedInPublish(user, Date.now());
-      await loading.dismiss();
+      void loading.dismiss();
       await this.nav.navigateForward('/dashboard', { replaceUrl: true });
     } catch (failure) {
       if ((await this.config.ready).LOG_DEBUG) {

@@ -1,5 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonCard, IonCardContent, IonContent, IonFooter, IonItem } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ExternalLinkDirective } from '../../ui/external-link';
 import { LogoHeader } from '../../ui/logo-header';

@@ -1,0 +1,466 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { join } from 'node:path';
+import type { TestAccountOptions } from './support/accounts.ts';
+import type { TilumaApp } from './support/app.ts';
+import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
+
+interface ForecastHour {
+  data: (string | number)[];
+  color: string;
+  suggestions: string[];
+}
+interface AirForecast {
+  air: ForecastHour[][];
+  ground: ForecastHour[][];
+  eco: ForecastHour[][];
+}
+
+/** Inside the periurban belt of Pergamino: the dashboard stores a programme area ("poligono"). */
+const IN_PROGRAMME_BELT = { lat: -33.855, lng: -60.5736 };
+const ARGENTINA = 'America/Argentina/Buenos_Aires';
+const MARK = '(!) ';
+const CAREFUL_TEXT =
+  'Estás planificando tu aplicación para un momento donde las condiciones climáticas pronosticadas no son las recomendadas.';
+const FIXED_RECOMMENDATIONS = [
+  'Utilice pastillas AIXR.',
+  'Utilice siempre caudales de agua no menores a 70 l/ha.',
+  'Realice únicamente aplicaciones terrestres.',
+  'Siga siempre las instrucciones de la etiqueta, de acuerdo a las recomendaciones de uso registradas.',
+];
+/** The fill of each verdict as the canvas holds it. */
+const VERDICT_PIXELS = { red: [255, 0, 0], green: [0, 128, 0], yellow: [255, 255, 0] } as const;
+type Verdict = keyof typeof VERDICT_PIXELS;
+
+const planPage = (page: Page) => page.locator('app-plan');
+/**
+ * An Ionic button by its text. Not by role: after sign-in the login's and the dashboard's
+ * overlays can leave the router outlet aria-hidden, which hides every page button from roles.
+ */
+const button = (scope: Locator, text: string) => scope.locator('ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const slides = (page: Page) => planPage(page).locator('swiper-slide');
+const dots = (page: Page) => planPage(page).locator('.swiper-pagination-bullet');
+const isAirForecast = (url: string) => /\/measurement\/\d+\/air_forecast(_online)?$/.test(url);
+const isPlanSave = (request: Request) => request.method() === 'POST' && request.url().endsWith('/tiluma/v1/planifications');
+const isPhotoUpload = (request: Request) => request.url().endsWith('/planifications/upload-image');
+
+function producerWith(name: string, position = NEAR_STATION, green_growing = false): Omit<TestAccountOptions, 'email'> {
+  return { fields: [{ name, ...position, active: true, green_growing }] };
+}
+
+async function picture(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Signs in, waits for the dashboard to store its forecast, and opens the planning page from it. */
+async function openPlanning(app: TilumaApp, account: { email: string; password: string }): Promise<AirForecast> {
+  const page = app.page;
+  await app.signIn(account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator('app-dashboard app-forecast-card').getByTestId('temperature')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.state'))).not.toBeNull();
+  const forecast = page.waitForResponse((response) => isAirForecast(response.url()));
+  await button(page.locator('app-dashboard'), 'Planificá').click();
+  const answer = (await (await forecast).json()) as AirForecast;
+  await expect(page).toHaveURL(/\/plan$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(slides(page).first()).toBeVisible();
+  return answer;
+}
+
+/** The local date and hour in Argentina right now. */
+function argentinaNow(): { year: number; month: number; day: number; hour: number } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ARGENTINA,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    hourCycle: 'h23',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour') };
+}
+
+/** The days the page shows when opened now (the 18:00 rule, computed here on its own). */
+function expectedDays(): Date[] {
+  const now = argentinaNow();
+  const first = now.hour >= 18 ? 1 : 0;
+  const count = now.hour >= 18 ? 4 : 5;
+  return Array.from({ length: count }, (_, i) => new Date(Date.UTC(now.year, now.month - 1, now.day + first + i, 12)));
+}
+
+function dayHeading(day: Date): string {
+  const weekday = new Intl.DateTimeFormat('es', { weekday: 'long', timeZone: 'UTC' }).format(day);
+  return `${weekday[0]!.toUpperCase()}${weekday.slice(1)} ${day.getUTCDate()}`;
+}
+
+const isoDate = (day: Date) => day.toISOString().slice(0, 10);
+const unmarked = (hours: ForecastHour[]) =>
+  hours.map((hour) => ({ ...hour, data: hour.data.map((v) => (typeof v === 'string' ? v.replace(MARK, '') : v)) }));
+
+/** How many canvas pixels carry each verdict colour. */
+function verdictPixels(slide: Locator): Promise<Record<Verdict, number>> {
+  return slide.locator('canvas').evaluate((canvas: HTMLCanvasElement, fills) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const counts: Record<string, number> = { red: 0, green: 0, yellow: 0 };
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] !== 255) continue;
+      for (const [name, [r, g, b]] of Object.entries(fills)) {
+        if (data[i] === r && data[i + 1] === g && data[i + 2] === b) counts[name]!++;
+      }
+    }
+    return counts as Record<Verdict, number>;
+  }, VERDICT_PIXELS);
+}
+
+/** The chart of a slide shows bars of exactly the colours of its day's hours. */
+async function expectBarsColoured(slide: Locator, hours: ForecastHour[]): Promise<void> {
+  const present = new Set(hours.map((hour) => hour.color));
+  await expect
+    .poll(async () => {
+      const pixels = await verdictPixels(slide);
+      return (Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [verdict, pixels[verdict] > 0]);
+    })
+    .toEqual((Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [verdict, present.has(verdict)]));
+}
+
+async function expectSlideShown(page: Page, index: number): Promise<void> {
+  await expect(slides(page).nth(index)).toHaveClass(/swiper-slide-active/);
+}
+
+async function swipeToNextDay(page: Page): Promise<void> {
+  const box = (await planPage(page).locator('swiper-container').boundingBox())!;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Opens the hour row; gives the hours its wheel offers. */
+async function openHourPicker(page: Page): Promise<Locator> {
+  await planPage(page).getByText('Planifica tu aplicación para las...').click();
+  const hourColumn = page.locator('ion-popover ion-datetime ion-picker-column').first();
+  await expect(hourColumn).toBeVisible();
+  return hourColumn.locator('ion-picker-column-option');
+}
+
+/** Opens the hour row and picks the hour with this "HH:00" label. */
+async function pickHour(page: Page, label: string): Promise<Locator> {
+  const options = await openHourPicker(page);
+  await options.filter({ hasText: new RegExp(`^${label.slice(0, 2)}$`) }).click();
+  return options;
+}
+
+function dialog(app: TilumaApp, header: string): Locator {
+  return app.alert().filter({ has: app.page.locator('.alert-title', { hasText: header }) });
+}
+
+async function closeDialog(app: TilumaApp, header: string): Promise<void> {
+  await dialog(app, header).getByRole('button', { name: 'OK' }).click();
+  await expect(app.alert()).toHaveCount(0);
+}
+
+test('slides the days, warns on a red hour and saves the plan', async ({ app, page, newAccount }) => {
+  const account = await newAccount(producerWith('Lote Planificá'));
+  const answer = await openPlanning(app, account);
+  const days = expectedDays();
+
+  const screen = planPage(page);
+  await expect(screen.locator('.field-name')).toHaveText('Lote Planificá');
+  await expect(screen.locator('.day-block .title')).toHaveText('Planifica');
+  await expect(screen.locator('ion-select')).toContainText('Verdal® Tarvix D/Morrent® Tarvix-D');
+  await expect(screen.getByText('Condición climática para la aplicación (según viento, temperatura y HR)')).toBeVisible();
+  await expect(slides(page)).toHaveCount(days.length);
+  await expect(dots(page)).toHaveCount(days.length);
+  await expect(screen.locator('.current-day')).toHaveText(dayHeading(days[0]!));
+  await expect(slides(page).first().locator('.caption')).toHaveText('Velocidad del viento (km/h)');
+  await expect(button(screen, 'Aceptar')).toBeVisible();
+  await expect(screen.locator('ion-footer').getByText('Datos de estaciones locales')).toBeVisible();
+  await expectBarsColoured(slides(page).first(), answer.eco[0]!);
+  await picture(page, 'day-chart');
+
+  await swipeToNextDay(page);
+  await expectSlideShown(page, 1);
+  await expect(screen.locator('.current-day')).toHaveText(dayHeading(days[1]!));
+  await expectBarsColoured(slides(page).nth(1), answer.eco[1]!);
+  // One chart at a time: the day left behind is wiped.
+  await expect.poll(() => verdictPixels(slides(page).first())).toEqual({ red: 0, green: 0, yellow: 0 });
+  await picture(page, 'second-day-chart');
+
+  // Calm nights and hot middays are red: find the first day that has such an hour.
+  const redDay = answer.eco.slice(0, days.length).findIndex((hours) => hours.some((hour) => hour.color === 'red'));
+  expect(redDay).toBeGreaterThanOrEqual(0);
+  const redHour = answer.eco[redDay]!.find((hour) => hour.color === 'red')!;
+  const label = String(redHour.data[0]);
+  await dots(page).nth(redDay).click();
+  await expectSlideShown(page, redDay);
+  await expect(screen.locator('.current-day')).toHaveText(dayHeading(days[redDay]!));
+
+  const offered = await pickHour(page, label);
+  await expect(offered).toHaveText(answer.eco[redDay]!.map((hour) => String(hour.data[0]).slice(0, 2)));
+  const careful = dialog(app, '¡Cuidado!');
+  await expect(careful.locator('.alert-message')).toHaveText(CAREFUL_TEXT);
+  await expect(page.locator('ion-popover')).toBeHidden();
+  await picture(page, 'red-hour-warning');
+  await closeDialog(app, '¡Cuidado!');
+  await expect(screen.locator('app-hour-picker .chosen-hour')).toHaveText(label.slice(0, 2));
+
+  const saved = page.waitForRequest(isPlanSave);
+  await button(screen, 'Aceptar').click();
+  const request = await saved;
+  const response = (await request.response())!;
+  expect(response.status()).toBe(200);
+  expect(((await response.json()) as { error: string }).error).toBe('');
+  await expect(page).toHaveURL(/\/supervise$/);
+
+  const body = request.postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'planification_date',
+    'created_t',
+    'user_id',
+    'planification_type_id',
+    'station_id',
+    'field_id',
+    'state',
+    'forecast',
+    'application_type_id',
+  ]);
+  expect(body).toMatchObject({
+    planification_date: `${isoDate(days[redDay]!)} ${Number(label.slice(0, 2))}:00:00`,
+    created_t: '',
+    user_id: account.userId,
+    planification_type_id: 1,
+    application_type_id: 1,
+  });
+  expect(typeof body['station_id']).toBe('number');
+  expect(typeof body['field_id']).toBe('number');
+  const storedState = await page.evaluate(() => localStorage.getItem('CapacitorStorage.state'));
+  expect(JSON.parse(body['state'] as string)).toEqual(JSON.parse(storedState!));
+  expect(body['forecast']).not.toContain(MARK);
+  expect(JSON.parse(body['forecast'] as string)).toEqual(unmarked(answer.eco[redDay]!));
+});
+
+const fieldCases = [
+  { field: 'Lote en el cinturón', position: IN_PROGRAMME_BELT, greenGrowing: false, recommendations: true, canPlan: true, local: true },
+  { field: 'Lote en el pueblo', position: NEAR_STATION, greenGrowing: false, recommendations: false, canPlan: true, local: true },
+  { field: 'Lote sostenible', position: NEAR_STATION, greenGrowing: true, recommendations: false, canPlan: false, local: true },
+  { field: 'Lote lejano', position: FAR_FROM_STATIONS, greenGrowing: false, recommendations: false, canPlan: true, local: false },
+];
+
+for (const { field, position, greenGrowing, recommendations, canPlan, local } of fieldCases) {
+  test(`"${field}": recommendations ${recommendations}, planning ${canPlan}, local stations ${local}`, async ({ app, page, newAccount }) => {
+    const account = await newAccount(producerWith(field, position, greenGrowing));
+    const forecasts: string[] = [];
+    page.on('request', (request) => isAirForecast(request.url()) && forecasts.push(request.url()));
+    const answer = await openPlanning(app, account);
+    const screen = planPage(page);
+    await expect(screen.locator('.current-day')).not.toBeEmpty();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.poligono') ?? 'null') as unknown);
+    expect(Boolean(stored)).toBe(recommendations);
+
+    const block = screen.locator('app-recommendations');
+    if (recommendations) {
+      await expect(block.locator('b')).toHaveText('RECOMENDACIONES');
+      await expect(block.locator('p:not(.suggestion):not(:first-child)')).toHaveText(FIXED_RECOMMENDATIONS);
+      await expect(block.locator('.suggestion')).toHaveText(answer.eco[0]!.flatMap((hour) => hour.suggestions ?? []));
+      await block.locator('b').scrollIntoViewIfNeeded();
+    } else {
+      await expect(screen.getByText('RECOMENDACIONES')).toHaveCount(0);
+      await expect(screen.getByText(FIXED_RECOMMENDATIONS[0]!)).toHaveCount(0);
+    }
+    await expect(button(screen, 'Aceptar')).toHaveCount(canPlan ? 1 : 0);
+    await expect(button(screen, 'Planificación detallada')).toHaveCount(canPlan ? 1 : 0);
+    await expect(screen.locator('ion-footer').getByText('Datos de estaciones locales')).toHaveCount(local ? 1 : 0);
+    expect(forecasts).toHaveLength(1);
+    expect(forecasts[0]!.endsWith(local ? '/air_forecast' : '/air_forecast_online')).toBe(true);
+    await picture(page, 'field-view');
+  });
+}
+
+for (const { clock, slideCount, first, tooLate } of [
+  { clock: '2026-03-05T17:59:00-03:00', slideCount: 5, first: 'Jueves 5', tooLate: true },
+  { clock: '2026-03-05T18:00:00-03:00', slideCount: 4, first: 'Viernes 6', tooLate: false },
+]) {
+  test(`opened at ${clock} it shows ${slideCount} days from ${first}`, async ({ app, page, newAccount }) => {
+    await page.clock.install({ time: new Date(clock) });
+    const account = await newAccount(producerWith('Lote del reloj'));
+    await openPlanning(app, account);
+    await expect(slides(page)).toHaveCount(slideCount);
+    await expect(planPage(page).locator('.current-day')).toHaveText(first);
+    await expect(planPage(page).locator('app-hour-picker .chosen-hour')).toHaveText(clock.slice(11, 13));
+    if (tooLate) {
+      // The current hour of today has already begun: nothing is sent.
+      const saves: Request[] = [];
+      page.on('request', (request) => isPlanSave(request) && saves.push(request));
+      await button(planPage(page), 'Aceptar').click();
+      await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
+        'La fecha y hora de la planificación debe ser mayor a la fecha y hora actual.',
+      );
+      await picture(page, 'too-late');
+      await closeDialog(app, 'Atención!');
+      expect(saves).toHaveLength(0);
+      await expect(page).toHaveURL(/\/plan$/);
+    }
+  });
+}
+
+test('a day without the current hour offers its own hours, and the shown one can be picked', async ({ app, page, newAccount }) => {
+  await page.clock.install({ time: new Date('2026-03-05T10:30:00-03:00') });
+  // As late in the day as the backend answers before 18:00: only the evening is left of today.
+  let evening: ForecastHour[] = [];
+  await page.route('**/measurement/*/air_forecast', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as AirForecast;
+    for (const series of [answer.air, answer.ground, answer.eco]) series[0] = series[0]!.slice(-6);
+    evening = answer.eco[0]!;
+    await route.fulfill({ response, json: answer });
+  });
+  const account = await newAccount(producerWith('Lote de la tarde'));
+  await openPlanning(app, account);
+  const screen = planPage(page);
+  await expect(screen.locator('app-hour-picker .chosen-hour')).toHaveText('10');
+
+  const offered = await openHourPicker(page);
+  await expect(offered).toHaveText(['18', '19', '20', '21', '22', '23']);
+  await expect(offered.locator('xpath=self::*[contains(@class, "option-active")]')).toHaveText('18');
+  await picture(page, 'hour-picker');
+  const saves: Request[] = [];
+  page.on('request', (request) => isPlanSave(request) && saves.push(request));
+  await button(page.locator('ion-popover'), 'Listo').click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+  await expect(screen.locator('app-hour-picker .chosen-hour')).toHaveText('18');
+  if (evening[0]!.color === 'red') await closeDialog(app, '¡Cuidado!');
+  await expect(app.alert()).toHaveCount(0);
+
+  await button(screen, 'Aceptar').click();
+  await expect(page).toHaveURL(/\/supervise$/);
+  expect(saves).toHaveLength(1);
+  expect(saves[0]!.postDataJSON()).toMatchObject({ planification_date: '2026-03-05 18:00:00' });
+});
+
+for (const { failing, pattern } of [
+  { failing: 'the closest station', pattern: '**/stations/*/*/closest' },
+  { failing: 'the forecast', pattern: '**/measurement/*/air_forecast' },
+]) {
+  test(`when ${failing} cannot be had, the overlay ends with a notice`, async ({ app, page, newAccount }) => {
+    const account = await newAccount(producerWith('Lote sin red'));
+    await app.signIn(account.email, account.password);
+    await expect(page.locator('app-dashboard app-forecast-card').getByTestId('temperature')).toBeVisible();
+    await page.route(pattern, (route) => route.abort());
+    await button(page.locator('app-dashboard'), 'Planificá').click();
+    await expect(page).toHaveURL(/\/plan$/);
+    await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText('Se produjo al obtener la información, intente nuevamente.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await picture(page, 'load-failed');
+    await closeDialog(app, 'Atención!');
+    await expect(button(planPage(page), 'Aceptar')).toHaveCount(0);
+  });
+}
+
+test('a save that the backend answers with an error is reported and the page stays', async ({ app, page, newAccount }) => {
+  const account = await newAccount(producerWith('Lote rechazado'));
+  await openPlanning(app, account);
+  await page.route('**/tiluma/v1/planifications', (route) =>
+    route.fulfill({ json: { message: '', error: 'No pudimos guardar la planificación.', code: 1, data: null } }),
+  );
+  // Tomorrow at this hour lies ahead whatever the time now.
+  await dots(page).nth(1).click();
+  await expectSlideShown(page, 1);
+  await button(planPage(page), 'Aceptar').click();
+  await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
+    'Se produjo un error al realizar la planificación, intente nuevamente.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeDialog(app, 'Atención!');
+  await expect(page).toHaveURL(/\/plan$/);
+  await expect(button(planPage(page), 'Aceptar')).toBeVisible();
+});
+
+const DETAILS: [string, string][] = [
+  ['Nombre del ingeniero agrónomo', 'Marta'],
+  ['Apellido del ingeniero agrónomo', 'Quiroga'],
+  ['Matrícula profesional', 'MP 4411'],
+  ['Principio activo', 'Glifosato'],
+  ['Dosis', '2 l/ha'],
+  ['Información detectada en el lote', 'Rama negra en manchones'],
+  ['Nombre del aplicador', 'Juan'],
+  ['Apellido del aplicador', 'Pérez'],
+  ['Número de máquina', 'PL-07'],
+];
+
+test('completes a detailed plan with a photo and saves it', async ({ app, page, newAccount }) => {
+  const account = await newAccount(producerWith('Lote detallado'));
+  const answer = await openPlanning(app, account);
+  const days = expectedDays();
+  await dots(page).nth(1).click();
+  await expectSlideShown(page, 1);
+  await button(planPage(page), 'Planificación detallada').click();
+  await expect(page).toHaveURL(/\/planning-information\?/);
+  const handedOver = Object.fromEntries(new URL(page.url()).searchParams);
+  expect(handedOver['planification_type_id']).toBe('1');
+  expect(JSON.parse(handedOver['forecast']!)).toEqual(unmarked(answer.eco[1]!));
+
+  const form = page.locator('app-planning-information');
+  const saves: Request[] = [];
+  page.on('request', (request) => isPlanSave(request) && saves.push(request));
+  for (const [label, value] of DETAILS.slice(0, -1)) await form.getByLabel(label).fill(value);
+  await button(form, 'Guardar').click();
+  await expect(form.getByText('Completá este dato.')).toBeVisible();
+  await picture(page, 'detail-form-incomplete');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(saves).toHaveLength(0);
+  await form.getByLabel(DETAILS.at(-1)![0]).fill(DETAILS.at(-1)![1]);
+  await expect(form.getByText('Completá este dato.')).toHaveCount(0);
+
+  await button(form, 'Agregar foto').click();
+  await expect(app.actionSheet().locator('.action-sheet-title')).toHaveText('Tomar imagen de...');
+  await expect(app.actionSheet().locator('button.action-sheet-button')).toHaveText(['Galería', 'Cámara']);
+  const chooser = page.waitForEvent('filechooser');
+  await app.actionSheet().getByRole('button', { name: 'Galería' }).click();
+  await (await chooser).setFiles(join(import.meta.dirname, 'fixtures', 'lote.jpg'));
+  await expect(form.locator('img.preview')).toBeVisible();
+  await expect.poll(() => form.locator('img.preview').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  await expect(button(form, 'Cambiar foto')).toBeVisible();
+  await picture(page, 'detail-form');
+
+  // A failed upload sends nothing else.
+  await page.route('**/planifications/upload-image', (route) => route.fulfill({ status: 500, body: 'caído' }));
+  await button(form, 'Guardar').click();
+  await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText('Se produjo un error al guardar la alerta, intente nuevamente.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeDialog(app, 'Atención!');
+  expect(saves).toHaveLength(0);
+  await page.unroute('**/planifications/upload-image');
+
+  const uploaded = page.waitForResponse((response) => isPhotoUpload(response.request()));
+  const saved = page.waitForRequest(isPlanSave);
+  await button(form, 'Guardar').click();
+  const upload = await uploaded;
+  expect(upload.status()).toBe(200);
+  const { image } = (await upload.json()) as { image: string };
+  expect(upload.request().headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  const request = await saved;
+  expect(((await (await request.response())!.json()) as { error: string }).error).toBe('');
+  await expect(page).toHaveURL(/\/supervise$/);
+
+  expect(request.postDataJSON()).toEqual({
+    ...handedOver,
+    planification_type_id: 2,
+    agronomist_first_name: 'Marta',
+    agronomist_last_name: 'Quiroga',
+    agronomist_enrollment_number: 'MP 4411',
+    active_principle: 'Glifosato',
+    dose: '2 l/ha',
+    detected_information: 'Rama negra en manchones',
+    applicator_first_name: 'Juan',
+    applicator_last_name: 'Pérez',
+    machine_number: 'PL-07',
+    image,
+  });
+  expect(handedOver['planification_date']).toMatch(new RegExp(`^${isoDate(days[1]!)} \\d{1,2}:00:00$`));
+  const photo = await page.request.get(`/backend/uploads/${image}`);
+  expect(photo.status()).toBe(200);
+  expect(photo.headers()['content-type']).toBe('image/jpeg');
+});

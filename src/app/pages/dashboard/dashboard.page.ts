@@ -1,0 +1,211 @@
+import { Component, OnDestroy, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { DebugBox } from '../../core/http/debug-box';
+import { FieldRecord, StationRecord, UserRecord, toInstance } from '../../core/records';
+import { MeasurementService } from '../../core/services/measurement.service';
+import { StationsService } from '../../core/services/stations.service';
+import { UserService } from '../../core/services/user.service';
+import { LocalStore } from '../../core/store/local-store';
+import { StoreKey } from '../../core/store/store-keys';
+import { ToastService } from '../../shell/toast.service';
+import { AllianceFooter } from '../../ui/alliance-footer';
+import { LogoHeader } from '../../ui/logo-header';
+import { StationsFooter } from '../../ui/stations-footer';
+import { DashboardForecast } from './dashboard-forecast';
+import { DashboardNavigation } from './dashboard-navigation';
+import { ForecastCard } from './forecast-card';
+import { presentHelpDialog } from './help-dialog';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { REFERENCE_SOIL_STATION, planSoilCheck, soilDryFromReference } from './rules/soil-dryness';
+import { highTemperatureAlert, relativeHumidityAlert } from './rules/weather-warnings';
+
+export const REFRESH_INTERVAL_MS = 1_800_000;
+export const CLOSEST_STATION_FAILED = 'Se produjo un error al obtener la estación más cercana a tu campo/lote.';
+export const LOAD_FAILED = 'Se produjo al obtener la información, intente nuevamente.';
+
+/** Home of a signed-in user: readings, warnings and rain forecast of the active field. */
+@Component({
+  selector: 'app-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  // The help dialog lives outside the page, so its style class must reach the document.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonContent, IonButton, LogoHeader, ForecastCard, AllianceFooter, StationsFooter],
+})
+export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly stations = inject(StationsService);
+  private readonly measurements = inject(MeasurementService);
+  private readonly users = inject(UserService);
+  private readonly config = inject(AppConfigService);
+  private readonly debug = inject(DebugBox);
+  private readonly toasts = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly navigation = inject(DashboardNavigation);
+
+  readonly user = signal(new UserRecord());
+  readonly ready = signal(false);
+  readonly stateForecast = signal<DashboardForecast>({});
+  readonly floorHumidityAlert = signal(false);
+  readonly highTemperatureAlert = signal(false);
+  readonly relativeHumidityAlert = signal(false);
+  maxUsageDistanceApplied = false;
+
+  /** The field name line is for producers; applicators change fields all the time. */
+  readonly fieldName = computed(() => {
+    const user = this.user();
+    return this.ready() && !user.applicator ? (user.active_field?.name ?? null) : null;
+  });
+  readonly showFooterButtons = computed(() => this.ready() && !this.user().checker);
+
+  private interval: ReturnType<typeof setInterval> | undefined;
+  /** Bumped on every entry and leave, so an answer for an earlier entry starts no timer. */
+  private visit = 0;
+
+  async ionViewWillEnter(): Promise<void> {
+    const visit = ++this.visit;
+    void this.store.remove(StoreKey.callbackPage);
+    const stored = await this.store.get(StoreKey.user);
+    if (!stored) {
+      await this.nav.navigateRoot('/login');
+      return;
+    }
+    const user = toInstance(new UserRecord(), stored);
+    this.user.set(user);
+    this.ready.set(true);
+    void this.updatePushToken(user);
+    const field = user.active_field;
+    if (!field) {
+      await this.nav.navigateForward('/location');
+      return;
+    }
+    await this.enterWithField(user, field, visit);
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    this.stopRefresh();
+  }
+
+  ngOnDestroy(): void {
+    this.stopRefresh();
+  }
+
+  /** Loads the active field's forecast; the entering load carries an overlay and reports failures. */
+  async loadData(overlay?: LoadingOverlay): Promise<void> {
+    const user = this.user();
+    const field = user.active_field;
+    const station = field?.station;
+    if (!user.fields?.length || !field || !station?.nid) {
+      await overlay?.dismiss();
+      return;
+    }
+    const online = this.maxUsageDistanceApplied;
+    try {
+      const answer: DashboardForecast = online
+        ? await this.measurements.stateForecastOnline(field.field_id!)
+        : await this.measurements.stateForecast(station.nid, field.field_id!);
+      this.stateForecast.set(answer);
+      this.checkWarnings(answer, station.nid, online);
+      void this.store.set(StoreKey.state, answer);
+      void this.store.set(StoreKey.poligono, answer.poligono ?? null);
+      await overlay?.dismiss();
+      void this.debug
+        .show((online ? 'stateForecastOnline: ' : 'stateForecast: ') + JSON.stringify(answer))
+        .then(() => this.debug.show('poligono: ' + JSON.stringify(answer.poligono)));
+    } catch {
+      if (!overlay) return;
+      await overlay.dismiss();
+      const dialog = await this.alerts.create({ header: 'Atención!', subHeader: LOAD_FAILED, buttons: ['OK'] });
+      await dialog.present();
+    }
+  }
+
+  plan(): Promise<void> {
+    return this.navigation.plan(this.user());
+  }
+
+  navigateDatosHistoricos(): Promise<void> {
+    return this.navigation.navigateDatosHistoricos();
+  }
+
+  alert(): Promise<void> {
+    return this.navigation.alert(this.user());
+  }
+
+  supervise(): Promise<void> {
+    return this.navigation.supervise();
+  }
+
+  certificate(): Promise<void> {
+    return this.navigation.certificate(this.user());
+  }
+
+  helpAlert(): Promise<void> {
+    return presentHelpDialog(this.alerts);
+  }
+
+  private async enterWithField(user: UserRecord, field: FieldRecord, visit: number): Promise<void> {
+    let station: StationRecord;
+    try {
+      station = toInstance(new StationRecord(), await this.stations.closest(field.lat, field.lng));
+    } catch {
+      void this.toasts.presentToast(CLOSEST_STATION_FAILED);
+      const last = await this.store.get(StoreKey.state);
+      if (last) this.stateForecast.set(last);
+      return;
+    }
+    // The station lives on the record in memory only; the stored user is not rewritten.
+    field.station = station;
+    const { MAX_USAGE_DISTANCE } = await this.config.ready;
+    this.maxUsageDistanceApplied = station.distance > MAX_USAGE_DISTANCE;
+    void this.debug
+      .show('Station: ' + JSON.stringify(station))
+      .then(() => this.debug.show('MAX: ' + station.distance + '>' + MAX_USAGE_DISTANCE));
+    if (visit !== this.visit) return;
+    void this.loadData(LoadingOverlay.open(this.loadings, 'Cargando...'));
+    this.startRefresh();
+  }
+
+  /** Soil first, then heat, then dry air; a reading that says nothing keeps its warning. */
+  private checkWarnings(answer: DashboardForecast, stationNid: number, online: boolean): void {
+    const soil = planSoilCheck({ forecast: answer, stationNid, maxUsageDistanceApplied: online });
+    if (soil.kind === 'decided') {
+      this.floorHumidityAlert.set(soil.dry);
+    } else if (soil.kind === 'ask-reference') {
+      this.measurements.stateForecast(REFERENCE_SOIL_STATION.nid, REFERENCE_SOIL_STATION.fieldId).then(
+        (reference) => this.floorHumidityAlert.set(soilDryFromReference(reference, soil.rain)),
+        () => undefined,
+      );
+    }
+    this.highTemperatureAlert.update((previous) => highTemperatureAlert(answer.state, previous));
+    this.relativeHumidityAlert.update((previous) => relativeHumidityAlert(answer.state, previous));
+  }
+
+  private async updatePushToken(user: UserRecord): Promise<void> {
+    try {
+      const registration = await this.store.get(StoreKey.fcmRegistration);
+      if (registration) await this.users.updateFCMToken(user, registration);
+    } catch {
+      // The token goes again on the next entry; nothing to tell the user.
+    }
+  }
+
+  private startRefresh(): void {
+    this.stopRefresh();
+    this.interval = setInterval(() => void this.loadData(), REFRESH_INTERVAL_MS);
+  }
+
+  private stopRefresh(): void {
+    clearInterval(this.interval);
+    this.interval = undefined;
+  }
+}

@@ -1,0 +1,97 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ActionSheetButton } from '@ionic/core';
+import { LocationTexts } from './location-texts';
+
+/** What a tap on a field's marker may lead to. */
+export type MarkerAction = 'select' | 'edit' | 'move' | 'delete';
+
+const CONFIRM = 'confirm';
+
+/** The marker's menu: checkers may only select; everybody else may also change the field. */
+export function markerActionButtons(checker: boolean): ActionSheetButton<MarkerAction | undefined>[] {
+  const select: ActionSheetButton<MarkerAction> = { text: 'Seleccionar', data: 'select' };
+  if (checker) {
+    return [select];
+  }
+  return [
+    select,
+    { text: 'Editar', data: 'edit' },
+    { text: 'Modificar ubicación', data: 'move' },
+    { text: 'Eliminar', data: 'delete', role: 'destructive', cssClass: 'danger' },
+    { text: 'Cancelar', role: 'cancel' },
+  ];
+}
+
+/** The fields page's dialogs; each resolves with the person's answer once it is closed. */
+@Injectable({ providedIn: 'root' })
+export class FieldDialogs {
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+
+  /** The name typed for a new field, or null when the dialog was left another way. */
+  async askNewFieldName(): Promise<string | null> {
+    return this.askName({
+      header: 'Nuevo campo y lote',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Campo y lote' }],
+    });
+  }
+
+  async askRename(current: string): Promise<string | null> {
+    return this.askName({
+      header: 'Nombre',
+      inputs: [{ name: 'name', type: 'text', value: current, placeholder: 'Campo y Lote' }],
+    });
+  }
+
+  /** Ionic shows an action sheet's header as text, so the name goes in as it is. */
+  async chooseMarkerAction(fieldName: string, checker: boolean): Promise<MarkerAction | null> {
+    const sheet = await this.sheets.create({ header: fieldName, buttons: markerActionButtons(checker) });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<MarkerAction>();
+    return data ?? null;
+  }
+
+  async confirmDelete(fieldName: string): Promise<boolean> {
+    const dialog = await this.alerts.create({
+      header: 'Eliminar campo y lote',
+      message: LocationTexts.deleteQuestion(fieldName),
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Eliminar', role: CONFIRM },
+      ],
+    });
+    await dialog.present();
+    return (await dialog.onDidDismiss()).role === CONFIRM;
+  }
+
+  async warnNameMissing(): Promise<void> {
+    const dialog = await this.alerts.create({
+      header: LocationTexts.attention,
+      subHeader: LocationTexts.nameMissing,
+      buttons: ['OK'],
+    });
+    await dialog.present();
+  }
+
+  private async askName(options: {
+    header: string;
+    inputs: { name: string; type: 'text'; placeholder: string; value?: string }[];
+  }): Promise<string | null> {
+    const dialog = await this.alerts.create({
+      ...options,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Guardar', role: CONFIRM },
+      ],
+    });
+    await dialog.present();
+    const { role, data } = await dialog.onDidDismiss<{ values?: { name?: unknown } }>();
+    if (role !== CONFIRM) {
+      return null;
+    }
+    const name = data?.values?.name;
+    return typeof name === 'string' ? name : '';
+  }
+}

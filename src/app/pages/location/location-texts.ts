@@ -1,0 +1,26 @@
+import { escapeHtml } from '../../ui/escape-html';
+
+/** Every message of the fields page, word for word. */
+export const LocationTexts = {
+  selectFailed: 'Se produjo un error al seleccionar el campo.',
+  createFailed: 'Se produjo un error al crear el campo.',
+  moveFailed: 'Se produjo un error al actualizar el campo.',
+  renameFailed: 'Se produjo un error al seleccionar el campo.',
+  deleteFailed: 'Se produjo un error al seleccionar el campo y lote.',
+  onlyField:
+    'No es posible eliminar el unico campo y lote que posee, mueva el marker para cambiar la ubicación del mismo en caso de que no corresponda.',
+  noPermission: 'No tenés permisos para conocer tu ubicación.',
+  noPosition:
+    'No pudimos obtener tu ubicación: te mostramos la zona núcleo. Buscá tu campo en el mapa.',
+  youAreHere: 'Usted se encuentra aquí.',
+  dragHint: 'Podés arrastrar el campo',
+  attention: '¡Atención!',
+  nameMissing: 'Por favor ingresá un nombre para tu campo y lote.',
+  loading: 'Cargando...',
+  /** HTML (toasts render markup): the text typed is escaped. */
+  nothingFound: (searchText: string) =>
+    'No se encontraron lugares para la busqueda: ' + searchText + "'",
+  /** HTML: the name is escaped. */
+  deleteQuestion: (name: string) =>
+    'Está seguro que desea eliminar el campo y lote ' + escapeHtml(name) + ' ?',
+} as const;

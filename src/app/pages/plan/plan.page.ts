@@ -1,0 +1,269 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { SelectCustomEvent } from '@ionic/core';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { DebugBox } from '../../core/http/debug-box';
+import { AirForecastResponse, FieldRecord, ForecastHour, StationRecord, UserRecord, toInstance } from '../../core/records';
+import { MeasurementService } from '../../core/services/measurement.service';
+import { PlanificationService } from '../../core/services/planification.service';
+import { StationsService } from '../../core/services/stations.service';
+import { LocalStore } from '../../core/store/local-store';
+import { StoreKey } from '../../core/store/store-keys';
+import { AllianceFooter } from '../../ui/alliance-footer';
+import { LogoHeader } from '../../ui/logo-header';
+import { StationsFooter } from '../../ui/stations-footer';
+import { HourPicker } from './hour-picker';
+import { presentNotice, whileLoading } from '../../ui/page-overlays';
+import { PlanMessages } from './plan-messages';
+import { Recommendations } from './recommendations';
+import { capitalizeWords, currentDayText } from './rules/current-day';
+import {
+  ForecastDay,
+  GraphType,
+  daySuggestions,
+  emptyForecastDays,
+  fillForecastDays,
+  hourColors,
+  hourData,
+  hourValuesOf,
+} from './rules/forecast-series';
+import { forecastSource, isOutOfCoverage } from './rules/forecast-source';
+import { isRedHour, pickedHourLabel } from './rules/hour-check';
+import { directPlanification, planQueryParams } from './rules/planification-draft';
+import { isPlannedTooLate, plannedDateText, plannedTime } from './rules/planned-date';
+import { planningDays } from './rules/planning-days';
+import { isRefusedSave } from './rules/save-answer';
+import { registerSwiperElements } from '../../ui/swiper-elements';
+import { WindChart } from './wind-chart';
+
+const BAR_HEIGHT_PX = 18;
+const AXIS_HEIGHT_PX = 40;
+
+/** Hour by hour wind and the backend's verdict for the next days, and the saving of a plan. */
+@Component({
+  selector: 'app-plan',
+  templateUrl: './plan.page.html',
+  styleUrl: './plan.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    LogoHeader,
+    HourPicker,
+    Recommendations,
+    AllianceFooter,
+    StationsFooter,
+  ],
+})
+export class PlanPage implements OnInit, OnDestroy {
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly stations = inject(StationsService);
+  private readonly measurements = inject(MeasurementService);
+  private readonly plans = inject(PlanificationService);
+  private readonly config = inject(AppConfigService);
+  private readonly debug = inject(DebugBox);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  readonly user = signal(new UserRecord());
+  readonly forecastInfo = signal<ForecastDay[]>([]);
+  readonly current = signal(0);
+  readonly graphType = signal<GraphType>('groundEco');
+  readonly maxUsageDistanceApplied = signal(false);
+  readonly ready = signal(false);
+  readonly currentDay = signal('');
+  readonly canvasData = signal<(string | number)[][]>([]);
+  readonly canvasColors = signal<string[]>([]);
+  readonly hourValues = signal<number[]>([]);
+  readonly timeStarts = signal(new Date());
+  readonly suggestions = signal<string[]>([]);
+  readonly showSuggestions = signal(false);
+
+  readonly fieldName = computed(() => this.user().active_field?.name ?? '');
+  readonly shownDay = computed(() => capitalizeWords(this.currentDay()));
+  /** Fields of a sustainability programme only show the conditions. */
+  readonly canPlan = computed(() => this.ready() && !this.user().active_field?.green_growing);
+
+  private readonly chartAreas = viewChildren<ElementRef<HTMLCanvasElement>>('chartArea');
+  private readonly chart = new WindChart();
+
+  async ngOnInit(): Promise<void> {
+    const stored = await this.store.get(StoreKey.user);
+    const user = toInstance(new UserRecord(), stored);
+    const field = user.active_field;
+    if (!stored || !field) {
+      // Only a signed-in user with an active field can plan; the dashboard leads to either.
+      await this.nav.navigateRoot('/dashboard');
+      return;
+    }
+    this.user.set(user);
+    let station: StationRecord;
+    try {
+      station = toInstance(new StationRecord(), await this.stations.closest(field.lat, field.lng));
+    } catch {
+      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
+      return;
+    }
+    // The station lives on the record in memory only; the stored user is not rewritten.
+    field.station = station;
+    const { MAX_USAGE_DISTANCE } = await this.config.ready;
+    this.maxUsageDistanceApplied.set(isOutOfCoverage(station.distance, MAX_USAGE_DISTANCE));
+    await this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    this.chart.destroy();
+  }
+
+  async loadData(): Promise<void> {
+    const forecastDays = emptyForecastDays(planningDays(new Date()));
+    this.forecastInfo.set(forecastDays);
+    const field = this.activeField();
+    let answer: AirForecastResponse | null;
+    try {
+      answer = await whileLoading(this.loadings, PlanMessages.loading, async () => {
+        const [forecast] = await Promise.all([this.requestForecast(field), registerSwiperElements()]);
+        return forecast;
+      });
+    } catch {
+      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
+      return;
+    }
+    this.forecastInfo.set(fillForecastDays(forecastDays, answer ?? {}));
+    this.ready.set(true);
+    await this.loadView();
+  }
+
+  async loadView(): Promise<void> {
+    void this.store.get(StoreKey.poligono).then((poligono) => this.showSuggestions.set(!!poligono));
+    const hours = this.getRawData();
+    this.suggestions.set(daySuggestions(hours));
+    const data = hourData(hours);
+    this.canvasData.set(data);
+    this.hourValues.set(hourValuesOf(data));
+    this.canvasColors.set(hourColors(hours));
+    await this.drawChart();
+    this.getCurrentDay();
+  }
+
+  /** The hours of the day shown in the series drawn. */
+  getRawData(): ForecastHour[] {
+    return this.forecastInfo()[this.current()]?.data[this.graphType()] ?? [];
+  }
+
+  getCurrentDay(): void {
+    const day = this.forecastInfo()[this.current()];
+    this.currentDay.set(day ? currentDayText(day.day) : '');
+  }
+
+  onSelectChange(event: SelectCustomEvent<GraphType>): void {
+    this.graphType.set(event.detail.value);
+    void this.loadView();
+  }
+
+  slideChanged(event: Event): void {
+    const [swiper] = (event as CustomEvent<[{ activeIndex: number }]>).detail;
+    if (swiper.activeIndex === this.current()) return;
+    this.current.set(swiper.activeIndex);
+    void this.loadView();
+  }
+
+  async checkTime(value: string): Promise<void> {
+    this.timeStarts.set(new Date(value));
+    if (isRedHour(pickedHourLabel(value), this.canvasData(), this.canvasColors())) {
+      await presentNotice(this.alerts, PlanMessages.careful, PlanMessages.redHour);
+    }
+  }
+
+  /** Saves the plan of the day shown at the chosen hour, or hands it to the detail page. */
+  async plan(information = false): Promise<void> {
+    const day = this.forecastInfo()[this.current()];
+    if (!day) return;
+    const hour = this.timeStarts().getHours();
+    if (isPlannedTooLate(plannedTime(day.day, hour), new Date())) {
+      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.tooLate);
+      return;
+    }
+    const field = this.activeField();
+    const record = directPlanification({
+      userId: this.user().user_id,
+      stationId: field.station?.id,
+      fieldId: field.field_id,
+      state: await this.store.get(StoreKey.state),
+      hours: this.getRawData(),
+      planificationDate: plannedDateText(day.day, hour),
+    });
+    if (information) {
+      await this.nav.navigateForward('/planning-information', { queryParams: planQueryParams(record) });
+      return;
+    }
+    try {
+      const answer = await whileLoading(this.loadings, PlanMessages.saving, () => this.plans.create(record));
+      if (isRefusedSave(answer)) throw new Error('plan refused');
+    } catch {
+      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
+      return;
+    }
+    await this.nav.navigateForward('/supervise');
+  }
+
+  chartHeight(day: ForecastDay): number {
+    return day.data[this.graphType()].length * BAR_HEIGHT_PX + AXIS_HEIGHT_PX;
+  }
+
+  private activeField(): FieldRecord {
+    return this.user().active_field ?? new FieldRecord();
+  }
+
+  private async requestForecast(field: FieldRecord): Promise<AirForecastResponse | null> {
+    if (forecastSource(this.maxUsageDistanceApplied(), field.field_id) === 'field') {
+      return this.measurements.airForecastOnline(field.field_id!);
+    }
+    const answer = await this.measurements.airForecast(field.station.nid);
+    await this.debug.show(JSON.stringify(answer?.eco));
+    return answer;
+  }
+
+  private async drawChart(): Promise<void> {
+    this.chart.destroy();
+    await this.rendered();
+    const day = String(this.current());
+    const canvas = this.chartAreas().find((area) => area.nativeElement.dataset['day'] === day)?.nativeElement;
+    if (canvas) {
+      await this.chart.draw(canvas, this.canvasData(), this.canvasColors());
+    }
+  }
+
+  /** Resolves once the view shows the latest state (the slides and their chart areas). */
+  private rendered(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
+  }
+}

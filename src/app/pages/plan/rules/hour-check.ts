@@ -1,0 +1,10 @@
+/** "HH:00" from a picked time such as "2024-03-05T07:00:00": its two-digit hour. */
+export function pickedHourLabel(value: string): string {
+  const hour = /T(\d{2})/.exec(value)?.[1] ?? value.slice(0, 2);
+  return `${hour}:00`;
+}
+
+/** Whether the hour with this label is one the backend marks as not recommended. */
+export function isRedHour(label: string, data: readonly (string | number)[][], colors: readonly string[]): boolean {
+  return data.some((entry, index) => entry[0] === label && colors[index] === 'red');
+}

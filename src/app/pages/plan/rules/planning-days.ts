@@ -1,0 +1,16 @@
+import dayjs from 'dayjs';
+
+/** From this local hour on, today is too late to plan and the days start with tomorrow. */
+export const LAST_PLANNING_HOUR = 18;
+const DAYS_SHOWN = 5;
+
+/**
+ * The days shown, one slide each, at the time of day of `now`: today and four more, or from
+ * 18:00 on tomorrow and three more.
+ */
+export function planningDays(now: Date): Date[] {
+  const lateInTheDay = now.getHours() >= LAST_PLANNING_HOUR;
+  const first = dayjs(now).add(lateInTheDay ? 1 : 0, 'day');
+  const count = lateInTheDay ? DAYS_SHOWN - 1 : DAYS_SHOWN;
+  return Array.from({ length: count }, (_, index) => first.add(index, 'day').toDate());
+}

@@ -1,0 +1,189 @@
+import { Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BackendUrls } from '../../core/http/backend-urls';
+import { PhotoUpload } from '../../core/http/photo-upload';
+import { PlanificationService } from '../../core/services/planification.service';
+import { ToastService } from '../../shell/toast.service';
+import { LogoHeader } from '../../ui/logo-header';
+import { StationsFooter } from '../../ui/stations-footer';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { presentNotice } from '../../ui/page-overlays';
+import { PlanMessages } from '../plan/plan-messages';
+import { planFromQueryParams } from '../plan/rules/planification-draft';
+import { isRefusedSave } from '../plan/rules/save-answer';
+import { DevicePhotos, PictureSource } from './device-photos';
+import { createFileName } from './rules/file-name';
+import { splitPhotoLocation, uploadedImageName } from './rules/photo-location';
+import { DETAIL_FIELDS, DetailControl, addDetails } from './rules/plan-details';
+
+const UPLOAD_FAILED = 'Se produjo un error al guardar la alerta, intente nuevamente.';
+const PICTURE_FAILED = 'Error while selecting image.';
+const STORING_FAILED = 'Error while storing file.';
+/** Free text in the field; every other value is a name or a number. */
+const LONG_TEXT: DetailControl = 'detectedInformation';
+
+/** Completes a plan from the planning page with its agronomist, product, applicator and photo. */
+@Component({
+  selector: 'app-planning-information',
+  templateUrl: './planning-information.page.html',
+  styleUrl: './planning-information.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    LogoHeader,
+    StationsFooter,
+  ],
+})
+export class PlanningInformationPage {
+  private readonly plans = inject(PlanificationService);
+  private readonly upload = inject(PhotoUpload);
+  private readonly urls = inject(BackendUrls);
+  private readonly photos = inject(DevicePhotos);
+  private readonly toasts = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly nav = inject(NavController);
+
+  readonly fields = DETAIL_FIELDS;
+  readonly longText = LONG_TEXT;
+  private readonly required = ['', Validators.required] as [string, typeof Validators.required];
+  readonly form = inject(NonNullableFormBuilder).group({
+    firstName: this.required,
+    lastName: this.required,
+    enrollmentNumber: this.required,
+    activePrinciple: this.required,
+    dose: this.required,
+    detectedInformation: this.required,
+    applicatorFirstName: this.required,
+    applicatorLastName: this.required,
+    machineNumber: this.required,
+  });
+
+  readonly currentPlanification = planFromQueryParams(inject(ActivatedRoute).snapshot.queryParams);
+  readonly lastImage = signal('');
+  readonly preview = signal('');
+  /** On iOS, the folder of the chosen photo. */
+  private iosPath = '';
+  /** In a browser, the address of the chosen photo's bytes. */
+  private webPhoto = '';
+
+  async submit(): Promise<void> {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    addDetails(this.currentPlanification, this.form.getRawValue());
+    const loading = LoadingOverlay.open(this.loadings, PlanMessages.saving);
+    if (this.lastImage()) {
+      const image = await this.uploadImage().then(uploadedImageName, () => null);
+      if (image === null) {
+        await loading.dismiss();
+        await presentNotice(this.alerts, PlanMessages.attention, UPLOAD_FAILED);
+        return;
+      }
+      this.currentPlanification.image = image;
+    }
+    await this.savePlanification(loading);
+  }
+
+  async savePlanification(loading: LoadingOverlay): Promise<void> {
+    const saved = await this.plans.create(this.currentPlanification).then(
+      (answer) => !isRefusedSave(answer),
+      () => false,
+    );
+    await loading.dismiss();
+    if (!saved) {
+      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
+      return;
+    }
+    await this.nav.navigateForward('/supervise');
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Tomar imagen de...',
+      buttons: [
+        { text: 'Galería', handler: () => void this.takePicture('photos') },
+        { text: 'Cámara', handler: () => void this.takePicture('camera') },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async takePicture(source: PictureSource): Promise<void> {
+    let location: string;
+    try {
+      location = await this.photos.getPicture(source);
+    } catch {
+      await this.toasts.presentToast(PICTURE_FAILED);
+      return;
+    }
+    if (this.photos.platform === 'web') {
+      if (this.webPhoto) URL.revokeObjectURL(this.webPhoto);
+      this.webPhoto = location;
+      await this.choose(createFileName());
+    } else if (this.photos.platform === 'ios') {
+      const { directory, name } = splitPhotoLocation(location);
+      this.iosPath = directory;
+      await this.choose(name);
+    } else {
+      const { directory, name } = splitPhotoLocation(location);
+      await this.copyFileToLocalDir(directory, name, createFileName());
+    }
+  }
+
+  async copyFileToLocalDir(directory: string, name: string, newName: string): Promise<void> {
+    try {
+      await this.photos.copyToDataFolder(directory + name, newName);
+    } catch {
+      await this.toasts.presentToast(STORING_FAILED);
+      return;
+    }
+    await this.choose(newName);
+  }
+
+  async pathForImage(name: string | null): Promise<string> {
+    if (name === null) return '';
+    if (this.photos.platform === 'ios') return this.iosPath + name;
+    if (this.photos.platform === 'web') return this.webPhoto;
+    return this.photos.dataFolderPath(name);
+  }
+
+  /** Sends the chosen photo; the answer text names the stored file. */
+  async uploadImage(): Promise<string> {
+    const url = await this.urls.tiluma('planifications/upload-image');
+    return this.upload.send(url, await this.pathForImage(this.lastImage()), this.lastImage());
+  }
+
+  private async choose(name: string): Promise<void> {
+    this.lastImage.set(name);
+    this.preview.set(this.photos.previewOf(await this.pathForImage(name)));
+  }
+}

@@ -1,0 +1,90 @@
+import { LeafletMouseEvent, Map as LeafletMap, control, map as leafletMap, tileLayer } from 'leaflet';
+import { ControlPosition, LatLng, MapInfoWindow, MapMarker, MapOptions, MapView, MarkerOptions, Unsubscribe } from '../map-view';
+import { fullscreenButton, placeControl } from './leaflet-controls';
+import { LeafletInfoWindow } from './leaflet-info-window';
+import { LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
+
+const ATTRIBUTION = '&copy; colaboradores de <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+const MAX_ZOOM = 19;
+
+/** The map drawn by Leaflet over tiles from `tilesUrl` (a `{z}/{x}/{y}` template). */
+export class LeafletMapView implements MapView {
+  private readonly map: LeafletMap;
+  private fullscreen: HTMLElement | null = null;
+
+  constructor(element: HTMLElement, options: MapOptions, tilesUrl: string) {
+    // Leaflet focuses the map at every press, for its keyboard controls, and then puts back
+    // only the window's scroll: inside a scrolling page the focus would scroll the page and
+    // move the map from under the finger between press and release.
+    const focus = element.focus.bind(element);
+    element.focus = (focusOptions?: FocusOptions) => focus({ ...focusOptions, preventScroll: true });
+    this.map = leafletMap(element, {
+      center: toLeaflet(options.center),
+      zoom: options.zoom,
+      dragging: options.dragging ?? true,
+      zoomControl: false,
+      maxZoom: MAX_ZOOM,
+    });
+    if (options.zoomControl ?? true) {
+      control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.map);
+    }
+    tileLayer(tilesUrl, { maxZoom: MAX_ZOOM, attribution: ATTRIBUTION }).addTo(this.map);
+    this.setFullscreenControl(options.fullscreenControl ?? false, options.fullscreenPosition);
+  }
+
+  getCenter(): LatLng {
+    return toLatLng(this.map.getCenter());
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  setCenter(position: LatLng): void {
+    this.map.setView(toLeaflet(position), this.map.getZoom(), { animate: false });
+  }
+
+  setFullscreenControl(shown: boolean, position: ControlPosition = 'right-center'): void {
+    this.fullscreen?.remove();
+    this.fullscreen = null;
+    if (shown) {
+      this.fullscreen = fullscreenButton(this.map);
+      placeControl(this.map, this.fullscreen, position);
+    }
+  }
+
+  addControl(element: HTMLElement, position: ControlPosition): void {
+    placeControl(this.map, element, position);
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new LeafletMarker(options);
+    marker.native.addTo(this.map);
+    if (options.drop) {
+      marker.drop();
+    }
+    return marker;
+  }
+
+  createInfoWindow(): MapInfoWindow {
+    return new LeafletInfoWindow(this.map);
+  }
+
+  onClick(listener: (position: LatLng) => void): Unsubscribe {
+    const handler = (event: LeafletMouseEvent) => listener(toLatLng(event.latlng));
+    this.map.on('click', handler);
+    return () => this.map.off('click', handler);
+  }
+
+  refreshSize(): void {
+    this.map.invalidateSize();
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+}
+
+export function createLeafletMap(element: HTMLElement, options: MapOptions, tilesUrl: string): MapView {
+  return new LeafletMapView(element, options, tilesUrl);
+}

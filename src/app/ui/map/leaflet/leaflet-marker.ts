@@ -1,0 +1,116 @@
+import {
+  Handler,
+  Icon,
+  LatLng as LeafletLatLng,
+  LatLngExpression,
+  Marker,
+  icon as imageIcon,
+  marker as leafletMarker,
+} from 'leaflet';
+import { LatLng, MapMarker, MarkerIcon, MarkerOptions, Unsubscribe } from '../map-view';
+
+/** Leaflet's own pin images, copied as assets from its package. */
+const DEFAULT_ICON = new Icon.Default({ imagePath: 'assets/leaflet/', tooltipAnchor: [0, 0] });
+const UNLABELLED_ALT = 'Marcador';
+
+function scaledIcon({ url, width, height }: MarkerIcon): Icon {
+  return imageIcon({
+    iconUrl: url,
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height],
+    popupAnchor: [0, -height],
+    tooltipAnchor: [0, 0],
+  });
+}
+
+export function toLatLng(position: LeafletLatLng): LatLng {
+  // A map panned round the world reports longitudes past 180; positions keep them in range.
+  const wrapped = position.wrap();
+  return { lat: wrapped.lat, lng: wrapped.lng };
+}
+
+export function toLeaflet(position: LatLng): LatLngExpression {
+  return [position.lat, position.lng];
+}
+
+/** A marker on a Leaflet map; its label is a permanent tooltip under the pin. */
+export class LeafletMarker implements MapMarker {
+  readonly native: Marker;
+  private readonly label = document.createElement('span');
+
+  constructor(options: MarkerOptions) {
+    this.native = leafletMarker(toLeaflet(options.position), {
+      icon: options.icon ? scaledIcon(options.icon) : DEFAULT_ICON,
+      draggable: options.draggable ?? false,
+      alt: options.label || UNLABELLED_ALT,
+      autoPan: true,
+    });
+    this.setLabel(options.label ?? null);
+  }
+
+  /** The fall from above, once the marker is on the map. */
+  drop(): void {
+    const element = this.native.getElement();
+    // `translate` composes with the transform through which Leaflet places the pin.
+    element?.animate?.([{ translate: '0 -180px' }, { translate: '0 0' }], {
+      duration: 450,
+      easing: 'cubic-bezier(0.5, 0, 1, 1)',
+    });
+  }
+
+  getPosition(): LatLng {
+    return toLatLng(this.native.getLatLng());
+  }
+
+  setPosition(position: LatLng): void {
+    this.native.setLatLng(toLeaflet(position));
+  }
+
+  setLabel(label: string | null): void {
+    const text = label ?? '';
+    // Text content, never markup: labels are names that users wrote.
+    this.label.textContent = text;
+    this.native.getElement()?.setAttribute('alt', text || UNLABELLED_ALT);
+    this.native.options.alt = text || UNLABELLED_ALT;
+    if (text === '') {
+      this.native.unbindTooltip();
+    } else if (!this.native.getTooltip()) {
+      this.native.bindTooltip(this.label, {
+        permanent: true,
+        direction: 'bottom',
+        className: 'map-marker-label',
+      });
+    }
+  }
+
+  setDraggable(draggable: boolean): void {
+    this.native.options.draggable = draggable;
+    // Typed as a plain handler, it is Leaflet's marker drag, which knows whether it moved.
+    const dragging = this.native.dragging as (Handler & { moved(): boolean }) | undefined;
+    if (draggable) {
+      dragging?.enable();
+    } else if (dragging?.moved()) {
+      // Leaflet tells the click that closes a drag from a tap only while dragging is on:
+      // switched off inside "dragend", the drop would count as a tap on the marker.
+      setTimeout(() => this.native.options.draggable || dragging.disable());
+    } else {
+      dragging?.disable();
+    }
+  }
+
+  onTap(listener: () => void): Unsubscribe {
+    const handler = () => listener();
+    this.native.on('click', handler);
+    return () => this.native.off('click', handler);
+  }
+
+  onDragEnd(listener: (position: LatLng) => void): Unsubscribe {
+    const handler = () => listener(this.getPosition());
+    this.native.on('dragend', handler);
+    return () => this.native.off('dragend', handler);
+  }
+
+  remove(): void {
+    this.native.remove();
+  }
+}

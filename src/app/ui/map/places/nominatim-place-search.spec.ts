@@ -1,0 +1,63 @@
+import { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TEST_ORIGIN, nextRequest, setUpHttp } from '../../../core/testing/core-testing';
+import { NominatimClient } from './nominatim-client';
+import { NominatimPlaceSearch } from './nominatim-place-search';
+
+const PLACES_URL = `${TEST_ORIGIN}/backend/places/`;
+const ROSARIO = { place_id: 301, lat: '-32.9468', lon: '-60.6393', display_name: 'Rosario, Santa Fe, Argentina' };
+
+function setUp() {
+  const { backend, store } = setUpHttp({ authToken: 'service-token', nominatimUrl: '/backend/places/' });
+  void store.set('user', { session_token: 'session-1' } as never);
+  return { backend, client: TestBed.inject(NominatimClient) };
+}
+
+describe('NominatimClient', () => {
+  it('asks the place search with the words joined by "+" and no backend credentials', async () => {
+    const { backend, client } = setUp();
+    const pending = client.search('San  Lorenzo&x=1');
+    const request = await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=San++Lorenzo%26x%3D1`);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    expect(request.request.headers.has('X-Session-Token')).toBe(false);
+    request.flush([ROSARIO]);
+    expect(await pending).toEqual([ROSARIO]);
+  });
+
+  it.each([
+    ['an answer that is no list', (r: TestRequest) => r.flush({ error: 'x' })],
+    ['a failed request', (r: TestRequest) => r.flush('no', { status: 502, statusText: 'Bad Gateway' })],
+  ])('fails on %s', async (_case, answer) => {
+    const { backend, client } = setUp();
+    const pending = client.search('Rosario');
+    answer(await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=Rosario`));
+    await expect(pending).rejects.toBeTruthy();
+  });
+});
+
+describe('NominatimPlaceSearch', () => {
+  it('waits for a pause in typing, lists places by name and gives their position as details', async () => {
+    const { backend, client } = setUp();
+    const search = new NominatimPlaceSearch(client);
+    expect(search.pauseMs).toBeGreaterThanOrEqual(300);
+    const pending = search.predictions('Rosario');
+    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=Rosario`)).flush([ROSARIO]);
+    const [prediction] = await pending;
+    expect(prediction).toEqual({ description: 'Rosario, Santa Fe, Argentina', place_id: '301' });
+    expect(await search.details(prediction)).toEqual({
+      address: 'Rosario, Santa Fe, Argentina',
+      location: { lat: -32.9468, lng: -60.6393 },
+      components: [],
+    });
+  });
+
+  it('gives no details for a prediction it did not make, or one without a position', async () => {
+    const { backend, client } = setUp();
+    const search = new NominatimPlaceSearch(client);
+    expect(await search.details({ description: 'Rosario', place_id: '301' })).toBeNull();
+    const pending = search.predictions('x');
+    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=x`)).flush([{ ...ROSARIO, lat: '' }]);
+    expect(await search.details((await pending)[0])).toBeNull();
+  });
+});

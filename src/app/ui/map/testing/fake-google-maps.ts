@@ -1,0 +1,204 @@
+/// <reference types="google.maps" />
+import { GoogleMapsLibraries, GooglePlacesLibraries } from '../google/google-libraries';
+
+type Listener = (...args: unknown[]) => void;
+
+/** Listeners as Google's MVC objects keep them, with a way for the test to fire events. */
+class FakeEvents {
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  addListener(name: string, listener: Listener): { remove: () => void } {
+    const set = this.listeners.get(name) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  fire(name: string, ...args: unknown[]): void {
+    this.listeners.get(name)?.forEach((listener) => listener(...args));
+  }
+
+  listenerCount(name: string): number {
+    return this.listeners.get(name)?.size ?? 0;
+  }
+}
+
+export class FakeLatLng {
+  constructor(
+    private readonly latitude: number,
+    private readonly longitude: number,
+  ) {}
+  lat(): number {
+    return this.latitude;
+  }
+  lng(): number {
+    return this.longitude;
+  }
+}
+
+export const FakeControlPosition = {
+  TOP_LEFT: 1,
+  TOP_CENTER: 2,
+  TOP_RIGHT: 3,
+  LEFT_TOP: 5,
+  RIGHT_CENTER: 8,
+  BOTTOM_LEFT: 10,
+  BOTTOM_RIGHT: 12,
+} as const;
+
+export const FakeAnimation = { BOUNCE: 1, DROP: 2 } as const;
+
+export class FakeSize {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+export class FakeMap extends FakeEvents {
+  static made: FakeMap[] = [];
+  readonly controls: Record<number, HTMLElement[]> = {};
+  readonly optionChanges: google.maps.MapOptions[] = [];
+  private center: { lat: number; lng: number };
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: google.maps.MapOptions,
+  ) {
+    super();
+    this.center = options.center as { lat: number; lng: number };
+    for (const position of Object.values(FakeControlPosition)) {
+      this.controls[position] = [];
+    }
+    FakeMap.made.push(this);
+  }
+  setOptions(options: google.maps.MapOptions): void {
+    this.optionChanges.push(options);
+  }
+  setCenter(center: { lat: number; lng: number }): void {
+    this.center = center;
+  }
+  getCenter(): FakeLatLng {
+    return new FakeLatLng(this.center.lat, this.center.lng);
+  }
+  getZoom(): number | undefined {
+    return this.options.zoom ?? undefined;
+  }
+}
+
+export class FakeMarker extends FakeEvents {
+  static made: FakeMarker[] = [];
+  label: string | null;
+  draggable: boolean;
+  map: FakeMap | null;
+  position: { lat: number; lng: number };
+
+  constructor(readonly options: google.maps.MarkerOptions) {
+    super();
+    this.label = options.label as string | null;
+    this.draggable = options.draggable ?? false;
+    this.map = options.map as unknown as FakeMap;
+    this.position = options.position as { lat: number; lng: number };
+    FakeMarker.made.push(this);
+  }
+  setLabel(label: string | null): void {
+    this.label = label;
+  }
+  setDraggable(draggable: boolean): void {
+    this.draggable = draggable;
+  }
+  setMap(map: FakeMap | null): void {
+    this.map = map;
+  }
+  setPosition(position: { lat: number; lng: number }): void {
+    this.position = position;
+  }
+  getPosition(): FakeLatLng {
+    return new FakeLatLng(this.position.lat, this.position.lng);
+  }
+}
+
+export class FakeInfoWindow {
+  static made: FakeInfoWindow[] = [];
+  content = '';
+  position: { lat: number; lng: number } | null = null;
+  readonly opened: google.maps.InfoWindowOpenOptions[] = [];
+  closes = 0;
+
+  constructor() {
+    FakeInfoWindow.made.push(this);
+  }
+  setContent(content: string): void {
+    this.content = content;
+  }
+  setPosition(position: { lat: number; lng: number }): void {
+    this.position = position;
+  }
+  open(options: google.maps.InfoWindowOpenOptions): void {
+    this.opened.push(options);
+  }
+  close(): void {
+    this.closes++;
+  }
+}
+
+/** A stand-in for the `google.maps` namespace, recording what the adapter asks of it. */
+export function fakeGoogleMaps() {
+  FakeMap.made = [];
+  FakeMarker.made = [];
+  FakeInfoWindow.made = [];
+  const clearInstanceListeners = vi.fn();
+  const libs = {
+    Map: FakeMap,
+    Marker: FakeMarker,
+    InfoWindow: FakeInfoWindow,
+    Animation: FakeAnimation,
+    ControlPosition: FakeControlPosition,
+    Size: FakeSize,
+    event: { clearInstanceListeners },
+  } as unknown as GoogleMapsLibraries;
+  return { libs, clearInstanceListeners };
+}
+
+export interface FakeSuggestionSpec {
+  text?: string;
+  placeId?: string;
+}
+
+/** A stand-in for the new Places API: suggestions and places that the test sets up. */
+export function fakeGooglePlaces(suggestions: FakeSuggestionSpec[], place: Partial<Record<'formattedAddress' | 'location' | 'addressComponents', unknown>> | Error) {
+  const requests: google.maps.places.AutocompleteRequest[] = [];
+  const placesMade: { options: google.maps.places.PlaceOptions; fields: string[][] }[] = [];
+  class FakePlace {
+    readonly record: { options: google.maps.places.PlaceOptions; fields: string[][] };
+    formattedAddress?: unknown;
+    location?: unknown;
+    addressComponents?: unknown;
+    constructor(options: google.maps.places.PlaceOptions) {
+      this.record = { options, fields: [] };
+      placesMade.push(this.record);
+    }
+    async fetchFields({ fields }: { fields: string[] }): Promise<{ place: FakePlace }> {
+      this.record.fields.push(fields);
+      if (place instanceof Error) {
+        throw place;
+      }
+      Object.assign(this, place);
+      return { place: this };
+    }
+  }
+  const libs = {
+    AutocompleteSuggestion: {
+      fetchAutocompleteSuggestions: async (request: google.maps.places.AutocompleteRequest) => {
+        requests.push(request);
+        return {
+          suggestions: suggestions.map((spec) => ({
+            placePrediction: spec.placeId ? { text: { text: spec.text }, placeId: spec.placeId } : null,
+          })),
+        };
+      },
+    },
+    Place: FakePlace,
+  } as unknown as GooglePlacesLibraries;
+  return { libs, requests, placesMade };
+}
