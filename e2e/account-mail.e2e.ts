@@ -1,8 +1,11 @@
-import { expect, test } from './support/fixtures.ts';
+import { NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { mailLinkTo } from './support/outbox.ts';
 
+/** An active field near a station, so signing in lands on the dashboard. */
+const FIELD = { name: 'Lote del correo', ...NEAR_STATION, active: true };
+
 test('an account not yet validated gets a new validation e-mail whose link lets it in', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ validated: false });
+  const account = await newAccount({ validated: false, fields: [FIELD] });
   await app.signIn(account.email, account.password);
   const sheet = app.actionSheet();
   await expect(sheet).toContainText('Validá tu E-Mail');
@@ -20,7 +23,7 @@ test('an account not yet validated gets a new validation e-mail whose link lets 
 });
 
 test('a wrong password offers a reset whose e-mail sets a new one', async ({ app, page, newAccount }) => {
-  const account = await newAccount();
+  const account = await newAccount({ fields: [FIELD] });
   await app.signIn(account.email, 'NoEsLaClave1');
   const sheet = app.actionSheet();
   await expect(sheet).toContainText('Olvidaste tu contraseña?');

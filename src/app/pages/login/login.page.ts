@@ -80,13 +80,14 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    // The request starts while the overlay slides in, and the next screen opens while it
-    // fades out: neither animation delays the user.
+    // The request starts while the overlay slides in. The next screen opens only once the
+    // overlay is gone: one that opens its own overlay meanwhile would be left hidden from
+    // screen readers.
     const loading = LoadingOverlay.open(this.loadings, 'Iniciando sesión...');
     try {
       const user = await this.auth.login(this.email, this.password);
       this.events.userLoggedInPublish(user, Date.now());
-      void loading.dismiss();
+      await loading.dismiss();
       await this.nav.navigateForward('/dashboard', { replaceUrl: true });
     } catch (failure) {
       if ((await this.config.ready).LOG_DEBUG) {
