@@ -10,7 +10,8 @@ export class LoadingOverlay {
 
   private constructor(loadings: LoadingController, message: string) {
     this.shown = loadings
-      .create({ message })
+      // No fade in or out: the overlay never holds up the answer it covers, nor the next screen.
+      .create({ message, animated: false })
       .then(async (loading) => {
         await loading.present();
         return loading;
