@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { FieldRow } from '../db/fields.ts';
 import { greenGrowingAt } from '../domain/programme-areas.ts';
 import { fieldView } from '../domain/user-view.ts';
 import { ApiError, Messages, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
+import { ownField } from './owned-records.ts';
 
 export const FIELD_NAME_MAX_LENGTH = 100;
 
@@ -76,14 +77,6 @@ interface FieldBody {
   lng: number;
 }
 
-/** The field with that id when it is the session user's own; 404 for none, 403 for another's. */
-function ownField(ctx: AppContext, request: FastifyRequest, fieldId: number): FieldRow {
-  const field = ctx.repos.fields.findById(fieldId);
-  if (!field) throw new ApiError(404, FieldMessages.notFound);
-  requireOwnUser(request, field.userId);
-  return field;
-}
-
 /** The user's fields (campos y lotes): select the active one, create, rename or move, delete. */
 export function fieldRoutes(ctx: AppContext) {
   const view = (field: FieldRow) => fieldView(field, ctx.repos.stations.all());
@@ -96,7 +89,7 @@ export function fieldRoutes(ctx: AppContext) {
       { ...options, schema: selectSchema },
       async (request) => {
         requireOwnUser(request, Number(request.params.user_id));
-        const field = ownField(ctx, request, Number(request.params.field_id));
+        const field = ownField(ctx, request, Number(request.params.field_id), FieldMessages.notFound);
         ctx.repos.users.setActiveField(field.userId, field.id);
         return ok(view(field), FieldMessages.selected);
       },
@@ -123,14 +116,14 @@ export function fieldRoutes(ctx: AppContext) {
       { ...options, schema: updateSchema },
       async (request) => {
         const { field_id, name, lat, lng } = request.body;
-        const field = ownField(ctx, request, field_id);
+        const field = ownField(ctx, request, field_id, FieldMessages.notFound);
         ctx.repos.fields.update(field.id, {
           name,
           lat,
           lng,
           greenGrowing: greenGrowingAt({ lat, lng }, field),
         });
-        return ok(view(ownField(ctx, request, field.id)), FieldMessages.updated);
+        return ok(view(ownField(ctx, request, field.id, FieldMessages.notFound)), FieldMessages.updated);
       },
     );
 
@@ -138,7 +131,7 @@ export function fieldRoutes(ctx: AppContext) {
       '/field/:field_id',
       { ...options, schema: deleteSchema },
       async (request) => {
-        const field = ownField(ctx, request, Number(request.params.field_id));
+        const field = ownField(ctx, request, Number(request.params.field_id), FieldMessages.notFound);
         ctx.repos.fields.delete(field.id);
         return ok(null, FieldMessages.deleted);
       },

@@ -11,6 +11,7 @@ import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { storedImageFile, uploadsDir } from '../uploads/image-files.ts';
 import { imageUploadRoute } from '../uploads/image-upload-route.ts';
+import { ownField } from './owned-records.ts';
 
 const PlanMessages = {
   saved: 'La planificación se guardó.',
@@ -32,9 +33,7 @@ export function planRoutes(ctx: AppContext, now: () => number) {
       async (request) => {
         const plan = request.body;
         requireOwnUser(request, toId(plan.user_id));
-        const field = ctx.repos.fields.findById(toId(plan.field_id));
-        if (!field) throw new ApiError(404, PlanMessages.unknownField);
-        requireOwnUser(request, field.userId);
+        const field = ownField(ctx, request, toId(plan.field_id), PlanMessages.unknownField);
         if (!ctx.repos.stations.findById(toId(plan.station_id)))
           throw new ApiError(400, PlanMessages.unknownStation);
         if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { sprayForecast } from '../domain/spray/spray-forecast.ts';
-import type { WeatherPlace } from '../domain/weather/weather-provider.ts';
-import { ApiError } from '../http/envelope.ts';
-import { requireOwnUser } from '../http/guards.ts';
+import { fieldPlace, stationPlace } from '../domain/weather/weather-places.ts';
+import { ownField, stationByNid } from './owned-records.ts';
 
-const UNKNOWN_STATION = 'No encontramos la estación pedida.';
 const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
 /** Path ids are texts (no type coercion): positive decimal integers only. */
@@ -27,16 +25,8 @@ export function sprayForecastRoutes(ctx: AppContext, now: () => number) {
       '/measurement/:nid/air_forecast',
       { schema: idParam('nid') },
       async (request) => {
-        const nid = Number(request.params.nid);
-        const station = ctx.repos.stations.all().find((candidate) => candidate.nid === nid);
-        if (!station) throw new ApiError(404, UNKNOWN_STATION);
-        const place: WeatherPlace = {
-          key: `station:${station.nid}`,
-          lat: station.lat,
-          lng: station.lng,
-          soilSensor: false,
-        };
-        return sprayForecast(ctx.weather, place, new Date(now()));
+        const station = stationByNid(ctx, Number(request.params.nid));
+        return sprayForecast(ctx.weather, stationPlace(station, false), new Date(now()));
       },
     );
 
@@ -44,16 +34,8 @@ export function sprayForecastRoutes(ctx: AppContext, now: () => number) {
       '/measurement/:field_id/air_forecast_online',
       { schema: idParam('field_id') },
       async (request) => {
-        const field = ctx.repos.fields.findById(Number(request.params.field_id));
-        if (!field) throw new ApiError(404, UNKNOWN_FIELD);
-        requireOwnUser(request, field.userId);
-        const place: WeatherPlace = {
-          key: `field:${field.id}`,
-          lat: field.lat,
-          lng: field.lng,
-          soilSensor: false,
-        };
-        return sprayForecast(ctx.weather, place, new Date(now()));
+        const field = ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
+        return sprayForecast(ctx.weather, fieldPlace(field), new Date(now()));
       },
     );
   };

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import type { FieldRow } from '../db/fields.ts';
-import type { StationRow } from '../db/stations.ts';
 import { programmeAreaOf } from '../domain/programme-areas.ts';
 import { FORECAST_DAYS, stateForecast, type StateForecastQuery } from '../domain/weather/state-forecast.ts';
 import type { StateForecast } from '../domain/weather/state-forecast-view.ts';
 import { hasSoilSensor } from '../domain/weather/soil-stations.ts';
+import { fieldPlace, stationPlace } from '../domain/weather/weather-places.ts';
 import {
   applyFixture,
   loadWeatherFixtures,
@@ -13,11 +12,8 @@ import {
   type WeatherFixture,
   type WeatherFixtures,
 } from '../domain/weather/weather-fixtures.ts';
-import { ApiError } from '../http/envelope.ts';
-import { requireOwnUser } from '../http/guards.ts';
 import { FieldMessages } from './fields.ts';
-
-const UNKNOWN_STATION = 'No encontramos la estación pedida.';
+import { ownField, stationByNid } from './owned-records.ts';
 
 /** Ids travel as plain decimal texts; field number 0 asks for the station's own answer. */
 const ID = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
@@ -35,19 +31,6 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
   const fixtures: WeatherFixtures =
     ctx.settings.weatherFixtureFile === null ? {} : loadWeatherFixtures(ctx.settings.weatherFixtureFile);
 
-  function station(nid: number): StationRow {
-    const found = ctx.repos.stations.all().find((candidate) => candidate.nid === nid);
-    if (!found) throw new ApiError(404, UNKNOWN_STATION);
-    return found;
-  }
-
-  function ownField(request: FastifyRequest, fieldId: number): FieldRow {
-    const field = ctx.repos.fields.findById(fieldId);
-    if (!field) throw new ApiError(404, FieldMessages.notFound);
-    requireOwnUser(request, field.userId);
-    return field;
-  }
-
   async function answer(
     query: Omit<StateForecastQuery, 'now' | 'days'>,
     fixture: WeatherFixture | undefined,
@@ -62,18 +45,13 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
       '/measurement/:nid/:field_id/state_forecast',
       { schema: stationSchema },
       async (request) => {
-        const source = station(Number(request.params.nid));
-        const place = {
-          key: `station:${source.nid}`,
-          lat: source.lat,
-          lng: source.lng,
-          soilSensor: hasSoilSensor(source.nid),
-        };
+        const source = stationByNid(ctx, Number(request.params.nid));
+        const place = stationPlace(source, hasSoilSensor(source.nid));
         const fieldId = Number(request.params.field_id);
         if (fieldId === 0) {
           return answer({ place, position: source, poligono: null }, fixtures[stationFixtureKey(source.nid)]);
         }
-        const field = ownField(request, fieldId);
+        const field = ownField(ctx, request, fieldId, FieldMessages.notFound);
         return answer({ place, position: field, poligono: programmeAreaOf(field) }, fixtures[field.name]);
       },
     );
@@ -82,9 +60,8 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
       '/measurement/:field_id/state_forecast_online',
       { schema: onlineSchema },
       async (request) => {
-        const field = ownField(request, Number(request.params.field_id));
-        const place = { key: `field:${field.id}`, lat: field.lat, lng: field.lng, soilSensor: false };
-        return answer({ place, position: field, poligono: programmeAreaOf(field) }, fixtures[field.name]);
+        const field = ownField(ctx, request, Number(request.params.field_id), FieldMessages.notFound);
+        return answer({ place: fieldPlace(field), position: field, poligono: programmeAreaOf(field) }, fixtures[field.name]);
       },
     );
   };
