@@ -1,4 +1,5 @@
 import { StationRecord, UserRecord } from '../core/records';
+import { isOutOfCoverage } from '../core/stations/coverage';
 import { MenuEntry } from './menu-entry';
 
 /** Every entry a menu list can hold. */
@@ -121,5 +122,5 @@ export function menuCaseForStation(
   greenGrowing: boolean,
   maxUsageDistance: number,
 ): 'E' | 'F' {
-  return station.distance > maxUsageDistance || greenGrowing ? 'E' : 'F';
+  return isOutOfCoverage(station.distance, maxUsageDistance) || greenGrowing ? 'E' : 'F';
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppConfigService } from '../core/config/app-config.service';
-import { StationRecord, UserRecord, toInstance } from '../core/records';
+import { UserRecord } from '../core/records';
+import { closestStationOf } from '../core/stations/closest-station';
 import { StationsService } from '../core/services/stations.service';
 import { MenuEntry } from './menu-entry';
 import { menuCaseFor, menuCaseForStation, menuList } from './menu-lists';
@@ -29,14 +30,13 @@ export class SideMenu {
       return;
     }
     try {
-      const [answer, config] = await Promise.all([
-        this.stations.closest(field.lat, field.lng),
+      const [station, config] = await Promise.all([
+        closestStationOf(this.stations, field),
         this.config.ready,
       ]);
       if (generation !== this.generation) {
         return;
       }
-      const station = toInstance(new StationRecord(), answer);
       field.station = station;
       const list = menuCaseForStation(station, field.green_growing, config.MAX_USAGE_DISTANCE);
       this.pages.set(menuList(list));

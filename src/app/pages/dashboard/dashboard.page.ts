@@ -22,6 +22,8 @@ import { DashboardNavigation } from './dashboard-navigation';
 import { ForecastCard } from './forecast-card';
 import { presentHelpDialog } from './help-dialog';
 import { LoadingOverlay } from '../../ui/loading-overlay';
+import { closestStationOf } from '../../core/stations/closest-station';
+import { isOutOfCoverage } from '../../core/stations/coverage';
 import { REFERENCE_SOIL_STATION, planSoilCheck, soilDryFromReference } from './rules/soil-dryness';
 import { highTemperatureAlert, relativeHumidityAlert } from './rules/weather-warnings';
 
@@ -156,7 +158,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private async enterWithField(user: UserRecord, field: FieldRecord, visit: number): Promise<void> {
     let station: StationRecord;
     try {
-      station = toInstance(new StationRecord(), await this.stations.closest(field.lat, field.lng));
+      station = await closestStationOf(this.stations, field);
     } catch {
       void this.toasts.presentToast(CLOSEST_STATION_FAILED);
       const last = await this.store.get(StoreKey.state);
@@ -166,7 +168,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     // The station lives on the record in memory only; the stored user is not rewritten.
     field.station = station;
     const { MAX_USAGE_DISTANCE } = await this.config.ready;
-    this.maxUsageDistanceApplied = station.distance > MAX_USAGE_DISTANCE;
+    this.maxUsageDistanceApplied = isOutOfCoverage(station.distance, MAX_USAGE_DISTANCE);
     void this.debug
       .show('Station: ' + JSON.stringify(station))
       .then(() => this.debug.show('MAX: ' + station.distance + '>' + MAX_USAGE_DISTANCE));

@@ -1,3 +1,4 @@
+import { isOutOfCoverage } from '../../core/stations/coverage';
 import { CallbackPage } from '../../core/store/store-keys';
 
 /** What the fields page does once a field has been chosen, from the stored "callback_page". */
@@ -28,5 +29,5 @@ export function continuationFor(stored: unknown): Continuation {
 
 /** Applicators get a certificate only for a field whose closest station is within reach. */
 export function certificateAllowed(applicator: boolean, distance: number, maxDistance: number): boolean {
-  return !(applicator && distance > maxDistance);
+  return !(applicator && isOutOfCoverage(distance, maxDistance));
 }

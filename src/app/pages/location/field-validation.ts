@@ -1,3 +1,4 @@
+import { isOutOfCoverage } from '../../core/stations/coverage';
 import { CallbackPage } from '../../core/store/store-keys';
 
 /** A name must hold at least one character; one made of blanks is a name too. */
@@ -19,5 +20,5 @@ export interface CoverageCase {
  * station; everybody else may put a field anywhere.
  */
 export function coverageAccepts({ applicator, callbackPage, distance, maxDistance }: CoverageCase): boolean {
-  return !(applicator && callbackPage === CallbackPage.certificate && distance > maxDistance);
+  return !(applicator && callbackPage === CallbackPage.certificate && isOutOfCoverage(distance, maxDistance));
 }

@@ -48,7 +48,9 @@ import {
   hourData,
   hourValuesOf,
 } from './rules/forecast-series';
-import { forecastSource, isOutOfCoverage } from './rules/forecast-source';
+import { forecastSource } from './rules/forecast-source';
+import { isOutOfCoverage } from '../../core/stations/coverage';
+import { closestStationOf } from '../../core/stations/closest-station';
 import { isRedHour, pickedHourLabel } from './rules/hour-check';
 import { directPlanification, planQueryParams } from './rules/planification-draft';
 import { isPlannedTooLate, plannedDateText, plannedTime } from './rules/planned-date';
@@ -127,7 +129,7 @@ export class PlanPage implements OnInit, OnDestroy {
     this.user.set(user);
     let station: StationRecord;
     try {
-      station = toInstance(new StationRecord(), await this.stations.closest(field.lat, field.lng));
+      station = await closestStationOf(this.stations, field);
     } catch {
       await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
       return;

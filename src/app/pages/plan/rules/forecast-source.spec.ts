@@ -1,16 +1,4 @@
-import { forecastSource, isOutOfCoverage } from './forecast-source';
-
-describe('isOutOfCoverage', () => {
-  it.each<[number, boolean]>([
-    [0, false],
-    [29999.9, false],
-    [30000, false],
-    [30000.1, true],
-    [150000, true],
-  ])('a station %d away is out of coverage: %s', (distance, out) => {
-    expect(isOutOfCoverage(distance, 30000)).toBe(out);
-  });
-});
+import { forecastSource } from './forecast-source';
 
 describe('forecastSource', () => {
   it.each<[boolean, number | undefined, 'field' | 'station']>([
