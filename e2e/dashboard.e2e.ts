@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { TestAccountOptions } from './support/accounts.ts';
 import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { shownPage, storedValue } from './support/page-state.ts';
 
 // Field names pick the readings in e2e/fixtures/weather.json.
 
@@ -11,8 +12,6 @@ const WARNINGS = [' Suelo con baja humedad ', ' Temperatura mayor a 30º ', ' Hu
   text.trim(),
 );
 
-/** The page on display (Ionic keeps earlier pages in the DOM, hidden). */
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const card = (page: Page) => page.locator('app-dashboard app-forecast-card ion-card');
 const slides = (page: Page) => card(page).locator('swiper-slide');
 const columnHeadings = (slide: Locator) => slide.locator('.day-name');
@@ -54,13 +53,6 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const value = localStorage.getItem('CapacitorStorage.' + name);
-    return value === null ? null : JSON.parse(value);
-  }, key);
-}
-
 test('shows the readings, the day, the inversion risks and the rain forecast of the active field', async ({ app, page, newAccount }) => {
   const account = await newAccount(producerWith('Tablero lecturas'));
   await app.signIn(account.email, account.password);
@@ -83,10 +75,10 @@ test('shows the readings, the day, the inversion risks and the rain forecast of 
   ]);
   await expect(readings.locator('.inversion')).toHaveText(['Riesgo de Inversión Térmica: Alto', 'Riesgo de Inversión Térmica: Bajo']);
   await expect(readings.locator('.warning')).toHaveCount(0);
-  await expect(shown(page).locator('.field-name')).toHaveText('Tablero lecturas');
-  await expect(shown(page).getByRole('button', { name: 'Planificá' })).toBeVisible();
-  await expect(shown(page).getByRole('button', { name: 'Datos históricos' })).toBeVisible();
-  await expect(shown(page).getByText('En alianza con')).toBeVisible();
+  await expect(shownPage(page).locator('.field-name')).toHaveText('Tablero lecturas');
+  await expect(shownPage(page).getByRole('button', { name: 'Planificá' })).toBeVisible();
+  await expect(shownPage(page).getByRole('button', { name: 'Datos históricos' })).toBeVisible();
+  await expect(shownPage(page).getByText('En alianza con')).toBeVisible();
   await picture(page, 'readings');
 
   await scrollToCarousel(page);
@@ -109,9 +101,9 @@ test('shows the readings, the day, the inversion risks and the rain forecast of 
   await expectSlideShown(page, 0);
 
   // What the planning page reads later.
-  const state = (await stored(page, 'state')) as { state: { temperature: number } };
+  const state = (await storedValue(page, 'state')) as { state: { temperature: number } };
   expect(state.state.temperature).toBe(7.2);
-  expect(await stored(page, 'poligono')).toBeNull();
+  expect(await storedValue(page, 'poligono')).toBeNull();
 });
 
 const warningCases = [
@@ -166,7 +158,7 @@ test('an empty forecast hides the card', async ({ app, page, newAccount }) => {
   const loaded = page.waitForResponse((response) => isFieldForecast(response.request()));
   await app.signIn(account.email, account.password);
   await loaded;
-  await expect(shown(page).getByRole('button', { name: 'Planificá' })).toBeVisible();
+  await expect(shownPage(page).getByRole('button', { name: 'Planificá' })).toBeVisible();
   await expect(page.locator('app-forecast-card ion-card')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
@@ -265,7 +257,7 @@ test('reloads every 30 minutes while shown, and not once left', async ({ app, pa
   await page.clock.runFor(60_000);
   await expect(card(page).getByTestId('temperature')).toHaveText('28.8°');
   expect(loads).toHaveLength(2);
-  await expect.poll(() => stored(page, 'state').then((s) => (s as { state: { temperature: number } }).state.temperature)).toBe(28.8);
+  await expect.poll(() => storedValue(page, 'state').then((s) => (s as { state: { temperature: number } }).state.temperature)).toBe(28.8);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   // A failed timed reload says nothing and keeps the screen.
@@ -278,7 +270,7 @@ test('reloads every 30 minutes while shown, and not once left', async ({ app, pa
   await picture(page, 'after-refresh');
 
   await page.unrouteAll();
-  await shown(page).getByRole('button', { name: 'Datos históricos' }).click();
+  await shownPage(page).getByRole('button', { name: 'Datos históricos' }).click();
   await expect(page).toHaveURL(/\/historic$/);
   await page.clock.runFor(2 * THIRTY_MINUTES);
   await settle(page);
@@ -303,15 +295,15 @@ for (const role of roleCases) {
     const account = await newAccount(role.account);
     await app.signIn(account.email, account.password);
     await expect(card(page).getByTestId('temperature')).toHaveText('18.0°');
-    await expect(shown(page).locator('.field-name')).toHaveCount(role.fieldName ? 1 : 0);
-    await expect(shown(page).getByRole('button', { name: 'Planificá' })).toHaveCount(role.buttons ? 1 : 0);
-    await expect(shown(page).getByRole('button', { name: 'Datos históricos' })).toHaveCount(role.buttons ? 1 : 0);
-    await expect(shown(page).getByText('Datos de estaciones locales')).toBeVisible();
+    await expect(shownPage(page).locator('.field-name')).toHaveCount(role.fieldName ? 1 : 0);
+    await expect(shownPage(page).getByRole('button', { name: 'Planificá' })).toHaveCount(role.buttons ? 1 : 0);
+    await expect(shownPage(page).getByRole('button', { name: 'Datos históricos' })).toHaveCount(role.buttons ? 1 : 0);
+    await expect(shownPage(page).getByText('Datos de estaciones locales')).toBeVisible();
     await picture(page, 'role');
     if (!role.plansThrough) return;
-    await shown(page).getByRole('button', { name: 'Planificá' }).click();
+    await shownPage(page).getByRole('button', { name: 'Planificá' }).click();
     await expect(page).toHaveURL(role.plansThrough);
-    expect(await stored(page, 'callback_page')).toBe(role.callbackPage);
+    expect(await storedValue(page, 'callback_page')).toBe(role.callbackPage);
   });
 }
 
@@ -322,7 +314,7 @@ test('showing the dashboard forgets a next page recorded earlier', async ({ app,
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.callback_page', '"PlanPage"'));
   await page.reload();
   await expect(card(page).getByTestId('temperature')).toBeVisible();
-  expect(await stored(page, 'callback_page')).toBeNull();
+  expect(await storedValue(page, 'callback_page')).toBeNull();
 });
 
 test('a user without fields is sent to the fields page', async ({ app, page, newAccount }) => {

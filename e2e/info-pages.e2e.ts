@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { shownPage } from './support/page-state.ts';
 
 /** The contact values that the backend serves in settings.json by default. */
 const CONTACT = {
@@ -23,16 +24,14 @@ const FAQ_QUESTIONS = [
 
 const TRADEMARK = /Verdal y el sistema de control de malezas Verdal son marcas registradas/;
 
-/** The page on display (Ionic keeps earlier pages in the DOM, hidden). */
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const card = (page: Page) => shown(page).locator('ion-card');
+const card = (page: Page) => shownPage(page).locator('ion-card');
 
 /** The top of the page and, for long pages, its end too (the content scrolls inside itself). */
 async function screenshot(page: Page, name: string): Promise<void> {
   // Lets the menu finish sliding away so the picture shows the page alone.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  const content = shown(page).locator('ion-content');
+  const content = shownPage(page).locator('ion-content');
   await content.evaluate((element) =>
     (element as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
   );

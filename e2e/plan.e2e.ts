@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { TestAccountOptions } from './support/accounts.ts';
 import type { TilumaApp } from './support/app.ts';
 import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { storedValue } from './support/page-state.ts';
 
 interface ForecastHour {
   data: (string | number)[];
@@ -257,7 +258,7 @@ for (const { field, position, greenGrowing, recommendations, canPlan, local } of
     const answer = await openPlanning(app, account);
     const screen = planPage(page);
     await expect(screen.locator('.current-day')).not.toBeEmpty();
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.poligono') ?? 'null') as unknown);
+    const stored = await storedValue(page, 'poligono');
     expect(Boolean(stored)).toBe(recommendations);
 
     const block = screen.locator('app-recommendations');

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { TilumaApp } from './app.ts';
 import { mapLabel, mapMarker, middleOf, type Point } from './map.ts';
+import { storedValue } from './page-state.ts';
 
 /** The stored user as the app keeps it, or null. */
 export interface StoredField {
@@ -121,11 +122,11 @@ export class FieldsPage {
   }
 
   async storedUser(): Promise<StoredUser | null> {
-    return this.page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? 'null'));
+    return (await storedValue(this.page, 'user')) as StoredUser | null;
   }
 
   async storedCallback(): Promise<unknown> {
-    return this.page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.callback_page') ?? 'null'));
+    return storedValue(this.page, 'callback_page');
   }
 
   /** What the dashboard, a menu entry or another page would have recorded as the next page. */
