@@ -33,11 +33,8 @@ const VERDICT_PIXELS = { red: [255, 0, 0], green: [0, 128, 0], yellow: [255, 255
 type Verdict = keyof typeof VERDICT_PIXELS;
 
 const planPage = (page: Page) => page.locator('app-plan');
-/**
- * An Ionic button by its text. Not by role: after sign-in the login's and the dashboard's
- * overlays can leave the router outlet aria-hidden, which hides every page button from roles.
- */
-const button = (scope: Locator, text: string) => scope.locator('ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+/** A button by its accessible name, so a page hidden from screen readers fails the test. */
+const button = (scope: Locator, text: string) => scope.getByRole('button', { name: text, exact: true });
 const slides = (page: Page) => planPage(page).locator('swiper-slide');
 const dots = (page: Page) => planPage(page).locator('.swiper-pagination-bullet');
 const isAirForecast = (url: string) => /\/measurement\/\d+\/air_forecast(_online)?$/.test(url);
