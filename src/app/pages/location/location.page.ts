@@ -35,6 +35,7 @@ import { StationsFooter } from '../../ui/stations-footer';
 import { AutocompletePage } from '../autocomplete/autocomplete.page';
 import { CERTIFICATE_ROUTE, certificateAllowed, continuationFor } from './continuation-rule';
 import { FieldDialogs } from './field-dialogs';
+import { LoadingOverlay } from '../../ui/loading-overlay';
 import { coverageAccepts, isFieldNameGiven } from './field-validation';
 import { LocationTexts } from './location-texts';
 import { ChosenAddress, emptyPlaceDetails, placeDetailsFrom } from './place-details';
@@ -530,8 +531,7 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   /** The free-text place search: moves the map to the first place found. */
   async searchPlaces(): Promise<void> {
     const text = this.searchText;
-    const loading = await this.loadings.create({ message: LocationTexts.loading });
-    await loading.present();
+    const loading = LoadingOverlay.open(this.loadings, LocationTexts.loading);
     const pending = this.nominatim.search(text);
     // The screen stays free while the answer is awaited.
     void loading.dismiss();
