@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,8 +36,6 @@ export const LOAD_FAILED = 'Se produjo al obtener la información, intente nueva
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  // The help dialog lives outside the page, so its style class must reach the document.
-  encapsulation: ViewEncapsulation.None,
   imports: [IonContent, IonButton, LogoHeader, ForecastCard, AllianceFooter, StationsFooter],
 })
 export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
