@@ -4,10 +4,26 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'tmp/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      'tmp/',
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -18,7 +34,15 @@ export default tseslint.config(
       // any lazy page uses part of the first load. Import each piece from its own entry point.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'." }] },
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -4,7 +4,11 @@ import { mailLinkTo } from './support/outbox.ts';
 /** An active field near a station, so signing in lands on the dashboard. */
 const FIELD = { name: 'Lote del correo', ...NEAR_STATION, active: true };
 
-test('an account not yet validated gets a new validation e-mail whose link lets it in', async ({ app, page, newAccount }) => {
+test('an account not yet validated gets a new validation e-mail whose link lets it in', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount({ validated: false, fields: [FIELD] });
   await app.signIn(account.email, account.password);
   const sheet = app.actionSheet();
@@ -22,7 +26,11 @@ test('an account not yet validated gets a new validation e-mail whose link lets 
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('a wrong password offers a reset whose e-mail sets a new one', async ({ app, page, newAccount }) => {
+test('a wrong password offers a reset whose e-mail sets a new one', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount({ fields: [FIELD] });
   await app.signIn(account.email, 'NoEsLaClave1');
   const sheet = app.actionSheet();
@@ -46,15 +54,23 @@ test('a wrong password offers a reset whose e-mail sets a new one', async ({ app
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('the reset dialog of the login screen sends the reset e-mail', async ({ app, page, newAccount }) => {
+test('the reset dialog of the login screen sends the reset e-mail', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount();
   await page.goto('/login');
   await page.getByRole('button', { name: 'Olvidaste tu contraseña?' }).click();
   const dialog = app.alert();
   await expect(dialog).toContainText('Resetear contraseña');
-  await expect(dialog).toContainText('Ingrese su email y recibirá la contraseña en su casilla de correo electrónico.');
+  await expect(dialog).toContainText(
+    'Ingrese su email y recibirá la contraseña en su casilla de correo electrónico.',
+  );
   await dialog.getByPlaceholder('Ingrese email').fill(account.email);
   await dialog.getByRole('button', { name: 'Enviar' }).click();
   await expect(app.toast(/Te enviamos un e-mail/)).toBeVisible();
-  expect(await mailLinkTo(account.email, '/backend/account/reset/')).toContain('/backend/account/reset/');
+  expect(await mailLinkTo(account.email, '/backend/account/reset/')).toContain(
+    '/backend/account/reset/',
+  );
 });

@@ -15,7 +15,11 @@ function placeSearches(page: Page): Request[] {
   return seen;
 }
 
-async function openFieldsOf(app: ConstructorParameters<typeof FieldsPage>[0], email: string, password: string) {
+async function openFieldsOf(
+  app: ConstructorParameters<typeof FieldsPage>[0],
+  email: string,
+  password: string,
+) {
   await app.signIn(email, password);
   await expect(app.page).toHaveURL(/\/dashboard$/);
   const fields = new FieldsPage(app);
@@ -23,8 +27,14 @@ async function openFieldsOf(app: ConstructorParameters<typeof FieldsPage>[0], em
   return fields;
 }
 
-test('an address picked in the search centres the map on it with the one pin shown', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }] });
+test('an address picked in the search centres the map on it with the one pin shown', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }],
+  });
   const fields = await openFieldsOf(app, account.email, account.password);
   const searches = placeSearches(page);
 
@@ -35,11 +45,15 @@ test('an address picked in the search centres the map on it with the one pin sho
   await expect(input).toHaveAttribute('placeholder', 'Escriba la dirección ...');
   await expect(input).toBeFocused();
   await input.pressSequentially('Venado Tuerto', { delay: 40 });
-  const row = modal.locator('ion-item', { hasText: 'Venado Tuerto, Departamento General López, Santa Fe, Argentina' });
+  const row = modal.locator('ion-item', {
+    hasText: 'Venado Tuerto, Departamento General López, Santa Fe, Argentina',
+  });
   await expect(row).toBeVisible();
   await page.waitForTimeout(800);
   // Asked once, when the typing paused, not once per key.
-  expect(searches.map((request) => new URL(request.url()).searchParams.get('q'))).toEqual(['Venado Tuerto']);
+  expect(searches.map((request) => new URL(request.url()).searchParams.get('q'))).toEqual([
+    'Venado Tuerto',
+  ]);
   await page.screenshot({ path: test.info().outputPath('address-list.png') });
 
   await row.click();
@@ -51,8 +65,14 @@ test('an address picked in the search centres the map on it with the one pin sho
   await page.screenshot({ path: test.info().outputPath('address-chosen.png') });
 });
 
-test('clearing the search empties the list at once, and "Cancelar" leaves the page as it was', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }] });
+test('clearing the search empties the list at once, and "Cancelar" leaves the page as it was', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }],
+  });
   const fields = await openFieldsOf(app, account.email, account.password);
   const searches = placeSearches(page);
 

@@ -8,9 +8,11 @@ import { shownPage, storedValue } from './support/page-state.ts';
 /** Next to Salto, a station without a soil sensor. */
 const NEAR_PLAIN_STATION = { lat: -34.29, lng: -60.26 };
 const THIRTY_MINUTES = 30 * 60 * 1000;
-const WARNINGS = [' Suelo con baja humedad ', ' Temperatura mayor a 30º ', ' Humedad relativa menor a 50% '].map((text) =>
-  text.trim(),
-);
+const WARNINGS = [
+  ' Suelo con baja humedad ',
+  ' Temperatura mayor a 30º ',
+  ' Humedad relativa menor a 50% ',
+].map((text) => text.trim());
 
 const card = (page: Page) => page.locator('app-dashboard app-forecast-card ion-card');
 const slides = (page: Page) => card(page).locator('swiper-slide');
@@ -22,7 +24,9 @@ async function expectSlideShown(page: Page, index: number): Promise<void> {
   await expect
     .poll(() =>
       carousel.evaluate((element) => {
-        const swiper = (element as HTMLElement & { swiper: { animating: boolean; activeIndex: number } }).swiper;
+        const swiper = (
+          element as HTMLElement & { swiper: { animating: boolean; activeIndex: number } }
+        ).swiper;
         return swiper.animating ? -1 : swiper.activeIndex;
       }),
     )
@@ -30,9 +34,12 @@ async function expectSlideShown(page: Page, index: number): Promise<void> {
   await expect(slides(page).nth(index)).toHaveClass(/swiper-slide-active/);
 }
 
-const isFieldForecast = (request: Request) => /\/measurement\/\d+\/[1-9]\d*\/state_forecast$/.test(request.url());
-const isOnlineForecast = (request: Request) => /\/measurement\/\d+\/state_forecast_online$/.test(request.url());
-const isReferenceForecast = (request: Request) => request.url().endsWith('/measurement/283/0/state_forecast');
+const isFieldForecast = (request: Request) =>
+  /\/measurement\/\d+\/[1-9]\d*\/state_forecast$/.test(request.url());
+const isOnlineForecast = (request: Request) =>
+  /\/measurement\/\d+\/state_forecast_online$/.test(request.url());
+const isReferenceForecast = (request: Request) =>
+  request.url().endsWith('/measurement/283/0/state_forecast');
 
 function producerWith(name: string, position = NEAR_STATION): Omit<TestAccountOptions, 'email'> {
   return { fields: [{ name, ...position, active: true }] };
@@ -53,14 +60,20 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-test('shows the readings, the day, the inversion risks and the rain forecast of the active field', async ({ app, page, newAccount }) => {
+test('shows the readings, the day, the inversion risks and the rain forecast of the active field', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Tablero lecturas'));
   await app.signIn(account.email, account.password);
   await expect(page).toHaveURL(/\/dashboard$/);
 
   const readings = card(page);
   await expect(readings.locator('.day-heading')).toHaveText('DOMINGO 14');
-  await expect(readings.locator('.capture')).toHaveText('Datos instántaneos 10:30hs de tu campo/lote');
+  await expect(readings.locator('.capture')).toHaveText(
+    'Datos instántaneos 10:30hs de tu campo/lote',
+  );
   await expect(readings.getByTestId('temperature')).toHaveText('07.2°');
   await expect(readings.locator('.range').first()).toHaveText('MÍN. 08°MÁX. 25°');
   await expect(readings.getByTestId('minimum')).toHaveCSS('color', 'rgb(21, 101, 192)');
@@ -73,7 +86,10 @@ test('shows the readings, the day, the inversion risks and the rain forecast of 
     'Lluvia caida1.5 mm',
     'Dirección del viento→ E',
   ]);
-  await expect(readings.locator('.inversion')).toHaveText(['Riesgo de Inversión Térmica: Alto', 'Riesgo de Inversión Térmica: Bajo']);
+  await expect(readings.locator('.inversion')).toHaveText([
+    'Riesgo de Inversión Térmica: Alto',
+    'Riesgo de Inversión Térmica: Bajo',
+  ]);
   await expect(readings.locator('.warning')).toHaveCount(0);
   await expect(shownPage(page).locator('.field-name')).toHaveText('Tablero lecturas');
   await expect(shownPage(page).getByRole('button', { name: 'Planificá' })).toBeVisible();
@@ -108,14 +124,23 @@ test('shows the readings, the day, the inversion risks and the rain forecast of 
 
 const warningCases = [
   { name: 'Tablero suelo seco', position: NEAR_STATION, shows: [WARNINGS[0]] },
-  { name: 'Tablero suelo de referencia', position: NEAR_STATION, shows: [WARNINGS[0]], asksReference: true },
+  {
+    name: 'Tablero suelo de referencia',
+    position: NEAR_STATION,
+    shows: [WARNINGS[0]],
+    asksReference: true,
+  },
   { name: 'Tablero sin sensor de suelo', position: NEAR_PLAIN_STATION, shows: [] },
   { name: 'Tablero calor', position: NEAR_STATION, shows: [WARNINGS[1]] },
   { name: 'Tablero aire seco', position: NEAR_STATION, shows: [WARNINGS[2]] },
 ];
 
 for (const { name, position, shows, asksReference } of warningCases) {
-  test(`the field "${name}" shows the warnings ${JSON.stringify(shows)}`, async ({ app, page, newAccount }) => {
+  test(`the field "${name}" shows the warnings ${JSON.stringify(shows)}`, async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     const account = await newAccount(producerWith(name, position));
     const reference: Request[] = [];
     page.on('request', (request) => isReferenceForecast(request) && reference.push(request));
@@ -132,7 +157,12 @@ for (const { name, position, shows, asksReference } of warningCases) {
 }
 
 for (const { name, days, firstSlide, secondSlide } of [
-  { name: 'Tablero cuatro días', days: 4, firstSlide: ['VIERNES 1', 'SABADO 2', 'DOMINGO 3'], secondSlide: ['LUNES 4'] },
+  {
+    name: 'Tablero cuatro días',
+    days: 4,
+    firstSlide: ['VIERNES 1', 'SABADO 2', 'DOMINGO 3'],
+    secondSlide: ['LUNES 4'],
+  },
   {
     name: 'Tablero ocho días',
     days: 8,
@@ -140,7 +170,11 @@ for (const { name, days, firstSlide, secondSlide } of [
     secondSlide: ['JUEVES 24', 'VIERNES 25', 'SABADO 26'],
   },
 ]) {
-  test(`a forecast of ${days} days fills the carousel with at most six`, async ({ app, page, newAccount }) => {
+  test(`a forecast of ${days} days fills the carousel with at most six`, async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     const account = await newAccount(producerWith(name));
     await app.signIn(account.email, account.password);
     await expect(card(page).locator('.day-heading')).toHaveText(firstSlide[0]!);
@@ -163,7 +197,11 @@ test('an empty forecast hides the card', async ({ app, page, newAccount }) => {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('a field out of coverage shows the online forecast of the field itself', async ({ app, page, newAccount }) => {
+test('a field out of coverage shows the online forecast of the field itself', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Tablero lejano', FAR_FROM_STATIONS));
   const online: Request[] = [];
   const ofStation: Request[] = [];
@@ -173,7 +211,9 @@ test('a field out of coverage shows the online forecast of the field itself', as
   });
   await app.signIn(account.email, account.password);
   await expect(card(page).getByTestId('temperature')).toHaveText('33.4°');
-  await expect(card(page).locator('.capture')).toHaveText('Datos instántaneos 16:00hs de tu campo/lote');
+  await expect(card(page).locator('.capture')).toHaveText(
+    'Datos instántaneos 16:00hs de tu campo/lote',
+  );
   // The soil rule is for fields next to a soil sensor; the heat rule applies everywhere.
   await expect(card(page).locator('.warning')).toHaveText([WARNINGS[1]!]);
   expect(online).toHaveLength(1);
@@ -181,7 +221,11 @@ test('a field out of coverage shows the online forecast of the field itself', as
   await picture(page, 'out-of-coverage');
 });
 
-test('when the closest station cannot be had, the last stored forecast is shown', async ({ app, page, newAccount }) => {
+test('when the closest station cannot be had, the last stored forecast is shown', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Tablero lecturas'));
   await app.signIn(account.email, account.password);
   await expect(card(page).getByTestId('temperature')).toHaveText('07.2°');
@@ -191,7 +235,9 @@ test('when the closest station cannot be had, the last stored forecast is shown'
   const loads: Request[] = [];
   page.on('request', (request) => isFieldForecast(request) && loads.push(request));
   await page.reload();
-  await expect(app.toast('Se produjo un error al obtener la estación más cercana a tu campo/lote.')).toBeVisible();
+  await expect(
+    app.toast('Se produjo un error al obtener la estación más cercana a tu campo/lote.'),
+  ).toBeVisible();
   await expect(card(page).getByTestId('temperature')).toHaveText('07.2°');
   await expect(card(page).locator('.day-heading')).toHaveText('DOMINGO 14');
   await picture(page, 'closest-station-failed');
@@ -202,13 +248,19 @@ test('when the closest station cannot be had, the last stored forecast is shown'
   expect(loads).toHaveLength(0);
 });
 
-test('a forecast that cannot be loaded on entering is reported', async ({ app, page, newAccount }) => {
+test('a forecast that cannot be loaded on entering is reported', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Tablero lecturas'));
   await page.route(/\/measurement\/\d+\/[1-9]\d*\/state_forecast$/, (route) => route.abort());
   await app.signIn(account.email, account.password);
   const dialog = app.alert();
   await expect(dialog.locator('.alert-title')).toHaveText('Atención!');
-  await expect(dialog.locator('.alert-sub-title')).toHaveText('Se produjo al obtener la información, intente nuevamente.');
+  await expect(dialog.locator('.alert-sub-title')).toHaveText(
+    'Se produjo al obtener la información, intente nuevamente.',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await picture(page, 'load-failed');
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -226,7 +278,12 @@ test('the help icon explains each feature', async ({ app, page, newAccount }) =>
   const dialog = app.alert();
   await expect(dialog).toHaveClass(/help-alert/);
   await expect(dialog.locator('.alert-title')).toHaveText('Ayuda');
-  await expect(dialog.locator('.alert-message b')).toHaveText(['Planificá', 'Alertá', 'Supervisá', 'Datos Históricos']);
+  await expect(dialog.locator('.alert-message b')).toHaveText([
+    'Planificá',
+    'Alertá',
+    'Supervisá',
+    'Datos Históricos',
+  ]);
   await expect(dialog.locator('.alert-message')).toContainText(
     'Supervisá: Mirá las alertas de enfermedades, plagas o malezas que hay en tu zona, las aplicaciones planificadas y la velocidad del viento registrado en cada estación.',
   );
@@ -236,7 +293,11 @@ test('the help icon explains each feature', async ({ app, page, newAccount }) =>
   await expect(dialog).toHaveCount(0);
 });
 
-test('reloads every 30 minutes while shown, and not once left', async ({ app, page, newAccount }) => {
+test('reloads every 30 minutes while shown, and not once left', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Tablero sin riesgos'));
   await page.clock.install();
   const loads: Request[] = [];
@@ -257,7 +318,13 @@ test('reloads every 30 minutes while shown, and not once left', async ({ app, pa
   await page.clock.runFor(60_000);
   await expect(card(page).getByTestId('temperature')).toHaveText('28.8°');
   expect(loads).toHaveLength(2);
-  await expect.poll(() => storedValue(page, 'state').then((s) => (s as { state: { temperature: number } }).state.temperature)).toBe(28.8);
+  await expect
+    .poll(() =>
+      storedValue(page, 'state').then(
+        (s) => (s as { state: { temperature: number } }).state.temperature,
+      ),
+    )
+    .toBe(28.8);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   // A failed timed reload says nothing and keeps the screen.
@@ -286,8 +353,20 @@ const roleCases = [
     plansThrough: /\/location$/,
     callbackPage: 'PlanPage',
   },
-  { who: 'a producer', account: producerWith('Tablero sin riesgos'), fieldName: true, buttons: true, plansThrough: /\/plan$/, callbackPage: null },
-  { who: 'a checker', account: { checker: true, ...producerWith('Tablero sin riesgos') }, fieldName: true, buttons: false },
+  {
+    who: 'a producer',
+    account: producerWith('Tablero sin riesgos'),
+    fieldName: true,
+    buttons: true,
+    plansThrough: /\/plan$/,
+    callbackPage: null,
+  },
+  {
+    who: 'a checker',
+    account: { checker: true, ...producerWith('Tablero sin riesgos') },
+    fieldName: true,
+    buttons: false,
+  },
 ];
 
 for (const role of roleCases) {
@@ -296,8 +375,12 @@ for (const role of roleCases) {
     await app.signIn(account.email, account.password);
     await expect(card(page).getByTestId('temperature')).toHaveText('18.0°');
     await expect(shownPage(page).locator('.field-name')).toHaveCount(role.fieldName ? 1 : 0);
-    await expect(shownPage(page).getByRole('button', { name: 'Planificá' })).toHaveCount(role.buttons ? 1 : 0);
-    await expect(shownPage(page).getByRole('button', { name: 'Datos históricos' })).toHaveCount(role.buttons ? 1 : 0);
+    await expect(shownPage(page).getByRole('button', { name: 'Planificá' })).toHaveCount(
+      role.buttons ? 1 : 0,
+    );
+    await expect(shownPage(page).getByRole('button', { name: 'Datos históricos' })).toHaveCount(
+      role.buttons ? 1 : 0,
+    );
     await expect(shownPage(page).getByText('Datos de estaciones locales')).toBeVisible();
     await picture(page, 'role');
     if (!role.plansThrough) return;
@@ -307,7 +390,11 @@ for (const role of roleCases) {
   });
 }
 
-test('showing the dashboard forgets a next page recorded earlier', async ({ app, page, newAccount }) => {
+test('showing the dashboard forgets a next page recorded earlier', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Tablero sin riesgos'));
   await app.signIn(account.email, account.password);
   await expect(card(page).getByTestId('temperature')).toBeVisible();
@@ -325,7 +412,12 @@ test('a user without fields is sent to the fields page', async ({ app, page, new
 
 test('the push token of the device is sent on entering', async ({ app, page, newAccount }) => {
   const account = await newAccount(producerWith('Tablero sin riesgos'));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fcmRegistration', JSON.stringify({ registrationId: 'token-del-equipo' })));
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'CapacitorStorage.fcmRegistration',
+      JSON.stringify({ registrationId: 'token-del-equipo' }),
+    ),
+  );
   const update = page.waitForRequest((request) => request.url().endsWith('/user/fcmtokenupdate'));
   await app.signIn(account.email, account.password);
   const request = await update;
@@ -334,7 +426,11 @@ test('the push token of the device is sent on entering', async ({ app, page, new
   await expect(card(page).getByTestId('temperature')).toBeVisible();
 });
 
-test('the credit of the forecast service is shown when the answer carries one', async ({ app, page, newAccount }) => {
+test('the credit of the forecast service is shown when the answer carries one', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Tablero sin riesgos'));
   const credit = 'Datos meteorológicos de Open-Meteo.com (CC BY 4.0)';
   await page.route(/\/measurement\/\d+\/[1-9]\d*\/state_forecast$/, async (route) => {

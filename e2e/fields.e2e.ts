@@ -20,7 +20,11 @@ async function shot(page: Page, name: string): Promise<void> {
  * Signs in and opens the fields page: from the menu, or, for a user without an active field,
  * where the dashboard sends them on its own.
  */
-async function openFields(app: TilumaApp, account: { email: string; password: string }, { hasActiveField = true } = {}): Promise<FieldsPage> {
+async function openFields(
+  app: TilumaApp,
+  account: { email: string; password: string },
+  { hasActiveField = true } = {},
+): Promise<FieldsPage> {
   await app.signIn(account.email, account.password);
   const fields = new FieldsPage(app);
   if (hasActiveField) {
@@ -34,19 +38,30 @@ async function openFields(app: TilumaApp, account: { email: string; password: st
 }
 
 test.describe('with the device position at hand', () => {
-  test.use({ geolocation: { latitude: NEAR_STATION.lat, longitude: NEAR_STATION.lng }, permissions: ['geolocation'] });
+  test.use({
+    geolocation: { latitude: NEAR_STATION.lat, longitude: NEAR_STATION.lng },
+    permissions: ['geolocation'],
+  });
 
-  test('a new producer creates a field where the map is clicked and goes on to the dashboard', async ({ app, page, newAccount }) => {
+  test('a new producer creates a field where the map is clicked and goes on to the dashboard', async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     const account = await newAccount({});
     const fields = await openFields(app, account, { hasActiveField: false });
     await expect(fields.card).toContainText('Presione  para ver las opciones');
-    await expect(page.locator('app-location').getByText('Datos de estaciones locales')).toBeVisible();
+    await expect(
+      page.locator('app-location').getByText('Datos de estaciones locales'),
+    ).toBeVisible();
     await expect(fields.map.getByRole('button', { name: 'Mi ubicación' })).toBeVisible();
     await expect(fields.map.getByRole('searchbox', { name: 'Buscar en maps' })).toBeVisible();
     await expect(fields.map.getByRole('button', { name: 'Pantalla completa' })).toBeVisible();
     await shot(page, 'fields-empty');
     await fields.map.getByRole('button', { name: 'Pantalla completa' }).click();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('aria-label'))).toBe('Mapa de campos y lotes');
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('aria-label')))
+      .toBe('Mapa de campos y lotes');
     await shot(page, 'fullscreen');
     await fields.map.getByRole('button', { name: 'Pantalla completa' }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
@@ -77,8 +92,14 @@ test.describe('with the device position at hand', () => {
     expect(await fields.storedCallback()).toBeNull();
   });
 
-  test('one press of "Agregar Campo" places one field; "Cancelar" in the dialog takes the pin away', async ({ app, page, newAccount }) => {
-    const account = await newAccount({ fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }] });
+  test('one press of "Agregar Campo" places one field; "Cancelar" in the dialog takes the pin away', async ({
+    app,
+    page,
+    newAccount,
+  }) => {
+    const account = await newAccount({
+      fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }],
+    });
     const fields = await openFields(app, account);
     const sent = fields.recordFieldRequests();
 
@@ -104,8 +125,14 @@ test.describe('with the device position at hand', () => {
     expect(sent).toEqual([]);
   });
 
-  test('an empty name is refused with a warning; a name of one blank is taken', async ({ app, page, newAccount }) => {
-    const account = await newAccount({ fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }] });
+  test('an empty name is refused with a warning; a name of one blank is taken', async ({
+    app,
+    page,
+    newAccount,
+  }) => {
+    const account = await newAccount({
+      fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }],
+    });
     const fields = await openFields(app, account);
     const sent = fields.recordFieldRequests();
 
@@ -114,7 +141,9 @@ test.describe('with the device position at hand', () => {
     await app.alert().getByRole('button', { name: 'Guardar' }).click();
     const warning = app.alert();
     await expect(warning.locator('.alert-title')).toHaveText('¡Atención!');
-    await expect(warning.locator('.alert-sub-title')).toHaveText('Por favor ingresá un nombre para tu campo y lote.');
+    await expect(warning.locator('.alert-sub-title')).toHaveText(
+      'Por favor ingresá un nombre para tu campo y lote.',
+    );
     await shot(page, 'name-missing');
     await warning.getByRole('button', { name: 'OK' }).click();
     await expect(fields.marker('Marcador')).toHaveCount(0);
@@ -131,10 +160,14 @@ test.describe('with the device position at hand', () => {
   });
 
   test('the my-position button says where the device is', async ({ app, page, newAccount }) => {
-    const account = await newAccount({ fields: [{ name: 'Lejos', ...FAR_FROM_STATIONS, active: true }] });
+    const account = await newAccount({
+      fields: [{ name: 'Lejos', ...FAR_FROM_STATIONS, active: true }],
+    });
     const fields = await openFields(app, account);
     await fields.map.getByRole('button', { name: 'Mi ubicación' }).click();
-    await expect(fields.map.locator('.leaflet-popup-content')).toHaveText('Usted se encuentra aquí.');
+    await expect(fields.map.locator('.leaflet-popup-content')).toHaveText(
+      'Usted se encuentra aquí.',
+    );
     await shot(page, 'you-are-here');
   });
 });
@@ -143,19 +176,32 @@ test.describe('without the device position', () => {
   test.beforeEach(async ({ page }) => {
     // The person said no when asked for the position.
     const browser = await page.context().newCDPSession(page);
-    await browser.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied' });
+    await browser.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+    });
   });
 
-  test('the map opens over the core farming area at zoom 8 and says why', async ({ app, page, newAccount }) => {
+  test('the map opens over the core farming area at zoom 8 and says why', async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     const account = await newAccount({});
     const fields = await openFields(app, account, { hasActiveField: false });
-    await expect(app.toast('No pudimos obtener tu ubicación: te mostramos la zona núcleo. Buscá tu campo en el mapa.')).toBeVisible();
+    await expect(
+      app.toast(
+        'No pudimos obtener tu ubicación: te mostramos la zona núcleo. Buscá tu campo en el mapa.',
+      ),
+    ).toBeVisible();
     await shot(page, 'no-position');
 
     await fields.map.getByRole('button', { name: 'Mi ubicación' }).click();
     await expect(app.toast('No tenés permisos para conocer tu ubicación.')).toBeVisible();
 
-    const created = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/field'));
+    const created = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/field'),
+    );
     await page.getByRole('button', { name: 'Agregar Campo' }).click();
     await fields.clickMap();
     await app.alert().getByPlaceholder('Campo y lote').fill('El Centro');
@@ -175,7 +221,11 @@ test.describe('choosing the active field', () => {
     ],
   };
 
-  test('a pick in the first 2000 ms sends nothing; the next one selects and goes home', async ({ app, page, newAccount }) => {
+  test('a pick in the first 2000 ms sends nothing; the next one selects and goes home', async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     const account = await newAccount(twoFields);
     await app.signIn(account.email, account.password);
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -194,7 +244,9 @@ test.describe('choosing the active field', () => {
     await fields.pickInList('La Esperanza');
     await expect(app.toast('Campo y lote seleccionado.')).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard$/);
-    const [fieldId] = (await fields.storedUser())!.fields.filter((f) => f.name === 'La Esperanza').map((f) => f.field_id);
+    const [fieldId] = (await fields.storedUser())!.fields
+      .filter((f) => f.name === 'La Esperanza')
+      .map((f) => f.field_id);
     expect(sent.map((request) => new URL(request.url()).pathname)).toEqual([
       `/backend/tiluma/v1/field/select/${account.userId}/${fieldId}`,
     ]);
@@ -207,14 +259,24 @@ test.describe('choosing the active field', () => {
     { stored: 'CertificatePage', lands: '/certificate' },
   ];
   for (const { stored, lands } of continuations) {
-    test(`"Seleccionar" with "${stored}" recorded goes to ${lands} and forgets it`, async ({ app, page, newAccount }) => {
+    test(`"Seleccionar" with "${stored}" recorded goes to ${lands} and forgets it`, async ({
+      app,
+      page,
+      newAccount,
+    }) => {
       const account = await newAccount(twoFields);
       const fields = await openFields(app, account);
       await fields.recordNextPage(stored);
       await fields.settled();
       const sheet = await fields.tapMarker('El Ombú');
       await expect(sheet.locator('.action-sheet-title')).toHaveText('El Ombú');
-      await expect(sheet.getByRole('button')).toHaveText(['Seleccionar', 'Editar', 'Modificar ubicación', 'Eliminar', 'Cancelar']);
+      await expect(sheet.getByRole('button')).toHaveText([
+        'Seleccionar',
+        'Editar',
+        'Modificar ubicación',
+        'Eliminar',
+        'Cancelar',
+      ]);
       if (stored === 'PlanPage') await shot(page, 'marker-menu');
       await sheet.getByRole('button', { name: 'Seleccionar' }).click();
       await expect(page).toHaveURL(new RegExp(`${lands}$`));
@@ -223,8 +285,15 @@ test.describe('choosing the active field', () => {
     });
   }
 
-  test('an applicator goes on with "continuar" to the page the menu asked for', async ({ app, page, newAccount }) => {
-    const account = await newAccount({ applicator: true, fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }] });
+  test('an applicator goes on with "continuar" to the page the menu asked for', async ({
+    app,
+    page,
+    newAccount,
+  }) => {
+    const account = await newAccount({
+      applicator: true,
+      fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }],
+    });
     await app.signIn(account.email, account.password);
     await expect(page).toHaveURL(/\/dashboard$/);
     await app.openMenu();
@@ -238,8 +307,17 @@ test.describe('choosing the active field', () => {
   });
 });
 
-test('renaming a field shows the new name on its pin and in the list', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }, { name: 'Lote 2', lat: -33.87, lng: -60.6 }] });
+test('renaming a field shows the new name on its pin and in the list', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    fields: [
+      { name: 'Lote 1', ...NEAR_STATION, active: true },
+      { name: 'Lote 2', lat: -33.87, lng: -60.6 },
+    ],
+  });
   const fields = await openFields(app, account);
   await fields.markerAction('Lote 1', 'Editar');
   const dialog = app.alert();
@@ -259,7 +337,11 @@ test('renaming a field shows the new name on its pin and in the list', async ({ 
   await expect(page).toHaveURL(/\/location$/);
 });
 
-test('a field is moved by dragging its pin after "Modificar ubicación", once', async ({ app, page, newAccount }) => {
+test('a field is moved by dragging its pin after "Modificar ubicación", once', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount({ fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }] });
   const fields = await openFields(app, account);
   const sent = fields.recordFieldRequests();
@@ -292,8 +374,15 @@ test('a field is moved by dragging its pin after "Modificar ubicación", once', 
   expect(sent.map((r) => r.method())).toEqual(['PATCH']);
 });
 
-test('an applicator bound for a certificate cannot put a field out of coverage', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ applicator: true, fields: [{ name: 'Patagonia', ...FAR_FROM_STATIONS, active: true }] });
+test('an applicator bound for a certificate cannot put a field out of coverage', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    applicator: true,
+    fields: [{ name: 'Patagonia', ...FAR_FROM_STATIONS, active: true }],
+  });
   const fields = await openFields(app, account);
   await fields.recordNextPage('CertificatePage');
   const sent = fields.recordFieldRequests();
@@ -304,7 +393,9 @@ test('an applicator bound for a certificate cannot put a field out of coverage',
 
   // "continuar" towards the certificate is refused too, and the next page is kept.
   await page.getByRole('button', { name: 'continuar' }).click();
-  await expect(app.alert().locator('.alert-message')).toContainText('Estás fuera de la zona de cobertura');
+  await expect(app.alert().locator('.alert-message')).toContainText(
+    'Estás fuera de la zona de cobertura',
+  );
   await app.alert().getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/location$/);
   expect(await fields.storedCallback()).toBe('CertificatePage');
@@ -314,10 +405,18 @@ test('an applicator bound for a certificate cannot put a field out of coverage',
   await dragPin(page, pin, { x: 80, y: 30 });
   const refusal = app.alert();
   await expect(refusal.locator('.alert-title')).toHaveText('¡Atención!');
-  await expect(refusal.locator('.alert-message')).toContainText('Estás fuera de la zona de cobertura por nuestra red de estaciones.');
+  await expect(refusal.locator('.alert-message')).toContainText(
+    'Estás fuera de la zona de cobertura por nuestra red de estaciones.',
+  );
   await expect(refusal.locator('.alert-message')).toContainText('#Aplicá Con Inteligencia');
-  await expect(refusal.getByRole('link', { name: '+54 9 341 555-0100' })).toHaveAttribute('href', 'tel:+5493415550100');
-  await expect(refusal.getByRole('link', { name: 'contacto@tiluma.com.ar' })).toHaveAttribute('href', 'mailto:contacto@tiluma.com.ar');
+  await expect(refusal.getByRole('link', { name: '+54 9 341 555-0100' })).toHaveAttribute(
+    'href',
+    'tel:+5493415550100',
+  );
+  await expect(refusal.getByRole('link', { name: 'contacto@tiluma.com.ar' })).toHaveAttribute(
+    'href',
+    'mailto:contacto@tiluma.com.ar',
+  );
   await shot(page, 'out-of-coverage');
   await refusal.getByRole('button', { name: 'OK' }).click();
   const back = await pinOnMap(fields.map, pin);
@@ -327,7 +426,9 @@ test('an applicator bound for a certificate cannot put a field out of coverage',
   await fields.clickMap({ x: -70, y: 60 });
   await app.alert().getByPlaceholder('Campo y lote').fill('Otro');
   await app.alert().getByRole('button', { name: 'Guardar' }).click();
-  await expect(app.alert().locator('.alert-message')).toContainText('Estás fuera de la zona de cobertura');
+  await expect(app.alert().locator('.alert-message')).toContainText(
+    'Estás fuera de la zona de cobertura',
+  );
   await app.alert().getByRole('button', { name: 'OK' }).click();
   await expect(fields.marker('Marcador')).toHaveCount(0);
   expect(sent).toEqual([]);
@@ -342,9 +443,18 @@ test('an applicator bound for a certificate cannot put a field out of coverage',
   expect(sent.map((r) => r.method())).toEqual(['PATCH']);
 });
 
-test('deleting the active field makes the first one left active; the only field cannot be deleted', async ({ app, page, newAccount }) => {
+test('deleting the active field makes the first one left active; the only field cannot be deleted', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const tricky = '<b>Lote</b> & "Co"';
-  const account = await newAccount({ fields: [{ name: 'El Ombú', lat: -33.95, lng: -60.5 }, { name: tricky, ...NEAR_STATION, active: true }] });
+  const account = await newAccount({
+    fields: [
+      { name: 'El Ombú', lat: -33.95, lng: -60.5 },
+      { name: tricky, ...NEAR_STATION, active: true },
+    ],
+  });
   const fields = await openFields(app, account);
   const sent = fields.recordFieldRequests();
 
@@ -361,7 +471,9 @@ test('deleting the active field makes the first one left active; the only field 
   await sheet.getByRole('button', { name: 'Eliminar' }).click();
   const question = app.alert();
   await expect(question.locator('.alert-title')).toHaveText('Eliminar campo y lote');
-  await expect(question.locator('.alert-message')).toHaveText(`Está seguro que desea eliminar el campo y lote ${tricky} ?`);
+  await expect(question.locator('.alert-message')).toHaveText(
+    `Está seguro que desea eliminar el campo y lote ${tricky} ?`,
+  );
   await expect(question.locator('.alert-message b')).toHaveCount(0);
   await shot(page, 'delete-question');
   await question.getByRole('button', { name: 'Eliminar' }).click();
@@ -375,15 +487,24 @@ test('deleting the active field makes the first one left active; the only field 
   await fields.markerAction('El Ombú', 'Eliminar');
   await app.alert().getByRole('button', { name: 'Eliminar' }).click();
   await expect(
-    app.toast('No es posible eliminar el unico campo y lote que posee, mueva el marker para cambiar la ubicación del mismo en caso de que no corresponda.'),
+    app.toast(
+      'No es posible eliminar el unico campo y lote que posee, mueva el marker para cambiar la ubicación del mismo en caso de que no corresponda.',
+    ),
   ).toBeVisible();
   await shot(page, 'only-field');
   await expect(fields.marker('El Ombú')).toBeVisible();
   expect(sent.map((r) => r.method())).toEqual(['DELETE']);
 });
 
-test('a checker may only select, and map clicks place nothing', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ checker: true, fields: [{ name: 'Municipal', ...NEAR_STATION, active: true }] });
+test('a checker may only select, and map clicks place nothing', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    checker: true,
+    fields: [{ name: 'Municipal', ...NEAR_STATION, active: true }],
+  });
   const fields = await openFields(app, account);
   await expect(page.getByRole('img', { name: 'Municipios Sostenibles' })).toBeAttached();
   const sheet = await fields.tapMarker('Municipal');
@@ -400,7 +521,11 @@ test('a checker may only select, and map clicks place nothing', async ({ app, pa
   await expect(fields.card).toContainText('(Seleccione ubicación en mapa)');
 });
 
-test('the place search moves the map to the first place found, or says it found none', async ({ app, page, newAccount }) => {
+test('the place search moves the map to the first place found, or says it found none', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount({
     fields: [
       { name: 'La Esperanza', ...NEAR_STATION, active: true },
@@ -428,7 +553,12 @@ test('the place search moves the map to the first place found, or says it found 
 });
 
 test('failures are told and nothing is stored', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }, { name: 'Lote 2', lat: -33.87, lng: -60.6 }] });
+  const account = await newAccount({
+    fields: [
+      { name: 'Lote 1', ...NEAR_STATION, active: true },
+      { name: 'Lote 2', lat: -33.87, lng: -60.6 },
+    ],
+  });
   const fields = await openFields(app, account);
   const before = await fields.storedUser();
 
@@ -445,7 +575,14 @@ test('failures are told and nothing is stored', async ({ app, page, newAccount }
   // A backend that refuses in its answer gets its own words shown.
   await page.route('**/backend/tiluma/v1/field/*', (route) =>
     route.request().method() === 'DELETE'
-      ? route.fulfill({ json: { message: '', error: 'El campo y lote tiene planificaciones.', code: 7, data: null } })
+      ? route.fulfill({
+          json: {
+            message: '',
+            error: 'El campo y lote tiene planificaciones.',
+            code: 7,
+            data: null,
+          },
+        })
       : route.fallback(),
   );
   await fields.markerAction('Lote 2', 'Eliminar');

@@ -34,14 +34,20 @@ type Verdict = keyof typeof VERDICT_PIXELS;
 
 const planPage = (page: Page) => page.locator('app-plan');
 /** A button by its accessible name, so a page hidden from screen readers fails the test. */
-const button = (scope: Locator, text: string) => scope.getByRole('button', { name: text, exact: true });
+const button = (scope: Locator, text: string) =>
+  scope.getByRole('button', { name: text, exact: true });
 const slides = (page: Page) => planPage(page).locator('swiper-slide');
 const dots = (page: Page) => planPage(page).locator('.swiper-pagination-bullet');
 const isAirForecast = (url: string) => /\/measurement\/\d+\/air_forecast(_online)?$/.test(url);
-const isPlanSave = (request: Request) => request.method() === 'POST' && request.url().endsWith('/tiluma/v1/planifications');
+const isPlanSave = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/tiluma/v1/planifications');
 const isPhotoUpload = (request: Request) => request.url().endsWith('/planifications/upload-image');
 
-function producerWith(name: string, position = NEAR_STATION, green_growing = false): Omit<TestAccountOptions, 'email'> {
+function producerWith(
+  name: string,
+  position = NEAR_STATION,
+  green_growing = false,
+): Omit<TestAccountOptions, 'email'> {
   return { fields: [{ name, ...position, active: true, green_growing }] };
 }
 
@@ -51,12 +57,19 @@ async function picture(page: Page, name: string): Promise<void> {
 }
 
 /** Signs in, waits for the dashboard to store its forecast, and opens the planning page from it. */
-async function openPlanning(app: TilumaApp, account: { email: string; password: string }): Promise<AirForecast> {
+async function openPlanning(
+  app: TilumaApp,
+  account: { email: string; password: string },
+): Promise<AirForecast> {
   const page = app.page;
   await app.signIn(account.email, account.password);
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('app-dashboard app-forecast-card').getByTestId('temperature')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.state'))).not.toBeNull();
+  await expect(
+    page.locator('app-dashboard app-forecast-card').getByTestId('temperature'),
+  ).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.state')))
+    .not.toBeNull();
   const forecast = page.waitForResponse((response) => isAirForecast(response.url()));
   await button(page.locator('app-dashboard'), 'Planificá').click();
   const answer = (await (await forecast).json()) as AirForecast;
@@ -85,7 +98,10 @@ function expectedDays(): Date[] {
   const now = argentinaNow();
   const first = now.hour >= 18 ? 1 : 0;
   const count = now.hour >= 18 ? 4 : 5;
-  return Array.from({ length: count }, (_, i) => new Date(Date.UTC(now.year, now.month - 1, now.day + first + i, 12)));
+  return Array.from(
+    { length: count },
+    (_, i) => new Date(Date.UTC(now.year, now.month - 1, now.day + first + i, 12)),
+  );
 }
 
 function dayHeading(day: Date): string {
@@ -95,7 +111,10 @@ function dayHeading(day: Date): string {
 
 const isoDate = (day: Date) => day.toISOString().slice(0, 10);
 const unmarked = (hours: ForecastHour[]) =>
-  hours.map((hour) => ({ ...hour, data: hour.data.map((v) => (typeof v === 'string' ? v.replace(MARK, '') : v)) }));
+  hours.map((hour) => ({
+    ...hour,
+    data: hour.data.map((v) => (typeof v === 'string' ? v.replace(MARK, '') : v)),
+  }));
 
 /** How many canvas pixels carry each verdict colour. */
 function verdictPixels(slide: Locator): Promise<Record<Verdict, number>> {
@@ -118,9 +137,14 @@ async function expectBarsColoured(slide: Locator, hours: ForecastHour[]): Promis
   await expect
     .poll(async () => {
       const pixels = await verdictPixels(slide);
-      return (Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [verdict, pixels[verdict] > 0]);
+      return (Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [
+        verdict,
+        pixels[verdict] > 0,
+      ]);
     })
-    .toEqual((Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [verdict, present.has(verdict)]));
+    .toEqual(
+      (Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [verdict, present.has(verdict)]),
+    );
 }
 
 async function expectSlideShown(page: Page, index: number): Promise<void> {
@@ -160,7 +184,11 @@ async function closeDialog(app: TilumaApp, header: string): Promise<void> {
   await expect(app.alert()).toHaveCount(0);
 }
 
-test('slides the days, warns on a red hour and saves the plan', async ({ app, page, newAccount }) => {
+test('slides the days, warns on a red hour and saves the plan', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Lote Planificá'));
   const answer = await openPlanning(app, account);
   const days = expectedDays();
@@ -169,7 +197,9 @@ test('slides the days, warns on a red hour and saves the plan', async ({ app, pa
   await expect(screen.locator('.field-name')).toHaveText('Lote Planificá');
   await expect(screen.locator('.day-block .title')).toHaveText('Planifica');
   await expect(screen.locator('ion-select')).toContainText('Verdal® Tarvix D/Morrent® Tarvix-D');
-  await expect(screen.getByText('Condición climática para la aplicación (según viento, temperatura y HR)')).toBeVisible();
+  await expect(
+    screen.getByText('Condición climática para la aplicación (según viento, temperatura y HR)'),
+  ).toBeVisible();
   await expect(slides(page)).toHaveCount(days.length);
   await expect(dots(page)).toHaveCount(days.length);
   await expect(screen.locator('.current-day')).toHaveText(dayHeading(days[0]!));
@@ -184,11 +214,15 @@ test('slides the days, warns on a red hour and saves the plan', async ({ app, pa
   await expect(screen.locator('.current-day')).toHaveText(dayHeading(days[1]!));
   await expectBarsColoured(slides(page).nth(1), answer.eco[1]!);
   // One chart at a time: the day left behind is wiped.
-  await expect.poll(() => verdictPixels(slides(page).first())).toEqual({ red: 0, green: 0, yellow: 0 });
+  await expect
+    .poll(() => verdictPixels(slides(page).first()))
+    .toEqual({ red: 0, green: 0, yellow: 0 });
   await picture(page, 'second-day-chart');
 
   // Calm nights and hot middays are red: find the first day that has such an hour.
-  const redDay = answer.eco.slice(0, days.length).findIndex((hours) => hours.some((hour) => hour.color === 'red'));
+  const redDay = answer.eco
+    .slice(0, days.length)
+    .findIndex((hours) => hours.some((hour) => hour.color === 'red'));
   expect(redDay).toBeGreaterThanOrEqual(0);
   const redHour = answer.eco[redDay]!.find((hour) => hour.color === 'red')!;
   const label = String(redHour.data[0]);
@@ -197,7 +231,9 @@ test('slides the days, warns on a red hour and saves the plan', async ({ app, pa
   await expect(screen.locator('.current-day')).toHaveText(dayHeading(days[redDay]!));
 
   const offered = await pickHour(page, label);
-  await expect(offered).toHaveText(answer.eco[redDay]!.map((hour) => String(hour.data[0]).slice(0, 2)));
+  await expect(offered).toHaveText(
+    answer.eco[redDay]!.map((hour) => String(hour.data[0]).slice(0, 2)),
+  );
   const careful = dialog(app, '¡Cuidado!');
   await expect(careful.locator('.alert-message')).toHaveText(CAREFUL_TEXT);
   await expect(page.locator('ion-popover')).toBeHidden();
@@ -241,14 +277,46 @@ test('slides the days, warns on a red hour and saves the plan', async ({ app, pa
 });
 
 const fieldCases = [
-  { field: 'Lote en el cinturón', position: IN_PROGRAMME_BELT, greenGrowing: false, recommendations: true, canPlan: true, local: true },
-  { field: 'Lote en el pueblo', position: NEAR_STATION, greenGrowing: false, recommendations: false, canPlan: true, local: true },
-  { field: 'Lote sostenible', position: NEAR_STATION, greenGrowing: true, recommendations: false, canPlan: false, local: true },
-  { field: 'Lote lejano', position: FAR_FROM_STATIONS, greenGrowing: false, recommendations: false, canPlan: true, local: false },
+  {
+    field: 'Lote en el cinturón',
+    position: IN_PROGRAMME_BELT,
+    greenGrowing: false,
+    recommendations: true,
+    canPlan: true,
+    local: true,
+  },
+  {
+    field: 'Lote en el pueblo',
+    position: NEAR_STATION,
+    greenGrowing: false,
+    recommendations: false,
+    canPlan: true,
+    local: true,
+  },
+  {
+    field: 'Lote sostenible',
+    position: NEAR_STATION,
+    greenGrowing: true,
+    recommendations: false,
+    canPlan: false,
+    local: true,
+  },
+  {
+    field: 'Lote lejano',
+    position: FAR_FROM_STATIONS,
+    greenGrowing: false,
+    recommendations: false,
+    canPlan: true,
+    local: false,
+  },
 ];
 
 for (const { field, position, greenGrowing, recommendations, canPlan, local } of fieldCases) {
-  test(`"${field}": recommendations ${recommendations}, planning ${canPlan}, local stations ${local}`, async ({ app, page, newAccount }) => {
+  test(`"${field}": recommendations ${recommendations}, planning ${canPlan}, local stations ${local}`, async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     const account = await newAccount(producerWith(field, position, greenGrowing));
     const forecasts: string[] = [];
     page.on('request', (request) => isAirForecast(request.url()) && forecasts.push(request.url()));
@@ -261,8 +329,12 @@ for (const { field, position, greenGrowing, recommendations, canPlan, local } of
     const block = screen.locator('app-recommendations');
     if (recommendations) {
       await expect(block.locator('b')).toHaveText('RECOMENDACIONES');
-      await expect(block.locator('p:not(.suggestion):not(:first-child)')).toHaveText(FIXED_RECOMMENDATIONS);
-      await expect(block.locator('.suggestion')).toHaveText(answer.eco[0]!.flatMap((hour) => hour.suggestions ?? []));
+      await expect(block.locator('p:not(.suggestion):not(:first-child)')).toHaveText(
+        FIXED_RECOMMENDATIONS,
+      );
+      await expect(block.locator('.suggestion')).toHaveText(
+        answer.eco[0]!.flatMap((hour) => hour.suggestions ?? []),
+      );
       await block.locator('b').scrollIntoViewIfNeeded();
     } else {
       await expect(screen.getByText('RECOMENDACIONES')).toHaveCount(0);
@@ -270,7 +342,9 @@ for (const { field, position, greenGrowing, recommendations, canPlan, local } of
     }
     await expect(button(screen, 'Aceptar')).toHaveCount(canPlan ? 1 : 0);
     await expect(button(screen, 'Planificación detallada')).toHaveCount(canPlan ? 1 : 0);
-    await expect(screen.locator('ion-footer').getByText('Datos de estaciones locales')).toHaveCount(local ? 1 : 0);
+    await expect(screen.locator('ion-footer').getByText('Datos de estaciones locales')).toHaveCount(
+      local ? 1 : 0,
+    );
     expect(forecasts).toHaveLength(1);
     expect(forecasts[0]!.endsWith(local ? '/air_forecast' : '/air_forecast_online')).toBe(true);
     await picture(page, 'field-view');
@@ -281,13 +355,19 @@ for (const { clock, slideCount, first, tooLate } of [
   { clock: '2026-03-05T17:59:00-03:00', slideCount: 5, first: 'Jueves 5', tooLate: true },
   { clock: '2026-03-05T18:00:00-03:00', slideCount: 4, first: 'Viernes 6', tooLate: false },
 ]) {
-  test(`opened at ${clock} it shows ${slideCount} days from ${first}`, async ({ app, page, newAccount }) => {
+  test(`opened at ${clock} it shows ${slideCount} days from ${first}`, async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     await page.clock.install({ time: new Date(clock) });
     const account = await newAccount(producerWith('Lote del reloj'));
     await openPlanning(app, account);
     await expect(slides(page)).toHaveCount(slideCount);
     await expect(planPage(page).locator('.current-day')).toHaveText(first);
-    await expect(planPage(page).locator('app-hour-picker .chosen-hour')).toHaveText(clock.slice(11, 13));
+    await expect(planPage(page).locator('app-hour-picker .chosen-hour')).toHaveText(
+      clock.slice(11, 13),
+    );
     if (tooLate) {
       // The current hour of today has already begun: nothing is sent.
       const saves: Request[] = [];
@@ -304,7 +384,11 @@ for (const { clock, slideCount, first, tooLate } of [
   });
 }
 
-test('a day without the current hour offers its own hours, and the shown one can be picked', async ({ app, page, newAccount }) => {
+test('a day without the current hour offers its own hours, and the shown one can be picked', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   await page.clock.install({ time: new Date('2026-03-05T10:30:00-03:00') });
   // As late in the day as the backend answers before 18:00: only the evening is left of today.
   let evening: ForecastHour[] = [];
@@ -322,7 +406,9 @@ test('a day without the current hour offers its own hours, and the shown one can
 
   const offered = await openHourPicker(page);
   await expect(offered).toHaveText(['18', '19', '20', '21', '22', '23']);
-  await expect(offered.locator('xpath=self::*[contains(@class, "option-active")]')).toHaveText('18');
+  await expect(offered.locator('xpath=self::*[contains(@class, "option-active")]')).toHaveText(
+    '18',
+  );
   await picture(page, 'hour-picker');
   const saves: Request[] = [];
   page.on('request', (request) => isPlanSave(request) && saves.push(request));
@@ -342,14 +428,22 @@ for (const { failing, pattern } of [
   { failing: 'the closest station', pattern: '**/stations/*/*/closest' },
   { failing: 'the forecast', pattern: '**/measurement/*/air_forecast' },
 ]) {
-  test(`when ${failing} cannot be had, the overlay ends with a notice`, async ({ app, page, newAccount }) => {
+  test(`when ${failing} cannot be had, the overlay ends with a notice`, async ({
+    app,
+    page,
+    newAccount,
+  }) => {
     const account = await newAccount(producerWith('Lote sin red'));
     await app.signIn(account.email, account.password);
-    await expect(page.locator('app-dashboard app-forecast-card').getByTestId('temperature')).toBeVisible();
+    await expect(
+      page.locator('app-dashboard app-forecast-card').getByTestId('temperature'),
+    ).toBeVisible();
     await page.route(pattern, (route) => route.abort());
     await button(page.locator('app-dashboard'), 'Planificá').click();
     await expect(page).toHaveURL(/\/plan$/);
-    await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText('Se produjo al obtener la información, intente nuevamente.');
+    await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
+      'Se produjo al obtener la información, intente nuevamente.',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await picture(page, 'load-failed');
     await closeDialog(app, 'Atención!');
@@ -357,11 +451,17 @@ for (const { failing, pattern } of [
   });
 }
 
-test('a save that the backend answers with an error is reported and the page stays', async ({ app, page, newAccount }) => {
+test('a save that the backend answers with an error is reported and the page stays', async ({
+  app,
+  page,
+  newAccount,
+}) => {
   const account = await newAccount(producerWith('Lote rechazado'));
   await openPlanning(app, account);
   await page.route('**/tiluma/v1/planifications', (route) =>
-    route.fulfill({ json: { message: '', error: 'No pudimos guardar la planificación.', code: 1, data: null } }),
+    route.fulfill({
+      json: { message: '', error: 'No pudimos guardar la planificación.', code: 1, data: null },
+    }),
   );
   // Tomorrow at this hour lies ahead whatever the time now.
   await dots(page).nth(1).click();
@@ -414,19 +514,28 @@ test('completes a detailed plan with a photo and saves it', async ({ app, page, 
 
   await button(form, 'Agregar foto').click();
   await expect(app.actionSheet().locator('.action-sheet-title')).toHaveText('Tomar imagen de...');
-  await expect(app.actionSheet().locator('button.action-sheet-button')).toHaveText(['Galería', 'Cámara']);
+  await expect(app.actionSheet().locator('button.action-sheet-button')).toHaveText([
+    'Galería',
+    'Cámara',
+  ]);
   const chooser = page.waitForEvent('filechooser');
   await app.actionSheet().getByRole('button', { name: 'Galería' }).click();
   await (await chooser).setFiles(join(import.meta.dirname, 'fixtures', 'lote.jpg'));
   await expect(form.locator('img.preview')).toBeVisible();
-  await expect.poll(() => form.locator('img.preview').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  await expect
+    .poll(() => form.locator('img.preview').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(64);
   await expect(button(form, 'Cambiar foto')).toBeVisible();
   await picture(page, 'detail-form');
 
   // A failed upload sends nothing else.
-  await page.route('**/planifications/upload-image', (route) => route.fulfill({ status: 500, body: 'caído' }));
+  await page.route('**/planifications/upload-image', (route) =>
+    route.fulfill({ status: 500, body: 'caído' }),
+  );
   await button(form, 'Guardar').click();
-  await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText('Se produjo un error al guardar la alerta, intente nuevamente.');
+  await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
+    'Se produjo un error al guardar la alerta, intente nuevamente.',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await closeDialog(app, 'Atención!');
   expect(saves).toHaveLength(0);
@@ -457,7 +566,9 @@ test('completes a detailed plan with a photo and saves it', async ({ app, page, 
     machine_number: 'PL-07',
     image,
   });
-  expect(handedOver['planification_date']).toMatch(new RegExp(`^${isoDate(days[1]!)} \\d{1,2}:00:00$`));
+  expect(handedOver['planification_date']).toMatch(
+    new RegExp(`^${isoDate(days[1]!)} \\d{1,2}:00:00$`),
+  );
   const photo = await page.request.get(`/backend/uploads/${image}`);
   expect(photo.status()).toBe(200);
   expect(photo.headers()['content-type']).toBe('image/jpeg');

@@ -3,7 +3,15 @@ import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixture
 const SIGNED_OUT = ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma'];
 const AFTER_LOG_OUT = ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones'];
 const PRODUCER_NEAR = [
-  'Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes', 'Sobre Tiluma',
+  'Inicio',
+  'Cuenta',
+  'Planificá',
+  'Alertá',
+  'Supervisá',
+  'Datos históricos',
+  'Sumá tu estación',
+  'Preguntas frecuentes',
+  'Sobre Tiluma',
 ];
 
 test('a signed-out visitor sees the login screen and its menu', async ({ app, page }) => {
@@ -19,8 +27,15 @@ test('a signed-out visitor sees the login screen and its menu', async ({ app, pa
   await page.screenshot({ path: test.info().outputPath('menu-signed-out.png') });
 });
 
-test('signs in, stays signed in across a reload, and logs out', async ({ app, page, newAccount }) => {
-  const account = await newAccount({ name: 'Ana Productora', fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }] });
+test('signs in, stays signed in across a reload, and logs out', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    name: 'Ana Productora',
+    fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }],
+  });
   await app.signIn(account.email, account.password);
   await expect(page).toHaveURL(/\/dashboard$/);
   await app.expectMenu(PRODUCER_NEAR);
@@ -32,7 +47,11 @@ test('signs in, stays signed in across a reload, and logs out', async ({ app, pa
 
   await app.menuEntry('Cuenta').click();
   await expect(app.menu.locator('.menu-child ion-label')).toHaveText([
-    'Perfil', 'Mis Campos y lotes', 'Términos y condiciones', 'Eliminar cuenta', 'Cerrar Sesión',
+    'Perfil',
+    'Mis Campos y lotes',
+    'Términos y condiciones',
+    'Eliminar cuenta',
+    'Cerrar Sesión',
   ]);
   await app.menuEntry('Cerrar Sesión').click();
   await expect(app.alert()).toContainText('¿Estás seguro que deseas cerrar sesión?');
@@ -55,23 +74,61 @@ const roles = [
   {
     who: 'an applicator',
     account: { applicator: true, fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }] },
-    menu: ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes', 'Sobre Tiluma'],
+    menu: [
+      'Inicio',
+      'Cuenta',
+      'Planificá',
+      'Alertá',
+      'Supervisá',
+      'Datos históricos',
+      'Sumá tu estación',
+      'Preguntas frecuentes',
+      'Sobre Tiluma',
+    ],
   },
   {
     who: 'a checker',
     account: { checker: true },
     landsOn: /\/location$/,
-    menu: ['Inicio', 'Cuenta', 'Alertá', 'Supervisá', 'Datos históricos', 'Sumá tu estación', 'Municipios Sostenibles', 'Preguntas frecuentes', 'Sobre Tiluma'],
+    menu: [
+      'Inicio',
+      'Cuenta',
+      'Alertá',
+      'Supervisá',
+      'Datos históricos',
+      'Sumá tu estación',
+      'Municipios Sostenibles',
+      'Preguntas frecuentes',
+      'Sobre Tiluma',
+    ],
   },
   {
     who: 'a producer whose field is out of coverage',
     account: { fields: [{ name: 'Lejos', ...FAR_FROM_STATIONS, active: true }] },
-    menu: ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Preguntas frecuentes', 'Sobre Tiluma'],
+    menu: [
+      'Inicio',
+      'Cuenta',
+      'Planificá',
+      'Alertá',
+      'Supervisá',
+      'Datos históricos',
+      'Preguntas frecuentes',
+      'Sobre Tiluma',
+    ],
   },
   {
     who: 'a producer in a sustainability programme',
     account: { fields: [{ name: 'Verde', ...NEAR_STATION, green_growing: true, active: true }] },
-    menu: ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá', 'Datos históricos', 'Preguntas frecuentes', 'Sobre Tiluma'],
+    menu: [
+      'Inicio',
+      'Cuenta',
+      'Planificá',
+      'Alertá',
+      'Supervisá',
+      'Datos históricos',
+      'Preguntas frecuentes',
+      'Sobre Tiluma',
+    ],
   },
   {
     who: 'a producer without fields',

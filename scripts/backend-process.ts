@@ -23,7 +23,9 @@ export async function startBackend(env: NodeJS.ProcessEnv): Promise<RunningBacke
       const match = READY_LINE.exec(line);
       if (match?.[1]) resolve(match[1]);
     });
-    child.once('exit', (code) => reject(new Error(`El backend terminó antes de arrancar (código ${code}).`)));
+    child.once('exit', (code) =>
+      reject(new Error(`El backend terminó antes de arrancar (código ${code}).`)),
+    );
     setTimeout(() => reject(new Error('El backend no arrancó en 30 s.')), 30_000).unref();
   });
   return {

@@ -38,7 +38,10 @@ type Stopwatch = Window & { readingsShownAfterMs?: number };
 function stopwatchFromTapToReadings(): void {
   const stopwatch = window as Stopwatch;
   let tapped = 0;
-  document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+  document.addEventListener('click', () => (tapped = performance.now()), {
+    capture: true,
+    once: true,
+  });
   const observer = new MutationObserver(() => {
     if (!tapped || !document.querySelector('[data-testid="temperature"]')) return;
     observer.disconnect();
@@ -62,11 +65,20 @@ for (const file of initialFiles()) {
   gzip += gzipSync(bytes, { level: 9 }).length;
   brotli += brotliCompressSync(bytes).length;
 }
-console.log(`Carga inicial (JS y CSS): ${kB(raw)} sin comprimir, ${kB(gzip)} gzip, ${kB(brotli)} brotli`);
+console.log(
+  `Carga inicial (JS y CSS): ${kB(raw)} sin comprimir, ${kB(gzip)} gzip, ${kB(brotli)} brotli`,
+);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-bench-'));
-const backend = await startBackend({ TILUMA_PORT: '0', TILUMA_DATA_DIR: dataDir, TILUMA_LOG_LEVEL: 'warn' });
-const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS });
+const backend = await startBackend({
+  TILUMA_PORT: '0',
+  TILUMA_DATA_DIR: dataDir,
+  TILUMA_LOG_LEVEL: 'warn',
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: QUIET_CHROMIUM_FLAGS,
+});
 try {
   const paints: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -78,7 +90,9 @@ try {
     paints.push(Date.now() - started);
     await context.close();
   }
-  console.log(`Pantalla de ingreso visible: mediana ${median(paints)} ms en ${RUNS} cargas (sin caché, red local)`);
+  console.log(
+    `Pantalla de ingreso visible: mediana ${median(paints)} ms en ${RUNS} cargas (sin caché, red local)`,
+  );
 } finally {
   await backend.stop();
   rmSync(dataDir, { recursive: true, force: true });

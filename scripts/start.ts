@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { ROOT, ensureAppBuilt } from './app-build.ts';
 
 ensureAppBuilt();
-const backend = spawn(process.execPath, [join(ROOT, 'server', 'main.ts')], { cwd: ROOT, stdio: 'inherit' });
+const backend = spawn(process.execPath, [join(ROOT, 'server', 'main.ts')], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => backend.kill(signal));
 }

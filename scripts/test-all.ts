@@ -10,11 +10,21 @@ interface Tally {
 }
 
 const REPORTS = join(ROOT, 'tmp', 'reports');
-const TYPED_PROJECTS = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'scripts/tsconfig.json'];
+const TYPED_PROJECTS = [
+  'tsconfig.app.json',
+  'tsconfig.spec.json',
+  'server/tsconfig.json',
+  'e2e/tsconfig.json',
+  'scripts/tsconfig.json',
+];
 const bin = (pkg: string) => join(ROOT, 'node_modules', pkg);
 
 function run(args: string[], env: NodeJS.ProcessEnv = {}): number {
-  const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status ?? 1;
 }
 
@@ -22,7 +32,9 @@ function run(args: string[], env: NodeJS.ProcessEnv = {}): number {
 function check(name: string, ...commands: string[][]): Tally {
   console.log(`\n▶ ${name}`);
   const statuses = commands.map((args) => run(args));
-  return statuses.every((status) => status === 0) ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  return statuses.every((status) => status === 0)
+    ? { passed: 1, failed: 0 }
+    : { passed: 0, failed: 1 };
 }
 
 function readJson(file: string): unknown {
@@ -34,7 +46,12 @@ function readJson(file: string): unknown {
 }
 
 /** A suite that fails without writing its report counts as one failure. */
-function suite(name: string, args: string[], tally: () => Tally | null, env: NodeJS.ProcessEnv = {}): Tally {
+function suite(
+  name: string,
+  args: string[],
+  tally: () => Tally | null,
+  env: NodeJS.ProcessEnv = {},
+): Tally {
   console.log(`\n▶ ${name}`);
   const status = run(args, env);
   const counted = tally();
@@ -53,15 +70,32 @@ const tallies: Tally[] = [
   ),
   suite(
     'app unit tests',
-    [bin('@angular/cli/bin/ng.js'), 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${join(REPORTS, 'unit.json')}`],
+    [
+      bin('@angular/cli/bin/ng.js'),
+      'test',
+      '--watch=false',
+      '--reporters=default',
+      '--reporters=json',
+      `--output-file=${join(REPORTS, 'unit.json')}`,
+    ],
     () => {
-      const report = readJson(join(REPORTS, 'unit.json')) as { numPassedTests: number; numFailedTests: number } | null;
+      const report = readJson(join(REPORTS, 'unit.json')) as {
+        numPassedTests: number;
+        numFailedTests: number;
+      } | null;
       return report && { passed: report.numPassedTests, failed: report.numFailedTests };
     },
   ),
   suite(
     'backend tests',
-    ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${join(REPORTS, 'server.tap')}`, 'server/**/*.spec.ts'],
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(REPORTS, 'server.tap')}`,
+      'server/**/*.spec.ts',
+    ],
     () => {
       let tap: string;
       try {
@@ -69,7 +103,8 @@ const tallies: Tally[] = [
       } catch {
         return null;
       }
-      const count = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
+      const count = (label: string) =>
+        Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
       const passed = count('pass');
       const failed = count('fail') + count('cancelled');
       return Number.isNaN(passed + failed) ? null : { passed, failed };
@@ -103,9 +138,12 @@ if (built) {
   );
 }
 
-const total = tallies.reduce((sum, t) => ({ passed: sum.passed + t.passed, failed: sum.failed + t.failed }), {
-  passed: 0,
-  failed: 0,
-});
+const total = tallies.reduce(
+  (sum, t) => ({ passed: sum.passed + t.passed, failed: sum.failed + t.failed }),
+  {
+    passed: 0,
+    failed: 0,
+  },
+);
 console.log(`\n${total.passed} passed, ${total.failed} failed`);
 process.exit(total.failed === 0 ? 0 : 1);

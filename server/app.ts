@@ -65,7 +65,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer.close();
     db.close();
   });
-  if (await seedIfEmpty(repos, options.demoPassword)) app.log.info('base de datos nueva: datos de demostración cargados');
+  if (await seedIfEmpty(repos, options.demoPassword))
+    app.log.info('base de datos nueva: datos de demostración cargados');
 
   const limits = {
     ...DEFAULT_ACCOUNT_LIMITS,
@@ -79,7 +80,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     links: new MailLinks(repos.mailTokens, now),
     mailer,
     throttles: { login: new AccountThrottle(limits, now), mail: new AccountThrottle(limits, now) },
-    weather: createWeatherProvider(options, (reason) => app.log.warn({ reason }, 'pronóstico no disponible')),
+    weather: createWeatherProvider(options, (reason) =>
+      app.log.warn({ reason }, 'pronóstico no disponible'),
+    ),
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
   };
 
@@ -99,26 +102,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   const requireServiceToken = serviceTokenGuard(options.serviceToken);
-  await app.register(async (api) => {
-    api.addHook('onRequest', requireServiceToken);
-    await api.register(loginRoutes(ctx));
-    await api.register(accountMailRoutes(ctx));
-  }, { prefix: '/backend/api/rest' });
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', requireServiceToken);
+      await api.register(loginRoutes(ctx));
+      await api.register(accountMailRoutes(ctx));
+    },
+    { prefix: '/backend/api/rest' },
+  );
 
-  await app.register(async (tiluma) => {
-    tiluma.addHook('onRequest', requireServiceToken);
-    tiluma.addHook('onRequest', sessionGuard(ctx.sessions));
-    await tiluma.register(stationRoutes(ctx));
-    await tiluma.register(fieldRoutes(ctx));
-    await tiluma.register(sprayForecastRoutes(ctx, now));
-    await tiluma.register(planRoutes(ctx, now));
-    await tiluma.register(stateForecastRoutes(ctx, now));
-    await tiluma.register(userRoutes(ctx));
-  }, { prefix: '/backend/tiluma/v1' });
+  await app.register(
+    async (tiluma) => {
+      tiluma.addHook('onRequest', requireServiceToken);
+      tiluma.addHook('onRequest', sessionGuard(ctx.sessions));
+      await tiluma.register(stationRoutes(ctx));
+      await tiluma.register(fieldRoutes(ctx));
+      await tiluma.register(sprayForecastRoutes(ctx, now));
+      await tiluma.register(planRoutes(ctx, now));
+      await tiluma.register(stateForecastRoutes(ctx, now));
+      await tiluma.register(userRoutes(ctx));
+    },
+    { prefix: '/backend/tiluma/v1' },
+  );
 
   await app.register(accountPageRoutes(ctx), { prefix: '/backend/account' });
   await app.register(
-    placeRoutes({ upstream: options.placesUpstream, contactEmail: servedSettings.contact.email, tuning: options.places }),
+    placeRoutes({
+      upstream: options.placesUpstream,
+      contactEmail: servedSettings.contact.email,
+      tuning: options.places,
+    }),
     { prefix: '/backend/places' },
   );
   await app.register(staticDocumentRoutes());

@@ -22,10 +22,14 @@ describe('the backend process', () => {
     try {
       const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
       const first = (await lines.next()).value as string;
-      const match = /^Tiluma está corriendo: abrí (http:\/\/127\.0\.0\.1:\d+)\/ en el navegador$/.exec(first);
+      const match =
+        /^Tiluma está corriendo: abrí (http:\/\/127\.0\.0\.1:\d+)\/ en el navegador$/.exec(first);
       assert.ok(match, first);
       const second = (await lines.next()).value as string;
-      assert.match(second, /^Cuenta de demostración: demo@tiluma\.test con la contraseña [a-z0-9]{12} /);
+      assert.match(
+        second,
+        /^Cuenta de demostración: demo@tiluma\.test con la contraseña [a-z0-9]{12} /,
+      );
 
       const answer = await fetch(`${match[1]}/settings.json`);
       assert.equal(answer.status, 200);

@@ -5,14 +5,19 @@ import { loadSettings } from './settings.ts';
 
 const settings = loadSettings(process.env);
 // Logs go to stderr, so standard output holds only the lines meant for the operator.
-const app = await buildApp({ ...settings, log: { stream: process.stderr, level: settings.logLevel } });
+const app = await buildApp({
+  ...settings,
+  log: { stream: process.stderr, level: settings.logLevel },
+});
 await app.listen({ port: settings.port, host: settings.host });
 
 console.log(`Tiluma está corriendo: abrí ${listeningUrl(app, settings.host)}/ en el navegador`);
 if (settings.demoPasswordGenerated) {
   // The one secret we print, on purpose and only when it was just made: the operator has no
   // other way to learn the demo password. It stays in the file named below.
-  console.log(`Cuenta de demostración: ${DEMO_EMAIL} con la contraseña ${settings.demoPassword} (guardada en ${settings.demoPasswordFile})`);
+  console.log(
+    `Cuenta de demostración: ${DEMO_EMAIL} con la contraseña ${settings.demoPassword} (guardada en ${settings.demoPasswordFile})`,
+  );
 }
 
 let closing = false;

@@ -18,7 +18,10 @@ describe('backend settings', () => {
     assert.match(first.serviceToken, /^[0-9a-f]{128}$/);
     assert.match(first.demoPassword, PASSWORD_RULE);
     assert.equal(first.demoPasswordGenerated, true);
-    assert.equal((await readFile(join(dataDir, 'service-token'), 'utf8')).trim(), first.serviceToken);
+    assert.equal(
+      (await readFile(join(dataDir, 'service-token'), 'utf8')).trim(),
+      first.serviceToken,
+    );
 
     const second = loadSettings({ TILUMA_DATA_DIR: dataDir });
     assert.equal(second.serviceToken, first.serviceToken);
@@ -76,7 +79,10 @@ describe('backend settings', () => {
       ['TILUMA_ATTEMPTS_PER_ADDRESS', 'muchos'],
       ['TILUMA_LOG_LEVEL', 'verbose'],
     ]) {
-      assert.throws(() => loadSettings({ TILUMA_DATA_DIR: dataDir, [name!]: value }), new RegExp(name!));
+      assert.throws(
+        () => loadSettings({ TILUMA_DATA_DIR: dataDir, [name!]: value }),
+        new RegExp(name!),
+      );
     }
   });
 });

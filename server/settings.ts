@@ -45,14 +45,16 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 function logLevel(env: Environment): LogLevel {
   const value = given(env, 'TILUMA_LOG_LEVEL') ?? 'info';
   const level = LOG_LEVELS.find((known) => known === value);
-  if (!level) throw new Error(`TILUMA_LOG_LEVEL debe ser uno de ${LOG_LEVELS.join(', ')}, no "${value}".`);
+  if (!level)
+    throw new Error(`TILUMA_LOG_LEVEL debe ser uno de ${LOG_LEVELS.join(', ')}, no "${value}".`);
   return level;
 }
 
 function weatherSource(env: Environment): WeatherSource {
   const value = given(env, 'TILUMA_WEATHER') ?? 'generator';
   const source = WEATHER_SOURCES.find((known) => known === value);
-  if (!source) throw new Error(`TILUMA_WEATHER debe ser uno de ${WEATHER_SOURCES.join(', ')}, no "${value}".`);
+  if (!source)
+    throw new Error(`TILUMA_WEATHER debe ser uno de ${WEATHER_SOURCES.join(', ')}, no "${value}".`);
   return source;
 }
 
@@ -79,7 +81,8 @@ function integer(env: Environment, name: string, fallback: number, max: number):
 
 function readableSecret(): string {
   let secret = '';
-  for (let i = 0; i < DEMO_PASSWORD_LENGTH; i++) secret += READABLE_ALPHABET[randomInt(READABLE_ALPHABET.length)];
+  for (let i = 0; i < DEMO_PASSWORD_LENGTH; i++)
+    secret += READABLE_ALPHABET[randomInt(READABLE_ALPHABET.length)];
   return secret;
 }
 

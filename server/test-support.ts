@@ -73,7 +73,8 @@ export async function startBackend({ env, ...options }: StartOptions = {}): Prom
 
   async function call(path: string, call: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { ...call.headers };
-    const serviceToken = call.serviceToken === undefined ? settings.serviceToken : call.serviceToken;
+    const serviceToken =
+      call.serviceToken === undefined ? settings.serviceToken : call.serviceToken;
     if (serviceToken !== null) headers['authorization'] = serviceToken;
     if (call.session !== undefined) headers['x-session-token'] = call.session;
     let body: string | undefined;
@@ -81,7 +82,11 @@ export async function startBackend({ env, ...options }: StartOptions = {}): Prom
       body = typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
       headers['content-type'] = call.contentType ?? 'application/json';
     }
-    const response = await fetch(url + path, { method: call.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const response = await fetch(url + path, {
+      method: call.method ?? (body ? 'POST' : 'GET'),
+      headers,
+      body,
+    });
     const text = await response.text();
     let json: unknown;
     try {

@@ -21,7 +21,13 @@ export class TilumaApp {
     await this.page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(this.menu).toHaveClass(/show-menu/);
     // Open once the slide-in has finished, so what follows sees the menu at rest.
-    await expect.poll(() => this.menu.evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await expect
+      .poll(() =>
+        this.menu.evaluate((menu) =>
+          (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen(),
+        ),
+      )
+      .toBe(true);
     await expect(this.menu.locator('ion-title')).toHaveText('Menu');
   }
 
@@ -31,7 +37,9 @@ export class TilumaApp {
   }
 
   menuEntry(title: string): Locator {
-    return this.menu.locator('ion-item').filter({ has: this.page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
+    return this.menu
+      .locator('ion-item')
+      .filter({ has: this.page.locator('ion-label', { hasText: new RegExp(`^${title}$`) }) });
   }
 
   async fillLogin(email: string, password: string): Promise<void> {

@@ -89,7 +89,9 @@ export class FieldsPage {
   async clickMap(offset: Point = { x: 0, y: 0 }): Promise<void> {
     const box = (await this.map.boundingBox())!;
     const middle = await middleOf(this.map);
-    await this.map.click({ position: { x: middle.x - box.x + offset.x, y: middle.y - box.y + offset.y } });
+    await this.map.click({
+      position: { x: middle.x - box.x + offset.x, y: middle.y - box.y + offset.y },
+    });
   }
 
   async tapMarker(name: string): Promise<Locator> {
@@ -141,7 +143,8 @@ export class FieldsPage {
   recordFieldRequests(): Request[] {
     const seen: Request[] = [];
     this.page.on('request', (request) => {
-      if (/\/backend\/tiluma\/v1\/field(\/|$)/.test(new URL(request.url()).pathname)) seen.push(request);
+      if (/\/backend\/tiluma\/v1\/field(\/|$)/.test(new URL(request.url()).pathname))
+        seen.push(request);
     });
     return seen;
   }

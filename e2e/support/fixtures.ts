@@ -16,7 +16,9 @@ export const test = base.extend<Fixtures>({
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   newAccount: async ({}, use) => {
-    await use((options = {}) => createTestAccount({ email: `e2e-${randomUUID()}@tiluma.test`, ...options }));
+    await use((options = {}) =>
+      createTestAccount({ email: `e2e-${randomUUID()}@tiluma.test`, ...options }),
+    );
   },
 });
 

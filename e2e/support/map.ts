@@ -51,7 +51,9 @@ function distance(a: Point, b: Point): number {
 /** The map shows the pin's place in its middle. */
 export async function expectCentredOn(map: Locator, marker: Locator): Promise<void> {
   await expect
-    .poll(async () => distance(await pinTip(marker), await middleOf(map)), { message: 'pin in the middle of the map' })
+    .poll(async () => distance(await pinTip(marker), await middleOf(map)), {
+      message: 'pin in the middle of the map',
+    })
     .toBeLessThan(3);
 }
 

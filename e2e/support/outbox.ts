@@ -8,19 +8,22 @@ export async function mailLinkTo(email: string, linkPath: string): Promise<strin
   const dir = join(e2eDataDir(), 'outbox');
   let link = '';
   await expect
-    .poll(async () => {
-      const names = (await readdir(dir).catch(() => [] as string[])).sort().reverse();
-      for (const name of names) {
-        const mail = await readFile(join(dir, name), 'utf8');
-        if (!mail.includes(`\r\nTo: ${email}\r\n`)) continue;
-        const found = mail.match(/https?:\/\/\S+/g)?.find((url) => url.includes(linkPath));
-        if (found) {
-          link = found;
-          return true;
+    .poll(
+      async () => {
+        const names = (await readdir(dir).catch(() => [] as string[])).sort().reverse();
+        for (const name of names) {
+          const mail = await readFile(join(dir, name), 'utf8');
+          if (!mail.includes(`\r\nTo: ${email}\r\n`)) continue;
+          const found = mail.match(/https?:\/\/\S+/g)?.find((url) => url.includes(linkPath));
+          if (found) {
+            link = found;
+            return true;
+          }
         }
-      }
-      return false;
-    }, { timeout: 5000 })
+        return false;
+      },
+      { timeout: 5000 },
+    )
     .toBe(true);
   return link;
 }

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The page on display (Ionic keeps earlier pages in the DOM, hidden). */
-export const shownPage = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+export const shownPage = (page: Page): Locator =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** What the app keeps under `key` on the device (localStorage on the web), decoded; null when absent. */
 export function storedValue(page: Page, key: string): Promise<unknown> {

@@ -28,7 +28,12 @@ export interface CreatedAccount {
 }
 
 /** Inserts an account whose password is already hashed; the caller holds the transaction. */
-export function insertAccount(repos: Repositories, spec: NewAccountSpec, password: PasswordHash, now: Date): CreatedAccount {
+export function insertAccount(
+  repos: Repositories,
+  spec: NewAccountSpec,
+  password: PasswordHash,
+  now: Date,
+): CreatedAccount {
   const userId = repos.users.create(
     {
       email: spec.email,
@@ -44,7 +49,13 @@ export function insertAccount(repos: Repositories, spec: NewAccountSpec, passwor
   const fieldIds: number[] = [];
   for (const field of spec.fields ?? []) {
     const fieldId = repos.fields.create(
-      { userId, name: field.name, lat: field.lat, lng: field.lng, greenGrowing: field.green_growing ?? false },
+      {
+        userId,
+        name: field.name,
+        lat: field.lat,
+        lng: field.lng,
+        greenGrowing: field.green_growing ?? false,
+      },
       now,
     );
     fieldIds.push(fieldId);
@@ -54,7 +65,11 @@ export function insertAccount(repos: Repositories, spec: NewAccountSpec, passwor
 }
 
 /** Inserts an e-mail account with its fields in one transaction. */
-export async function createAccount(repos: Repositories, spec: NewAccountSpec, now = new Date()): Promise<CreatedAccount> {
+export async function createAccount(
+  repos: Repositories,
+  spec: NewAccountSpec,
+  now = new Date(),
+): Promise<CreatedAccount> {
   const password = await hashPassword(spec.password);
   return transaction(repos.db, () => insertAccount(repos, spec, password, now));
 }

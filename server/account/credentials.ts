@@ -4,8 +4,7 @@ import { Codes } from '../http/envelope.ts';
 import { AccountMessages } from './messages.ts';
 
 export type CredentialCheck =
-  | { ok: true; user: UserRow }
-  | { ok: false; code: number; error: string };
+  { ok: true; user: UserRow } | { ok: false; code: number; error: string };
 
 /**
  * Checks an e-mail login. The password is checked before the validation state, so only
@@ -22,7 +21,8 @@ export async function checkCredentials(
     user.passwordHash !== null &&
     user.passwordSalt !== null &&
     (await verifyPassword(password, { hash: user.passwordHash, salt: user.passwordSalt }));
-  if (!matches) return { ok: false, code: Codes.wrongPassword, error: AccountMessages.wrongPassword };
+  if (!matches)
+    return { ok: false, code: Codes.wrongPassword, error: AccountMessages.wrongPassword };
   if (!user.emailValidated) {
     return { ok: false, code: Codes.emailNotValidated, error: AccountMessages.emailNotValidated };
   }

@@ -24,7 +24,9 @@ export class Sessions {
   /** The user of a live session, or null for a missing, malformed, unknown or expired token. */
   userOf(token: string | undefined): number | null {
     if (!token || !SESSION_TOKEN_FORMAT.test(token)) return null;
-    return this.#repository.findLive(sha256Hex(token), this.#now() - SESSION_LIFETIME_MS)?.userId ?? null;
+    return (
+      this.#repository.findLive(sha256Hex(token), this.#now() - SESSION_LIFETIME_MS)?.userId ?? null
+    );
   }
 
   endAll(userId: number): void {

@@ -18,7 +18,11 @@ export class AlertTypesRepository {
     return this.#db
       .prepare('SELECT id, category_id, name FROM alert_types WHERE category_id = ? ORDER BY name')
       .all(categoryId)
-      .map((row) => ({ id: int(row, 'id'), categoryId: int(row, 'category_id'), name: text(row, 'name') }));
+      .map((row) => ({
+        id: int(row, 'id'),
+        categoryId: int(row, 'category_id'),
+        name: text(row, 'name'),
+      }));
   }
 
   categoryName(categoryId: number): string | null {

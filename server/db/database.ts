@@ -26,7 +26,11 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   for (const name of readdirSync(dir)) {
     const match = MIGRATION_FILE.exec(name);
     if (!match?.[1]) continue;
-    migrations.push({ version: Number(match[1]), name, sql: readFileSync(join(dir, name), 'utf8') });
+    migrations.push({
+      version: Number(match[1]),
+      name,
+      sql: readFileSync(join(dir, name), 'utf8'),
+    });
   }
   migrations.sort((a, b) => a.version - b.version);
   for (let i = 1; i < migrations.length; i++) {

@@ -61,7 +61,14 @@ export class FieldsRepository {
         `INSERT INTO fields (user_id, name, lat, lng, green_growing, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(field.userId, field.name, field.lat, field.lng, field.greenGrowing ? 1 : 0, now.toISOString());
+      .run(
+        field.userId,
+        field.name,
+        field.lat,
+        field.lng,
+        field.greenGrowing ? 1 : 0,
+        now.toISOString(),
+      );
     return Number(result.lastInsertRowid);
   }
 

@@ -19,7 +19,13 @@ export class MailTokensRepository {
   }
 
   /** Stores a new link and retires the earlier unused ones of the same kind, so only the latest works. */
-  issue(userId: number, purpose: MailTokenPurpose, tokenHash: string, now: number, expiresAt: number): void {
+  issue(
+    userId: number,
+    purpose: MailTokenPurpose,
+    tokenHash: string,
+    now: number,
+    expiresAt: number,
+  ): void {
     this.#db
       .prepare(
         'UPDATE mail_tokens SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',

@@ -24,9 +24,13 @@ export class SessionsRepository {
   /** The session of this token hash, if it was created at or after `notBefore`. */
   findLive(tokenHash: string, notBefore: number): SessionRow | null {
     const row = this.#db
-      .prepare('SELECT id, user_id, created_at FROM sessions WHERE token_hash = ? AND created_at >= ?')
+      .prepare(
+        'SELECT id, user_id, created_at FROM sessions WHERE token_hash = ? AND created_at >= ?',
+      )
       .get(tokenHash, notBefore);
-    return row ? { id: int(row, 'id'), userId: int(row, 'user_id'), createdAt: int(row, 'created_at') } : null;
+    return row
+      ? { id: int(row, 'id'), userId: int(row, 'user_id'), createdAt: int(row, 'created_at') }
+      : null;
   }
 
   deleteForUser(userId: number): void {

@@ -43,7 +43,9 @@ export class StationsRepository {
 
   insert(station: StationRow): void {
     this.#db
-      .prepare('INSERT INTO stations (id, nid, name, lat, lng, windguru_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO stations (id, nid, name, lat, lng, windguru_id) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(station.id, station.nid, station.name, station.lat, station.lng, station.windguruId);
   }
 }

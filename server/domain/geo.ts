@@ -19,7 +19,10 @@ export function distanceMetres(a: Point, b: Point): number {
 }
 
 /** The closest of `places` to `point` with its distance in metres, or null when there are none. */
-export function closest<T extends Point>(places: readonly T[], point: Point): { place: T; distance: number } | null {
+export function closest<T extends Point>(
+  places: readonly T[],
+  point: Point,
+): { place: T; distance: number } | null {
   let best: { place: T; distance: number } | null = null;
   for (const place of places) {
     const distance = distanceMetres(point, place);

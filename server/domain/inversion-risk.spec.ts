@@ -20,16 +20,36 @@ function hour(changes: Partial<HourForecast> = {}): HourForecast {
 }
 
 describe('thermal inversion risk', () => {
-  const cases: { name: string; hours: Partial<HourForecast>[]; range: number; risk: InversionRisk }[] = [
-    { name: 'calm under a clear sky', hours: [{ windSpeed: 2, cloudCover: 10 }], range: 5, risk: 'Alto' },
+  const cases: {
+    name: string;
+    hours: Partial<HourForecast>[];
+    range: number;
+    risk: InversionRisk;
+  }[] = [
+    {
+      name: 'calm under a clear sky',
+      hours: [{ windSpeed: 2, cloudCover: 10 }],
+      range: 5,
+      risk: 'Alto',
+    },
     {
       name: 'calm with exactly a quarter of the sky covered',
       hours: [{ windSpeed: 2.9, cloudCover: 25 }],
       range: 5,
       risk: 'Alto',
     },
-    { name: 'calm but cloudy', hours: [{ windSpeed: 2, cloudCover: 26 }], range: 5, risk: 'Moderado' },
-    { name: 'wind at 3 km/h under a clear sky', hours: [{ windSpeed: 3, cloudCover: 0 }], range: 5, risk: 'Moderado' },
+    {
+      name: 'calm but cloudy',
+      hours: [{ windSpeed: 2, cloudCover: 26 }],
+      range: 5,
+      risk: 'Moderado',
+    },
+    {
+      name: 'wind at 3 km/h under a clear sky',
+      hours: [{ windSpeed: 3, cloudCover: 0 }],
+      range: 5,
+      risk: 'Moderado',
+    },
     {
       name: 'one breezy hour among calm ones',
       hours: [

@@ -31,14 +31,21 @@ export function hoursAround(hours: readonly HourForecast[], event: Date): HourFo
  * `dailyRange` °C; null when the forecast has no hours there. "Alto" needs every hour calm and
  * clear; any light-wind or humid hour, or the wide range, gives at least "Moderado".
  */
-export function inversionRisk(window: readonly HourForecast[], dailyRange: number): InversionRisk | null {
+export function inversionRisk(
+  window: readonly HourForecast[],
+  dailyRange: number,
+): InversionRisk | null {
   if (window.length === 0) return null;
   const limits = INVERSION_LIMITS;
   const strongestWind = Math.max(...window.map((hour) => hour.windSpeed));
   const cloudiest = Math.max(...window.map((hour) => hour.cloudCover));
   const lowestDeltaT = Math.min(...window.map((hour) => deltaT(hour.temperature, hour.humidity)));
   if (strongestWind < limits.calmWindKmh && cloudiest <= limits.clearSkyCloudPct) return 'Alto';
-  if (strongestWind < limits.lightWindKmh || dailyRange > limits.dailyRangeC || lowestDeltaT < limits.deltaTC) {
+  if (
+    strongestWind < limits.lightWindKmh ||
+    dailyRange > limits.dailyRangeC ||
+    lowestDeltaT < limits.deltaTC
+  ) {
     return 'Moderado';
   }
   return 'Bajo';

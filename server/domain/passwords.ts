@@ -9,7 +9,9 @@ export const PASSWORD_MIN_LENGTH = 4;
 /** Whether a password that we ask for (the reset page) follows the registration rule. */
 export function isAcceptablePassword(password: string): boolean {
   return (
-    password.length >= PASSWORD_MIN_LENGTH && password.length <= PASSWORD_MAX_LENGTH && PASSWORD_RULE.test(password)
+    password.length >= PASSWORD_MIN_LENGTH &&
+    password.length <= PASSWORD_MAX_LENGTH &&
+    PASSWORD_RULE.test(password)
   );
 }
 
@@ -33,7 +35,10 @@ export interface PasswordHash {
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, COST);
-  return { hash: `scrypt:${COST.N}:${COST.r}:${COST.p}:${key.toString('hex')}`, salt: salt.toString('hex') };
+  return {
+    hash: `scrypt:${COST.N}:${COST.r}:${COST.p}:${key.toString('hex')}`,
+    salt: salt.toString('hex'),
+  };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {

@@ -27,7 +27,10 @@ export function stationView(station: StationRow): StationView {
   };
 }
 
-export function closestStation(stations: readonly StationRow[], point: Point): ClosestStationView | null {
+export function closestStation(
+  stations: readonly StationRow[],
+  point: Point,
+): ClosestStationView | null {
   const found = closest(stations, point);
   return found ? { ...stationView(found.place), distance: Math.round(found.distance) } : null;
 }

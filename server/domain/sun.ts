@@ -38,7 +38,8 @@ function solarPosition(timeMs: number): SolarPosition {
     Math.sin(rad(3 * meanAnomaly)) * 0.000289;
   const omega = 125.04 - 1934.136 * t;
   const apparentLongitude = meanLongitude + centre - 0.00569 - 0.00478 * Math.sin(rad(omega));
-  const meanObliquity = 23 + (26 + (21.448 - t * (46.815 + t * (0.00059 - t * 0.001813))) / 60) / 60;
+  const meanObliquity =
+    23 + (26 + (21.448 - t * (46.815 + t * (0.00059 - t * 0.001813))) / 60) / 60;
   const obliquity = meanObliquity + 0.00256 * Math.cos(rad(omega));
   const declination = deg(Math.asin(Math.sin(rad(obliquity)) * Math.sin(rad(apparentLongitude))));
   const y = Math.tan(rad(obliquity / 2)) ** 2;

@@ -47,7 +47,11 @@ export function fieldView(field: FieldRow, stations: readonly StationRow[]): Fie
   };
 }
 
-export function userView(user: UserRow, fields: readonly FieldRow[], stations: readonly StationRow[]): UserView {
+export function userView(
+  user: UserRow,
+  fields: readonly FieldRow[],
+  stations: readonly StationRow[],
+): UserView {
   const views = fields.map((field) => fieldView(field, stations));
   return {
     user_id: user.id,

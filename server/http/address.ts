@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 export function listeningUrl(app: FastifyInstance, host: string): string {
   const address = app.server.address() as AddressInfo | null;
   if (!address) throw new Error('El servidor todavía no está escuchando.');
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shown =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return `http://${shown}:${address.port}`;
 }

@@ -11,13 +11,16 @@ describe('bad input', () => {
   let userId: number;
   before(async () => {
     backend = await startBackend();
-    userId = (await backend.createAccount({ email: 'mal@tiluma.test', password: 'clave123' })).userId;
+    userId = (await backend.createAccount({ email: 'mal@tiluma.test', password: 'clave123' }))
+      .userId;
     session = await backend.login('mal@tiluma.test', 'clave123');
   });
   after(() => backend.close());
 
   const fcmTokenNow = async () => {
-    const answer = await backend.call(LOGIN, { body: { email: 'mal@tiluma.test', password: 'clave123' } });
+    const answer = await backend.call(LOGIN, {
+      body: { email: 'mal@tiluma.test', password: 'clave123' },
+    });
     return (answer.json as { data: { user: { fcmToken: string } } }).data.user.fcmToken;
   };
 
@@ -26,21 +29,89 @@ describe('bad input', () => {
       FCM,
       { method: 'PATCH', body, session, ...extra },
     ];
-    const cases: { name: string; request: [string, CallOptions]; status: number; error: string }[] = [
-      { name: 'malformed JSON', request: patch('{"user_id": 1, "fcmToken": "a"'), status: 400, error: 'Los datos enviados no son un JSON válido.' },
-      { name: 'user_id as text', request: patch({ user_id: String(userId), fcmToken: 'a' }), status: 400, error: 'El pedido no es válido.' },
-      { name: 'fcmToken as number', request: patch({ user_id: userId, fcmToken: 12 }), status: 400, error: 'El pedido no es válido.' },
-      { name: 'missing fcmToken', request: patch({ user_id: userId }), status: 400, error: 'El pedido no es válido.' },
-      { name: 'a list, not an object', request: patch([userId, 'a']), status: 400, error: 'El pedido no es válido.' },
-      { name: 'empty JSON body', request: patch('', { contentType: 'application/json' }), status: 400, error: 'Faltan los datos del pedido.' },
-      { name: 'oversized body', request: patch({ user_id: userId, fcmToken: 'a'.repeat(1_100_000) }), status: 413, error: 'Los datos enviados son demasiado grandes.' },
-      { name: 'unsupported media type', request: patch('<a/>', { contentType: 'application/xml' }), status: 415, error: 'El tipo de contenido no es compatible: enviá los datos como JSON.' },
-      { name: 'form body on the API', request: patch('user_id=1&fcmToken=a', { contentType: 'application/x-www-form-urlencoded' }), status: 415, error: 'El tipo de contenido no es compatible: enviá los datos como JSON.' },
-      { name: 'login password as number', request: [LOGIN, { body: { email: 'mal@tiluma.test', password: 123 } }], status: 400, error: 'El pedido no es válido.' },
-      { name: 'login without e-mail', request: [LOGIN, { body: { password: 'clave123' } }], status: 400, error: 'El pedido no es válido.' },
-      { name: 'unknown route', request: ['/backend/tiluma/v1/no-existe', { session }], status: 404, error: 'No encontramos lo que buscabas.' },
-      { name: 'bad percent-encoding', request: ['/backend/api/rest/tiluma/email/resend/%E0%A4%A', {}], status: 400, error: 'La dirección pedida no es válida.' },
-    ];
+    const cases: { name: string; request: [string, CallOptions]; status: number; error: string }[] =
+      [
+        {
+          name: 'malformed JSON',
+          request: patch('{"user_id": 1, "fcmToken": "a"'),
+          status: 400,
+          error: 'Los datos enviados no son un JSON válido.',
+        },
+        {
+          name: 'user_id as text',
+          request: patch({ user_id: String(userId), fcmToken: 'a' }),
+          status: 400,
+          error: 'El pedido no es válido.',
+        },
+        {
+          name: 'fcmToken as number',
+          request: patch({ user_id: userId, fcmToken: 12 }),
+          status: 400,
+          error: 'El pedido no es válido.',
+        },
+        {
+          name: 'missing fcmToken',
+          request: patch({ user_id: userId }),
+          status: 400,
+          error: 'El pedido no es válido.',
+        },
+        {
+          name: 'a list, not an object',
+          request: patch([userId, 'a']),
+          status: 400,
+          error: 'El pedido no es válido.',
+        },
+        {
+          name: 'empty JSON body',
+          request: patch('', { contentType: 'application/json' }),
+          status: 400,
+          error: 'Faltan los datos del pedido.',
+        },
+        {
+          name: 'oversized body',
+          request: patch({ user_id: userId, fcmToken: 'a'.repeat(1_100_000) }),
+          status: 413,
+          error: 'Los datos enviados son demasiado grandes.',
+        },
+        {
+          name: 'unsupported media type',
+          request: patch('<a/>', { contentType: 'application/xml' }),
+          status: 415,
+          error: 'El tipo de contenido no es compatible: enviá los datos como JSON.',
+        },
+        {
+          name: 'form body on the API',
+          request: patch('user_id=1&fcmToken=a', {
+            contentType: 'application/x-www-form-urlencoded',
+          }),
+          status: 415,
+          error: 'El tipo de contenido no es compatible: enviá los datos como JSON.',
+        },
+        {
+          name: 'login password as number',
+          request: [LOGIN, { body: { email: 'mal@tiluma.test', password: 123 } }],
+          status: 400,
+          error: 'El pedido no es válido.',
+        },
+        {
+          name: 'login without e-mail',
+          request: [LOGIN, { body: { password: 'clave123' } }],
+          status: 400,
+          error: 'El pedido no es válido.',
+        },
+        {
+          name: 'unknown route',
+          request: ['/backend/tiluma/v1/no-existe', { session }],
+          status: 404,
+          error: 'No encontramos lo que buscabas.',
+        },
+        {
+          name: 'bad percent-encoding',
+          request: ['/backend/api/rest/tiluma/email/resend/%E0%A4%A', {}],
+          status: 400,
+          error: 'La dirección pedida no es válida.',
+        },
+      ];
     for (const { name, request, status, error } of cases) {
       const answer = await backend.call(...request);
       assert.equal(answer.status, status, name);
@@ -58,7 +129,9 @@ describe('bad input', () => {
       const db = new DatabaseSync(broken.dbFile);
       db.exec('DROP TABLE fields');
       db.close();
-      const answer = await broken.call(LOGIN, { body: { email: 'demo@tiluma.test', password: broken.demoPassword } });
+      const answer = await broken.call(LOGIN, {
+        body: { email: 'demo@tiluma.test', password: broken.demoPassword },
+      });
       assert.equal(answer.status, 500);
       assert.deepEqual(answer.json, {
         message: '',
@@ -68,7 +141,8 @@ describe('bad input', () => {
       });
       const log = broken.logs.join('\n');
       assert.match(log, /error inesperado/);
-      for (const secret of [broken.demoPassword, token, broken.serviceToken]) assert.ok(!log.includes(secret));
+      for (const secret of [broken.demoPassword, token, broken.serviceToken])
+        assert.ok(!log.includes(secret));
     } finally {
       await broken.close();
     }

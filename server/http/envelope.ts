@@ -32,7 +32,12 @@ export class ApiError extends Error {
   readonly code: number;
   readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, message: string, code = statusCode, headers: Record<string, string> = {}) {
+  constructor(
+    statusCode: number,
+    message: string,
+    code = statusCode,
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.statusCode = statusCode;

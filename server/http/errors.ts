@@ -21,26 +21,41 @@ interface Refusal {
 
 function refusalOf(error: FastifyError): Refusal | null {
   if (error instanceof ApiError) {
-    return { status: error.statusCode, message: error.message, code: error.code, headers: error.headers };
+    return {
+      status: error.statusCode,
+      message: error.message,
+      code: error.code,
+      headers: error.headers,
+    };
   }
-  if (error.validation) return { status: 400, message: Messages.badRequest, code: 400, headers: {} };
+  if (error.validation)
+    return { status: 400, message: Messages.badRequest, code: 400, headers: {} };
   const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
   if (known) return { ...known, code: known.status, headers: {} };
   // Node's JSON parser names the bad text in its message, so only the status is taken from it.
-  if (error instanceof SyntaxError) return { status: 400, message: Messages.invalidJson, code: 400, headers: {} };
+  if (error instanceof SyntaxError)
+    return { status: 400, message: Messages.invalidJson, code: 400, headers: {} };
   const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) return { status, message: Messages.badRequest, code: status, headers: {} };
+  if (status >= 400 && status < 500)
+    return { status, message: Messages.badRequest, code: status, headers: {} };
   return null;
 }
 
 /** Every failure leaves as the envelope: bad input as 4xx with a Spanish text, the rest as 500. */
-export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function handleError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const refusal = refusalOf(error);
   if (refusal) {
     // Our own texts are safe to log; a framework error is named by its code, as its message may quote the input.
     const reason = error instanceof ApiError ? error.message : (error.code ?? error.name);
     request.log.info({ status: refusal.status, reason }, 'pedido rechazado');
-    return reply.code(refusal.status).headers(refusal.headers).send(failure(refusal.message, refusal.code));
+    return reply
+      .code(refusal.status)
+      .headers(refusal.headers)
+      .send(failure(refusal.message, refusal.code));
   }
   request.log.error({ err: error }, 'error inesperado');
   return reply.code(500).send(failure(Messages.unexpected, 500));

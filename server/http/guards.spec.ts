@@ -9,7 +9,12 @@ const SERVICE_REFUSAL = {
   code: 401,
   data: null,
 };
-const SESSION_REFUSAL = { message: '', error: 'Tu sesión expiró. Iniciá sesión de nuevo.', code: 401, data: null };
+const SESSION_REFUSAL = {
+  message: '',
+  error: 'Tu sesión expiró. Iniciá sesión de nuevo.',
+  code: 401,
+  data: null,
+};
 
 describe('service token and sessions', () => {
   let backend: TestBackend;
@@ -18,7 +23,10 @@ describe('service token and sessions', () => {
   let userId: number;
   before(async () => {
     backend = await startBackend({ now: () => now });
-    const created = await backend.createAccount({ email: 'guardia@tiluma.test', password: 'guardia1' });
+    const created = await backend.createAccount({
+      email: 'guardia@tiluma.test',
+      password: 'guardia1',
+    });
     userId = created.userId;
     session = await backend.login('guardia@tiluma.test', 'guardia1');
   });
@@ -26,15 +34,33 @@ describe('service token and sessions', () => {
 
   it('refuses both bases without the exact service token', async () => {
     const requests = [
-      { path: '/backend/api/rest/tiluma/login', body: { email: 'demo@tiluma.test', password: 'x' } },
+      {
+        path: '/backend/api/rest/tiluma/login',
+        body: { email: 'demo@tiluma.test', password: 'x' },
+      },
       { path: '/backend/api/rest/tiluma/email/resend/pendiente%40tiluma.test' },
       { path: '/backend/tiluma/v1/stations' },
     ];
-    const tokens = [null, '', 'x', backend.serviceToken.slice(1), `Bearer ${backend.serviceToken}`, backend.serviceToken + '0'];
+    const tokens = [
+      null,
+      '',
+      'x',
+      backend.serviceToken.slice(1),
+      `Bearer ${backend.serviceToken}`,
+      backend.serviceToken + '0',
+    ];
     for (const request of requests) {
       for (const serviceToken of tokens) {
-        const answer = await backend.call(request.path, { body: request.body, serviceToken, session });
-        assert.equal(answer.status, 401, `${request.path} with ${JSON.stringify(serviceToken?.slice(0, 8))}`);
+        const answer = await backend.call(request.path, {
+          body: request.body,
+          serviceToken,
+          session,
+        });
+        assert.equal(
+          answer.status,
+          401,
+          `${request.path} with ${JSON.stringify(serviceToken?.slice(0, 8))}`,
+        );
         assert.deepEqual(answer.json, SERVICE_REFUSAL);
       }
     }
@@ -55,9 +81,15 @@ describe('service token and sessions', () => {
     const token = await backend.login('guardia@tiluma.test', 'guardia1');
     try {
       now = started + SESSION_LIFETIME_MS - 1000;
-      assert.equal((await backend.call('/backend/tiluma/v1/stations', { session: token })).status, 200);
+      assert.equal(
+        (await backend.call('/backend/tiluma/v1/stations', { session: token })).status,
+        200,
+      );
       now = started + SESSION_LIFETIME_MS + 1000;
-      assert.equal((await backend.call('/backend/tiluma/v1/stations', { session: token })).status, 401);
+      assert.equal(
+        (await backend.call('/backend/tiluma/v1/stations', { session: token })).status,
+        401,
+      );
     } finally {
       now = started;
     }
@@ -66,7 +98,11 @@ describe('service token and sessions', () => {
   it("stores the push token for the session's own user only", async () => {
     const other = await backend.createAccount({ email: 'otro@tiluma.test', password: 'otro1234' });
     const update = (user_id: number, fcmToken: string) =>
-      backend.call('/backend/tiluma/v1/user/fcmtokenupdate', { method: 'PATCH', body: { user_id, fcmToken }, session });
+      backend.call('/backend/tiluma/v1/user/fcmtokenupdate', {
+        method: 'PATCH',
+        body: { user_id, fcmToken },
+        session,
+      });
 
     const refused = await update(other.userId, 'robado');
     assert.equal(refused.status, 403);
@@ -81,7 +117,9 @@ describe('service token and sessions', () => {
     assert.equal((accepted.json as { error: string }).error, '');
 
     const fcmOf = async (email: string, password: string) => {
-      const answer = await backend.call('/backend/api/rest/tiluma/login', { body: { email, password } });
+      const answer = await backend.call('/backend/api/rest/tiluma/login', {
+        body: { email, password },
+      });
       return (answer.json as { data: { user: { fcmToken: string } } }).data.user.fcmToken;
     };
     assert.equal(await fcmOf('guardia@tiluma.test', 'guardia1'), 'token-del-telefono');

@@ -23,7 +23,13 @@ export function loggerOptions(log: LogOptions): FastifyServerOptions['logger'] {
     serializers: { req: requestSummary, res: replySummary },
     // A second line of defence should anybody log a request object some other way.
     redact: {
-      paths: ['req.headers.authorization', 'req.headers["x-session-token"]', 'req.body', 'req.url', 'body'],
+      paths: [
+        'req.headers.authorization',
+        'req.headers["x-session-token"]',
+        'req.body',
+        'req.url',
+        'body',
+      ],
       censor: '[oculto]',
     },
   } as FastifyServerOptions['logger'];

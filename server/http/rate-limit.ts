@@ -72,7 +72,9 @@ export class AccountThrottle {
   check(email: string, ip: string): void {
     const wait = Math.max(this.#byEmail.hit(email.toLowerCase()), this.#byIp.hit(ip));
     if (wait > 0) {
-      throw new ApiError(429, Messages.tooMany, 429, { 'retry-after': String(Math.ceil(wait / 1000)) });
+      throw new ApiError(429, Messages.tooMany, 429, {
+        'retry-after': String(Math.ceil(wait / 1000)),
+      });
     }
   }
 }

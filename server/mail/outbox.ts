@@ -6,7 +6,9 @@ import type { Mail, Mailer } from './mailer.ts';
 
 /** A header value as RFC 2047 wants it when it holds more than ASCII. */
 function headerText(value: string): string {
-  return /^[\x20-\x7e]*$/.test(value) ? value : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
+  return /^[\x20-\x7e]*$/.test(value)
+    ? value
+    : `=?UTF-8?B?${Buffer.from(value, 'utf8').toString('base64')}?=`;
 }
 
 /** Only line breaks could smuggle extra headers into the file. */

@@ -11,7 +11,10 @@ describe('account mails and their links', () => {
   let backend: TestBackend;
   let now = Date.now();
   before(async () => {
-    backend = await startBackend({ now: () => now, limits: { perIp: { max: 1000, windowMs: 60_000 } } });
+    backend = await startBackend({
+      now: () => now,
+      limits: { perIp: { max: 1000, windowMs: 60_000 } },
+    });
   });
   after(() => backend.close());
 
@@ -21,7 +24,11 @@ describe('account mails and their links', () => {
   /** Opens a link as a browser would: a plain request, no app tokens. */
   const open = (link: string, init?: RequestInit) => fetch(link, init);
   const postForm = (link: string, fields: Record<string, string>) =>
-    open(link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+    open(link, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
 
   it('validates an e-mail once through the link it mails', async () => {
     const answer = await backend.call(RESEND + 'pendiente%40tiluma.test');
@@ -41,12 +48,20 @@ describe('account mails and their links', () => {
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-security-policy')!, /default-src 'none'/);
     assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
-    assert.ok((await page.text()).includes('¡Listo! Tu e-mail quedó validado. Ya podés ingresar en la app.'));
+    assert.ok(
+      (await page.text()).includes(
+        '¡Listo! Tu e-mail quedó validado. Ya podés ingresar en la app.',
+      ),
+    );
     assert.equal(await loginCode('pendiente@tiluma.test', backend.demoPassword), 0);
 
     const again = await open(link);
     assert.equal(again.status, 410);
-    assert.ok((await again.text()).includes('Este enlace venció o ya fue usado. Pedí uno nuevo desde la app.'));
+    assert.ok(
+      (await again.text()).includes(
+        'Este enlace venció o ya fue usado. Pedí uno nuevo desde la app.',
+      ),
+    );
     assert.deepEqual((await backend.call(RESEND + 'pendiente%40tiluma.test')).json, {
       message: '',
       error: 'Tu e-mail ya está validado. Ya podés ingresar.',
@@ -59,10 +74,19 @@ describe('account mails and their links', () => {
     const before = (await backend.outbox()).length;
     for (const path of [RESEND, RESET]) {
       // A slash inside the e-mail stays within its one path segment.
-      for (const email of ['nadie%40tiluma.test', 'demo%2F..%40tiluma.test', `${'largo'.repeat(40)}%40tiluma.test`]) {
+      for (const email of [
+        'nadie%40tiluma.test',
+        'demo%2F..%40tiluma.test',
+        `${'largo'.repeat(40)}%40tiluma.test`,
+      ]) {
         const answer = await backend.call(path + email);
         assert.equal(answer.status, 200);
-        assert.deepEqual(answer.json, { message: '', error: 'No existe una cuenta con ese e-mail.', code: 1, data: null });
+        assert.deepEqual(answer.json, {
+          message: '',
+          error: 'No existe una cuenta con ese e-mail.',
+          code: 1,
+          data: null,
+        });
       }
     }
     assert.equal((await backend.outbox()).length, before);
@@ -88,9 +112,18 @@ describe('account mails and their links', () => {
     assert.doesNotMatch(html, /<script/);
 
     const refusals: { fields: Record<string, string>; text: string }[] = [
-      { fields: { password: 'nueva123', repeat: 'nueva124' }, text: 'Las contraseñas no coinciden.' },
-      { fields: { password: 'ñandú123', repeat: 'ñandú123' }, text: 'Solo letras y números, entre 4 y 100 caracteres.' },
-      { fields: { password: 'abc', repeat: 'abc' }, text: 'Solo letras y números, entre 4 y 100 caracteres.' },
+      {
+        fields: { password: 'nueva123', repeat: 'nueva124' },
+        text: 'Las contraseñas no coinciden.',
+      },
+      {
+        fields: { password: 'ñandú123', repeat: 'ñandú123' },
+        text: 'Solo letras y números, entre 4 y 100 caracteres.',
+      },
+      {
+        fields: { password: 'abc', repeat: 'abc' },
+        text: 'Solo letras y números, entre 4 y 100 caracteres.',
+      },
       { fields: { password: 'con espacio', repeat: 'con espacio' }, text: 'Solo letras y números' },
       { fields: {}, text: 'Solo letras y números' },
     ];
@@ -114,7 +147,11 @@ describe('account mails and their links', () => {
   });
 
   it('validates the e-mail of an account whose password is reset through the mailed link', async () => {
-    await backend.createAccount({ email: 'olvido@tiluma.test', password: 'vieja123', validated: false });
+    await backend.createAccount({
+      email: 'olvido@tiluma.test',
+      password: 'vieja123',
+      validated: false,
+    });
     assert.equal(await loginCode('olvido@tiluma.test', 'vieja123'), 2);
     await backend.call(RESET + 'olvido%40tiluma.test');
     const link = linkIn(await lastMail());
@@ -143,7 +180,11 @@ describe('account mails and their links', () => {
   it('answers forged or malformed link tokens with the used-link page', async () => {
     for (const token of ['x'.repeat(43), 'corto', '%3Cscript%3E']) {
       for (const kind of ['validate', 'reset']) {
-        assert.equal((await open(`${backend.url}/backend/account/${kind}/${token}`)).status, 410, `${kind}/${token}`);
+        assert.equal(
+          (await open(`${backend.url}/backend/account/${kind}/${token}`)).status,
+          410,
+          `${kind}/${token}`,
+        );
       }
     }
   });
@@ -172,7 +213,8 @@ describe('account mail failures and limits', () => {
     const backend = await startBackend({ limits: { perEmail: { max: 2, windowMs: 60_000 } } });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 3; i++) statuses.push((await backend.call(RESET + 'DEMO%40tiluma.test')).status);
+      for (let i = 0; i < 3; i++)
+        statuses.push((await backend.call(RESET + 'DEMO%40tiluma.test')).status);
       assert.deepEqual(statuses, [200, 200, 429]);
       assert.equal((await backend.outbox()).length, 2);
     } finally {

@@ -36,21 +36,30 @@ export function accountMailRoutes(ctx: AppContext) {
   }
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Params: EmailParams }>('/tiluma/email/resend/:email', { schema: emailSchema }, async (request) => {
-      const user = accountOf(request);
-      if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
-      if (user.emailValidated) return failure(AccountMessages.alreadyValidated, Codes.emailAlreadyValidated);
-      const link = ctx.links.issue(user.id, 'validation', ctx.publicUrl());
-      await send(request, validationMail(user.email, user.name, link));
-      return ok(null, AccountMessages.validationSent);
-    });
+    app.get<{ Params: EmailParams }>(
+      '/tiluma/email/resend/:email',
+      { schema: emailSchema },
+      async (request) => {
+        const user = accountOf(request);
+        if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
+        if (user.emailValidated)
+          return failure(AccountMessages.alreadyValidated, Codes.emailAlreadyValidated);
+        const link = ctx.links.issue(user.id, 'validation', ctx.publicUrl());
+        await send(request, validationMail(user.email, user.name, link));
+        return ok(null, AccountMessages.validationSent);
+      },
+    );
 
-    app.get<{ Params: EmailParams }>('/tiluma/password/reset_token/:email', { schema: emailSchema }, async (request) => {
-      const user = accountOf(request);
-      if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
-      const link = ctx.links.issue(user.id, 'reset', ctx.publicUrl());
-      await send(request, resetMail(user.email, user.name, link));
-      return ok(null, AccountMessages.resetSent);
-    });
+    app.get<{ Params: EmailParams }>(
+      '/tiluma/password/reset_token/:email',
+      { schema: emailSchema },
+      async (request) => {
+        const user = accountOf(request);
+        if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
+        const link = ctx.links.issue(user.id, 'reset', ctx.publicUrl());
+        await send(request, resetMail(user.email, user.name, link));
+        return ok(null, AccountMessages.resetSent);
+      },
+    );
   };
 }

@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { transaction } from '../db/database.ts';
-import { hashPassword, isAcceptablePassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../domain/passwords.ts';
+import {
+  hashPassword,
+  isAcceptablePassword,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+} from '../domain/passwords.ts';
 import { acceptFormBodies } from '../http/form-body.ts';
 import { escapeHtml, page, sendPage } from '../http/html.ts';
 
@@ -9,7 +14,8 @@ const RULE_TEXT = `Solo letras y números, entre ${PASSWORD_MIN_LENGTH} y ${PASS
 
 export const PageTexts = {
   validated: '¡Listo! Tu e-mail quedó validado. Ya podés ingresar en la app.',
-  passwordChanged: '¡Listo! Tu contraseña quedó cambiada. Ya podés ingresar en la app con la nueva.',
+  passwordChanged:
+    '¡Listo! Tu contraseña quedó cambiada. Ya podés ingresar en la app con la nueva.',
   linkGone: 'Este enlace venció o ya fue usado. Pedí uno nuevo desde la app.',
   mismatch: 'Las contraseñas no coinciden.',
   badPassword: `La contraseña no sirve. ${RULE_TEXT}`,
@@ -20,7 +26,11 @@ interface TokenParams {
 }
 
 function linkGone(reply: FastifyReply): FastifyReply {
-  return sendPage(reply, 410, page('Este enlace ya no sirve', `<p>${escapeHtml(PageTexts.linkGone)}</p>`));
+  return sendPage(
+    reply,
+    410,
+    page('Este enlace ya no sirve', `<p>${escapeHtml(PageTexts.linkGone)}</p>`),
+  );
 }
 
 function done(reply: FastifyReply, text: string): FastifyReply {
@@ -46,7 +56,8 @@ function resetForm(reply: FastifyReply, status: number, problem: string | null):
 }
 
 function formText(body: unknown, key: string): string {
-  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+  const value =
+    body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
   return typeof value === 'string' ? value : '';
 }
 
@@ -65,14 +76,17 @@ export function accountPageRoutes(ctx: AppContext) {
     });
 
     app.get<{ Params: TokenParams }>('/reset/:token', async (request, reply) =>
-      ctx.links.peek(request.params.token, 'reset') === null ? linkGone(reply) : resetForm(reply, 200, null),
+      ctx.links.peek(request.params.token, 'reset') === null
+        ? linkGone(reply)
+        : resetForm(reply, 200, null),
     );
 
     app.post<{ Params: TokenParams }>('/reset/:token', async (request, reply) => {
       const { token } = request.params;
       if (ctx.links.peek(token, 'reset') === null) return linkGone(reply);
       const password = formText(request.body, 'password');
-      if (password !== formText(request.body, 'repeat')) return resetForm(reply, 400, PageTexts.mismatch);
+      if (password !== formText(request.body, 'repeat'))
+        return resetForm(reply, 400, PageTexts.mismatch);
       if (!isAcceptablePassword(password)) return resetForm(reply, 400, PageTexts.badPassword);
       const { hash, salt } = await hashPassword(password);
       const userId = transaction(ctx.repos.db, () => {

@@ -16,7 +16,14 @@ describe('the built app and its settings', () => {
     await writeFile(join(dir, 'app', 'index.html'), INDEX);
     await writeFile(join(dir, 'app', 'main-ABC123.js'), 'console.log(1)');
     await writeFile(join(dir, 'app', 'assets', 'logo.png'), 'png');
-    await writeFile(join(dir, 'overrides.json'), JSON.stringify({ googleMapsApiKey: 'clave-mapas', contact: { phone: '+54 11 4000-0000' }, logDebug: true }));
+    await writeFile(
+      join(dir, 'overrides.json'),
+      JSON.stringify({
+        googleMapsApiKey: 'clave-mapas',
+        contact: { phone: '+54 11 4000-0000' },
+        logDebug: true,
+      }),
+    );
     backend = await startBackend({
       env: { TILUMA_APP_DIR: join(dir, 'app'), TILUMA_APP_SETTINGS: join(dir, 'overrides.json') },
     });
@@ -36,7 +43,12 @@ describe('the built app and its settings', () => {
       mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       googleMapsApiKey: 'clave-mapas',
       firebase: null,
-      contact: { phone: '+54 11 4000-0000', email: 'contacto@tiluma.com.ar', web: 'https://tiluma.com.ar', twitter: '@tiluma' },
+      contact: {
+        phone: '+54 11 4000-0000',
+        email: 'contacto@tiluma.com.ar',
+        web: 'https://tiluma.com.ar',
+        twitter: '@tiluma',
+      },
       logDebug: true,
       production: true,
     });
@@ -56,7 +68,12 @@ describe('the built app and its settings', () => {
     for (const { path, status, body } of cases) {
       const answer = await backend.call(path, { serviceToken: null });
       assert.equal(answer.status, status, path);
-      if (body === null) assert.equal((answer.json as { error: string }).error, 'No encontramos lo que buscabas.', path);
+      if (body === null)
+        assert.equal(
+          (answer.json as { error: string }).error,
+          'No encontramos lo que buscabas.',
+          path,
+        );
       else assert.equal(answer.text, body, path);
     }
     const index = await backend.call('/dashboard', { serviceToken: null });
@@ -64,11 +81,16 @@ describe('the built app and its settings', () => {
   });
 
   it('publishes the terms document without a token, and nothing beside it', async () => {
-    const terms = await backend.call('/backend/disclaimer/disclaimer_tiluma.html', { serviceToken: null });
+    const terms = await backend.call('/backend/disclaimer/disclaimer_tiluma.html', {
+      serviceToken: null,
+    });
     assert.equal(terms.status, 200);
     assert.match(terms.headers.get('content-type') ?? '', /^text\/html/);
     assert.match(terms.text, /Términos/);
-    for (const path of ['/backend/disclaimer/../../settings.ts', '/backend/disclaimer/%2e%2e/%2e%2e/app.ts']) {
+    for (const path of [
+      '/backend/disclaimer/../../settings.ts',
+      '/backend/disclaimer/%2e%2e/%2e%2e/app.ts',
+    ]) {
       const answer = await backend.call(path, { serviceToken: null });
       assert.equal(answer.status, 404, path);
     }

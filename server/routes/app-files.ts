@@ -31,10 +31,18 @@ export function appFileRoutes(appDir: string) {
  * Routes of the app itself (no file extension) answer index.html, so a reload on "/dashboard"
  * opens the app there. Answers false when the request is not one of those.
  */
-export async function sendAppFallback(appDir: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function sendAppFallback(
+  appDir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   const path = request.url.split('?')[0]!;
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-  if ((request.method !== 'GET' && request.method !== 'HEAD') || isBackend(path) || lastSegment.includes('.')) {
+  if (
+    (request.method !== 'GET' && request.method !== 'HEAD') ||
+    isBackend(path) ||
+    lastSegment.includes('.')
+  ) {
     return false;
   }
   let index: string;
@@ -44,6 +52,10 @@ export async function sendAppFallback(appDir: string, request: FastifyRequest, r
     sendPage(reply, 503, NOT_BUILT);
     return true;
   }
-  await reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(index);
+  await reply
+    .code(200)
+    .header('cache-control', 'no-cache')
+    .type('text/html; charset=utf-8')
+    .send(index);
   return true;
 }

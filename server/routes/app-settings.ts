@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { AppSettings } from '../../src/app/core/config/app-settings.ts';
 
 /** What the app reads at start; `backendUrl` is left out, so the app takes its own origin + "/backend/". */
-export type ServedSettings = Omit<AppSettings, 'backendUrl'> & Partial<Pick<AppSettings, 'backendUrl'>>;
+export type ServedSettings = Omit<AppSettings, 'backendUrl'> &
+  Partial<Pick<AppSettings, 'backendUrl'>>;
 
 const DEFAULTS: Omit<ServedSettings, 'authToken'> = {
   // The backend's own place search; it forwards to a Nominatim server when TILUMA_PLACES_UPSTREAM is set.
@@ -12,7 +13,12 @@ const DEFAULTS: Omit<ServedSettings, 'authToken'> = {
   googleMapsApiKey: '',
   firebase: null,
   // The operator's contact values; placeholders until the override file sets them.
-  contact: { phone: '+54 9 341 555-0100', email: 'contacto@tiluma.com.ar', web: 'https://tiluma.com.ar', twitter: '@tiluma' },
+  contact: {
+    phone: '+54 9 341 555-0100',
+    email: 'contacto@tiluma.com.ar',
+    web: 'https://tiluma.com.ar',
+    twitter: '@tiluma',
+  },
   logDebug: false,
   production: true,
 };
@@ -23,7 +29,9 @@ function readOverride(file: string | null): Partial<ServedSettings> {
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`No se pudo leer TILUMA_APP_SETTINGS (${file}): ${(error as Error).message}`, { cause: error });
+    throw new Error(`No se pudo leer TILUMA_APP_SETTINGS (${file}): ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Error(`TILUMA_APP_SETTINGS (${file}) debe tener un objeto JSON.`);
@@ -36,7 +44,10 @@ function readOverride(file: string | null): Partial<ServedSettings> {
  * service token always comes from the backend itself: it is the app's shared token, not a
  * user secret, and any other value would lock the app out.
  */
-export function buildServedSettings(serviceToken: string, overrideFile: string | null): ServedSettings {
+export function buildServedSettings(
+  serviceToken: string,
+  overrideFile: string | null,
+): ServedSettings {
   const override = readOverride(overrideFile);
   return {
     ...DEFAULTS,

@@ -89,7 +89,12 @@ export function fieldRoutes(ctx: AppContext) {
       { ...options, schema: selectSchema },
       async (request) => {
         requireOwnUser(request, Number(request.params.user_id));
-        const field = ownField(ctx, request, Number(request.params.field_id), FieldMessages.notFound);
+        const field = ownField(
+          ctx,
+          request,
+          Number(request.params.field_id),
+          FieldMessages.notFound,
+        );
         ctx.repos.users.setActiveField(field.userId, field.id);
         return ok(view(field), FieldMessages.selected);
       },
@@ -123,7 +128,10 @@ export function fieldRoutes(ctx: AppContext) {
           lng,
           greenGrowing: greenGrowingAt({ lat, lng }, field),
         });
-        return ok(view(ownField(ctx, request, field.id, FieldMessages.notFound)), FieldMessages.updated);
+        return ok(
+          view(ownField(ctx, request, field.id, FieldMessages.notFound)),
+          FieldMessages.updated,
+        );
       },
     );
 
@@ -131,7 +139,12 @@ export function fieldRoutes(ctx: AppContext) {
       '/field/:field_id',
       { ...options, schema: deleteSchema },
       async (request) => {
-        const field = ownField(ctx, request, Number(request.params.field_id), FieldMessages.notFound);
+        const field = ownField(
+          ctx,
+          request,
+          Number(request.params.field_id),
+          FieldMessages.notFound,
+        );
         ctx.repos.fields.delete(field.id);
         return ok(null, FieldMessages.deleted);
       },

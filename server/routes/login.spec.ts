@@ -26,7 +26,10 @@ interface LoginAnswer {
   message: string;
   error: string;
   code: number;
-  data: { user: Record<string, unknown> & { fields: Field[]; active_field: Field | null }; access_token: string } | null;
+  data: {
+    user: Record<string, unknown> & { fields: Field[]; active_field: Field | null };
+    access_token: string;
+  } | null;
 }
 
 describe('e-mail login', () => {
@@ -45,8 +48,20 @@ describe('e-mail login', () => {
     assert.equal(answer.code, 0);
     const { user, access_token } = answer.data!;
     assert.deepEqual(Object.keys(user).sort(), [
-      'active_field', 'address', 'applicator', 'checker', 'city', 'country', 'email', 'fcmToken',
-      'fields', 'lat', 'lng', 'name', 'password', 'user_id',
+      'active_field',
+      'address',
+      'applicator',
+      'checker',
+      'city',
+      'country',
+      'email',
+      'fcmToken',
+      'fields',
+      'lat',
+      'lng',
+      'name',
+      'password',
+      'user_id',
     ]);
     assert.equal(user['email'], 'demo@tiluma.test');
     assert.equal(user['password'], '');
@@ -59,7 +74,10 @@ describe('e-mail login', () => {
     assert.equal(esperanza!.station.name, 'Pergamino');
     assert.equal(esperanza!.station.nid, 297);
     assert.ok(Number.isInteger(esperanza!.station.distance));
-    assert.ok(Math.abs(esperanza!.station.distance - 5953) < 60, String(esperanza!.station.distance));
+    assert.ok(
+      Math.abs(esperanza!.station.distance - 5953) < 60,
+      String(esperanza!.station.distance),
+    );
     assert.deepEqual(user.active_field, esperanza);
 
     const stations = await backend.call('/backend/tiluma/v1/stations', { session: access_token });
@@ -99,21 +117,54 @@ describe('e-mail login', () => {
   });
 
   it('refuses with the codes the app acts on, as ordinary answers', async () => {
-    await backend.createAccount({ email: 'Mayus@Ejemplo.test', password: 'clave123', validated: true });
+    await backend.createAccount({
+      email: 'Mayus@Ejemplo.test',
+      password: 'clave123',
+      validated: true,
+    });
     const cases = [
-      { email: 'nadie@tiluma.test', password: 'x', code: 1, error: 'No existe una cuenta con ese e-mail.' },
-      { email: 'pendiente@tiluma.test', password: backend.demoPassword, code: 2, error: 'Tenés que validar tu e-mail antes de ingresar.' },
-      { email: 'demo@tiluma.test', password: 'incorrecta1', code: 3, error: 'La contraseña no es correcta.' },
+      {
+        email: 'nadie@tiluma.test',
+        password: 'x',
+        code: 1,
+        error: 'No existe una cuenta con ese e-mail.',
+      },
+      {
+        email: 'pendiente@tiluma.test',
+        password: backend.demoPassword,
+        code: 2,
+        error: 'Tenés que validar tu e-mail antes de ingresar.',
+      },
+      {
+        email: 'demo@tiluma.test',
+        password: 'incorrecta1',
+        code: 3,
+        error: 'La contraseña no es correcta.',
+      },
       // The password is checked first, so a wrong one does not tell that the e-mail waits for validation.
-      { email: 'pendiente@tiluma.test', password: 'incorrecta1', code: 3, error: 'La contraseña no es correcta.' },
-      { email: 'mayus@ejemplo.test', password: 'CLAVE123', code: 3, error: 'La contraseña no es correcta.' },
+      {
+        email: 'pendiente@tiluma.test',
+        password: 'incorrecta1',
+        code: 3,
+        error: 'La contraseña no es correcta.',
+      },
+      {
+        email: 'mayus@ejemplo.test',
+        password: 'CLAVE123',
+        code: 3,
+        error: 'La contraseña no es correcta.',
+      },
     ];
     for (const { email, password, code, error } of cases) {
       const answer = await backend.call(LOGIN, { body: { email, password } });
       assert.equal(answer.status, 200, email);
       assert.deepEqual(answer.json, { message: '', error, code, data: null }, email);
     }
-    assert.equal((await login('mayus@ejemplo.test', 'clave123')).error, '', 'e-mail case does not matter');
+    assert.equal(
+      (await login('mayus@ejemplo.test', 'clave123')).error,
+      '',
+      'e-mail case does not matter',
+    );
   });
 
   it('never writes a password, token or e-mail link into the log', async () => {
@@ -125,8 +176,18 @@ describe('e-mail login', () => {
     await backend.call(`/backend/account/reset/${linkToken}`);
     await backend.call('/backend/tiluma/v1/stations', { session: token });
     const log = backend.logs.join('\n');
-    assert.ok(log.includes('"route":"/backend/api/rest/tiluma/login"'), 'requests are logged by route');
-    for (const secret of [backend.demoPassword, 'otraClave99', token, backend.serviceToken, linkToken, 'demo@tiluma.test']) {
+    assert.ok(
+      log.includes('"route":"/backend/api/rest/tiluma/login"'),
+      'requests are logged by route',
+    );
+    for (const secret of [
+      backend.demoPassword,
+      'otraClave99',
+      token,
+      backend.serviceToken,
+      linkToken,
+      'demo@tiluma.test',
+    ]) {
       assert.ok(!log.includes(secret), `the log holds ${secret.slice(0, 6)}…`);
     }
   });
@@ -148,7 +209,9 @@ describe('login rate limits', () => {
       assert.deepEqual(await statuses('demo@tiluma.test', 4), [200, 200, 200, 429]);
       // Two more attempts for another e-mail reach the address's limit of 5 on the second.
       assert.deepEqual(await statuses('verde@tiluma.test', 2), [200, 429]);
-      const refused = await backend.call(LOGIN, { body: { email: 'nuevo@tiluma.test', password: 'x' } });
+      const refused = await backend.call(LOGIN, {
+        body: { email: 'nuevo@tiluma.test', password: 'x' },
+      });
       assert.equal(refused.status, 429);
       assert.deepEqual(refused.json, {
         message: '',
@@ -170,7 +233,11 @@ describe('login rate limits', () => {
     });
     try {
       const attempt = async () =>
-        (await backend.call(LOGIN, { body: { email: 'demo@tiluma.test', password: backend.demoPassword } })).status;
+        (
+          await backend.call(LOGIN, {
+            body: { email: 'demo@tiluma.test', password: backend.demoPassword },
+          })
+        ).status;
       assert.equal(await attempt(), 200);
       assert.equal(await attempt(), 429);
       now += 61_000;

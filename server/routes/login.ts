@@ -29,7 +29,11 @@ export function loginRoutes(ctx: AppContext) {
       const check = await checkCredentials(ctx.repos.users, email, password);
       if (!check.ok) return failure(check.error, check.code);
       const answer: ApiResponse<{ user: UserView; access_token: string }> = ok({
-        user: userView(check.user, ctx.repos.fields.listByUser(check.user.id), ctx.repos.stations.all()),
+        user: userView(
+          check.user,
+          ctx.repos.fields.listByUser(check.user.id),
+          ctx.repos.stations.all(),
+        ),
         access_token: ctx.sessions.open(check.user.id),
       });
       return answer;

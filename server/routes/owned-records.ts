@@ -9,7 +9,12 @@ import { requireOwnUser } from '../http/guards.ts';
  * The field with that id when it is the session user's own: 404 with `notFound` when there
  * is none, 403 when it is somebody else's. Each route keeps its own wording for "none".
  */
-export function ownField(ctx: AppContext, request: FastifyRequest, fieldId: number, notFound: string): FieldRow {
+export function ownField(
+  ctx: AppContext,
+  request: FastifyRequest,
+  fieldId: number,
+  notFound: string,
+): FieldRow {
   const field = ctx.repos.fields.findById(fieldId);
   if (!field) throw new ApiError(404, notFound);
   requireOwnUser(request, field.userId);

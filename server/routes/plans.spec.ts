@@ -19,7 +19,10 @@ interface ListedPlan {
 function storedRecords(dbFile: string): unknown[] {
   const db = new DatabaseSync(dbFile, { readOnly: true });
   try {
-    return db.prepare('SELECT record FROM planifications ORDER BY id').all().map((row) => JSON.parse(String(row['record'])));
+    return db
+      .prepare('SELECT record FROM planifications ORDER BY id')
+      .all()
+      .map((row) => JSON.parse(String(row['record'])));
   } finally {
     db.close();
   }
@@ -63,7 +66,8 @@ describe('planifications', () => {
     application_type_id: 1,
     ...changes,
   });
-  const post = (body: unknown, options: Partial<CallOptions> = {}) => backend.call(PLANS, { body, session, ...options });
+  const post = (body: unknown, options: Partial<CallOptions> = {}) =>
+    backend.call(PLANS, { body, session, ...options });
   const list = async () => (await backend.call(PLANS, { session })).json as ListedPlan[];
   async function upload(bytes: Uint8Array): Promise<string> {
     const form = new FormData();
@@ -87,24 +91,51 @@ describe('planifications', () => {
     }
     for (const plan of plans) {
       assert.match(plan.planification_date, /^\d{4}-\d{2}-\d{2} \d{1,2}:00:00$/);
-      for (const hidden of ['user_id', 'state', 'forecast', 'agronomist_first_name', 'agronomist_enrollment_number', 'machine_number']) {
+      for (const hidden of [
+        'user_id',
+        'state',
+        'forecast',
+        'agronomist_first_name',
+        'agronomist_enrollment_number',
+        'machine_number',
+      ]) {
         assert.ok(!(hidden in plan), hidden);
       }
     }
   });
 
   it('saves the planning page record whole and verbatim, and lists it for the supervision map', async () => {
-    const record = planningPageRecord({ planification_date: '2026-03-05 15:00:00', extra_key: { kept: true } });
+    const record = planningPageRecord({
+      planification_date: '2026-03-05 15:00:00',
+      extra_key: { kept: true },
+    });
     const answer = await post(record);
     assert.equal(answer.status, 200);
     const saved = answer.json as { message: string; error: string; code: number; data: number };
-    assert.deepEqual({ ...saved, data: typeof saved.data }, { message: 'La planificación se guardó.', error: '', code: 0, data: 'number' });
+    assert.deepEqual(
+      { ...saved, data: typeof saved.data },
+      { message: 'La planificación se guardó.', error: '', code: 0, data: 'number' },
+    );
 
     assert.deepEqual(storedRecords(backend.dbFile).at(-1), record);
     const listed = (await list()).at(-1)!;
     assert.deepEqual(
-      { name: listed.name, lat: listed.lat, lng: listed.lng, date: listed.planification_date, field: listed['field_id'], station: listed['station_id'] },
-      { name: 'La Tranquera', lat: -33.912, lng: -60.581, date: '2026-03-05 15:00:00', field: fieldId, station: 8 },
+      {
+        name: listed.name,
+        lat: listed.lat,
+        lng: listed.lng,
+        date: listed.planification_date,
+        field: listed['field_id'],
+        station: listed['station_id'],
+      },
+      {
+        name: 'La Tranquera',
+        lat: -33.912,
+        lng: -60.581,
+        date: '2026-03-05 15:00:00',
+        field: fieldId,
+        station: 8,
+      },
     );
   });
 
@@ -118,7 +149,7 @@ describe('planifications', () => {
       application_type_id: '1',
       planification_type_id: 2,
       agronomist_first_name: '  Ana María ',
-      agronomist_last_name: 'O\'Connor <b>',
+      agronomist_last_name: "O'Connor <b>",
       agronomist_enrollment_number: 'MP 12.345',
       active_principle: '2,4-D',
       dose: '1,5 l/ha',
@@ -135,7 +166,12 @@ describe('planifications', () => {
 
   it("refuses plans for another user or another user's field, and changes nothing", async () => {
     const before = storedRecords(backend.dbFile).length;
-    const forbidden = { message: '', error: 'No tenés permiso para usar los datos de otra cuenta.', code: 403, data: null };
+    const forbidden = {
+      message: '',
+      error: 'No tenés permiso para usar los datos de otra cuenta.',
+      code: 403,
+      data: null,
+    };
     for (const record of [
       planningPageRecord({ user_id: othersUserId }),
       planningPageRecord({ field_id: othersFieldId }),
@@ -152,19 +188,79 @@ describe('planifications', () => {
     const before = storedRecords(backend.dbFile).length;
     const invalid = 'El pedido no es válido.';
     const cases: { name: string; body: unknown; status: number; error: string }[] = [
-      { name: 'user_id as a fraction', body: planningPageRecord({ user_id: 1.5 }), status: 400, error: invalid },
-      { name: 'field_id as a word', body: planningPageRecord({ field_id: 'uno' }), status: 400, error: invalid },
-      { name: 'missing field_id', body: planningPageRecord({ field_id: undefined }), status: 400, error: invalid },
-      { name: 'unknown plan type', body: planningPageRecord({ planification_type_id: 3 }), status: 400, error: invalid },
-      { name: 'state as an object', body: planningPageRecord({ state: { temperature: 20 } }), status: 400, error: invalid },
-      { name: 'date in another format', body: planningPageRecord({ planification_date: '05/03/2026 07:00' }), status: 400, error: invalid },
+      {
+        name: 'user_id as a fraction',
+        body: planningPageRecord({ user_id: 1.5 }),
+        status: 400,
+        error: invalid,
+      },
+      {
+        name: 'field_id as a word',
+        body: planningPageRecord({ field_id: 'uno' }),
+        status: 400,
+        error: invalid,
+      },
+      {
+        name: 'missing field_id',
+        body: planningPageRecord({ field_id: undefined }),
+        status: 400,
+        error: invalid,
+      },
+      {
+        name: 'unknown plan type',
+        body: planningPageRecord({ planification_type_id: 3 }),
+        status: 400,
+        error: invalid,
+      },
+      {
+        name: 'state as an object',
+        body: planningPageRecord({ state: { temperature: 20 } }),
+        status: 400,
+        error: invalid,
+      },
+      {
+        name: 'date in another format',
+        body: planningPageRecord({ planification_date: '05/03/2026 07:00' }),
+        status: 400,
+        error: invalid,
+      },
       { name: 'a list', body: [planningPageRecord()], status: 400, error: invalid },
-      { name: 'no such day', body: planningPageRecord({ planification_date: '2026-02-30 7:00:00' }), status: 400, error: 'La fecha de la planificación no es válida.' },
-      { name: 'no such hour', body: planningPageRecord({ planification_date: '2026-03-05 24:00:00' }), status: 400, error: 'La fecha de la planificación no es válida.' },
-      { name: 'unknown station', body: planningPageRecord({ station_id: 999 }), status: 400, error: 'La estación indicada no existe.' },
-      { name: 'unknown field', body: planningPageRecord({ field_id: 999_999 }), status: 404, error: 'No encontramos el campo pedido.' },
-      { name: 'photo never uploaded', body: planningPageRecord({ image: `${'a'.repeat(32)}.jpg` }), status: 400, error: 'La foto indicada no existe: subila de nuevo.' },
-      { name: 'photo as a path', body: planningPageRecord({ image: '../tiluma.sqlite' }), status: 400, error: 'La foto indicada no existe: subila de nuevo.' },
+      {
+        name: 'no such day',
+        body: planningPageRecord({ planification_date: '2026-02-30 7:00:00' }),
+        status: 400,
+        error: 'La fecha de la planificación no es válida.',
+      },
+      {
+        name: 'no such hour',
+        body: planningPageRecord({ planification_date: '2026-03-05 24:00:00' }),
+        status: 400,
+        error: 'La fecha de la planificación no es válida.',
+      },
+      {
+        name: 'unknown station',
+        body: planningPageRecord({ station_id: 999 }),
+        status: 400,
+        error: 'La estación indicada no existe.',
+      },
+      {
+        name: 'unknown field',
+        body: planningPageRecord({ field_id: 999_999 }),
+        status: 404,
+        error: 'No encontramos el campo pedido.',
+      },
+      {
+        name: 'photo never uploaded',
+        body: planningPageRecord({ image: `${'a'.repeat(32)}.jpg` }),
+        status: 400,
+        error: 'La foto indicada no existe: subila de nuevo.',
+      },
+      {
+        name: 'photo as a path',
+        body: planningPageRecord({ image: '../tiluma.sqlite' }),
+        status: 400,
+        error: 'La foto indicada no existe: subila de nuevo.',
+      },
     ];
     for (const { name, body, status, error } of cases) {
       const answer = await post(body);

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DATA_ORDER, OUTSIDE_MARK, type AirForecastResponse, type ForecastHour } from '../domain/spray/air-forecast.ts';
+import {
+  DATA_ORDER,
+  OUTSIDE_MARK,
+  type AirForecastResponse,
+  type ForecastHour,
+} from '../domain/spray/air-forecast.ts';
 import { SPRAY_LIMITS, SPRAY_SERIES } from '../domain/spray/spray-limits.ts';
 import { bandBreach, BANDED_QUANTITIES } from '../domain/spray/spray-verdict.ts';
 import { startBackend, type TestBackend } from '../test-support.ts';
@@ -26,12 +31,19 @@ function assertShape(answer: AirForecastResponse, firstDayLabels: string[]): voi
     for (const hour of days.flat()) {
       assert.equal(hour.data.length, 1 + DATA_ORDER.length);
       for (const element of hour.data.slice(1)) {
-        assert.ok(typeof element === 'number' || MARKED.test(element), `${series} ${hour.data[0]}: ${element}`);
+        assert.ok(
+          typeof element === 'number' || MARKED.test(element),
+          `${series} ${hour.data[0]}: ${element}`,
+        );
       }
       assert.ok(['green', 'yellow', 'red'].includes(hour.color), hour.color);
-      assert.ok(Array.isArray(hour.suggestions) && hour.suggestions.every((text) => typeof text === 'string'));
+      assert.ok(
+        Array.isArray(hour.suggestions) &&
+          hour.suggestions.every((text) => typeof text === 'string'),
+      );
       const marked = hour.data.slice(1).some((element) => typeof element === 'string');
-      if (hour.color === 'green') assert.ok(!marked && hour.suggestions.length === 0, JSON.stringify(hour));
+      if (hour.color === 'green')
+        assert.ok(!marked && hour.suggestions.length === 0, JSON.stringify(hour));
       if (marked) assert.notEqual(hour.color, 'green');
     }
   }
@@ -61,7 +73,8 @@ describe('spray forecast', () => {
   });
   after(() => backend.close());
 
-  const byStation = (nid: number | string) => backend.call(`/backend/tiluma/v1/measurement/${nid}/air_forecast`, { session });
+  const byStation = (nid: number | string) =>
+    backend.call(`/backend/tiluma/v1/measurement/${nid}/air_forecast`, { session });
   const byField = (fieldId: number | string) =>
     backend.call(`/backend/tiluma/v1/measurement/${fieldId}/air_forecast_online`, { session });
 
@@ -69,7 +82,14 @@ describe('spray forecast', () => {
     clock = BEFORE_SIX_PM;
     const answer = await byStation(PERGAMINO_NID);
     assert.equal(answer.status, 200);
-    assertShape(answer.json as AirForecastResponse, ['18:00', '19:00', '20:00', '21:00', '22:00', '23:00']);
+    assertShape(answer.json as AirForecastResponse, [
+      '18:00',
+      '19:00',
+      '20:00',
+      '21:00',
+      '22:00',
+      '23:00',
+    ]);
   });
 
   it('starts with tomorrow from 18:00: its first day is the day after today', async () => {
@@ -78,7 +98,8 @@ describe('spray forecast', () => {
     clock = SIX_PM;
     const later = (await byStation(PERGAMINO_NID)).json as AirForecastResponse;
     assertShape(later, HOURS_OF_A_DAY);
-    for (const series of SPRAY_SERIES) assert.deepEqual(later[series].slice(0, 4), earlier[series].slice(1), series);
+    for (const series of SPRAY_SERIES)
+      assert.deepEqual(later[series].slice(0, 4), earlier[series].slice(1), series);
   });
 
   it('marks and colours every hour by the limits table of its series', async () => {
@@ -92,7 +113,11 @@ describe('spray forecast', () => {
         for (const quantity of BANDED_QUANTITIES) {
           const element = hour.data[1 + DATA_ORDER.indexOf(quantity)]!;
           const breach = bandBreach(valueOf(element), limits[quantity]);
-          assert.equal(typeof element === 'string', breach !== null, `${series} ${hour.data[0]} ${quantity}: ${element}`);
+          assert.equal(
+            typeof element === 'string',
+            breach !== null,
+            `${series} ${hour.data[0]} ${quantity}: ${element}`,
+          );
           red ||= breach?.red ?? false;
         }
         assert.equal(hour.color === 'red', red, `${series} ${JSON.stringify(hour)}`);
@@ -106,16 +131,32 @@ describe('spray forecast', () => {
     clock = BEFORE_SIX_PM;
     const own = await byField(ownFieldId);
     assert.equal(own.status, 200);
-    assertShape(own.json as AirForecastResponse, ['18:00', '19:00', '20:00', '21:00', '22:00', '23:00']);
+    assertShape(own.json as AirForecastResponse, [
+      '18:00',
+      '19:00',
+      '20:00',
+      '21:00',
+      '22:00',
+      '23:00',
+    ]);
 
     const others = await byField(othersFieldId);
     assert.equal(others.status, 403);
-    assert.deepEqual(others.json, { message: '', error: 'No tenés permiso para usar los datos de otra cuenta.', code: 403, data: null });
+    assert.deepEqual(others.json, {
+      message: '',
+      error: 'No tenés permiso para usar los datos de otra cuenta.',
+      code: 403,
+      data: null,
+    });
   });
 
   it('refuses unknown places and malformed ids with a Spanish error', async () => {
     const cases = [
-      { answer: () => byStation(999_999), status: 404, error: 'No encontramos la estación pedida.' },
+      {
+        answer: () => byStation(999_999),
+        status: 404,
+        error: 'No encontramos la estación pedida.',
+      },
       { answer: () => byField(999_999), status: 404, error: 'No encontramos el campo pedido.' },
       ...['abc', '0', '-297', '29.7', '1e3', '%20297'].flatMap((bad) => [
         { answer: () => byStation(bad), status: 400, error: 'El pedido no es válido.' },

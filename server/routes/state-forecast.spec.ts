@@ -62,7 +62,10 @@ describe('state and forecast', () => {
     fixtureDir = await mkdtemp(join(tmpdir(), 'tiluma-weather-fixture-'));
     const fixtureFile = join(fixtureDir, 'weather.json');
     await writeFile(fixtureFile, JSON.stringify(FIXTURES));
-    backend = await startBackend({ now: () => NOW, env: { TILUMA_WEATHER_FIXTURE_FILE: fixtureFile } });
+    backend = await startBackend({
+      now: () => NOW,
+      env: { TILUMA_WEATHER_FIXTURE_FILE: fixtureFile },
+    });
     const user = await newUser([
       { name: 'Lote del cinturón', ...IN_AREA },
       { name: 'Lote de afuera', ...OUTSIDE_AREA },
@@ -86,7 +89,14 @@ describe('state and forecast', () => {
 
   function assertShape(answer: Answer): void {
     const { state } = answer;
-    for (const key of ['temperature', 'wind_speed', 'wind_dir', 'humidity', 'atmospheric_pressure', 'rain']) {
+    for (const key of [
+      'temperature',
+      'wind_speed',
+      'wind_dir',
+      'humidity',
+      'atmospheric_pressure',
+      'rain',
+    ]) {
       assert.equal(typeof state[key], 'number', key);
     }
     // Readings come every quarter hour; 10:20 shows those of 10:15, Argentine time.
@@ -129,18 +139,33 @@ describe('state and forecast', () => {
     assert.ok(online.forecast.length >= 6);
     const station = await get(`297/${outside}/state_forecast`);
     assert.notDeepEqual(online.state, station.state);
-    assert.deepEqual(await get(`${outside}/state_forecast_online`), online, 'the same hour gives the same answer');
+    assert.deepEqual(
+      await get(`${outside}/state_forecast_online`),
+      online,
+      'the same hour gives the same answer',
+    );
   });
 
   it('reports soil humidity only from stations with a soil probe', async () => {
     for (const nid of [1396, 1397, 1398, 1399, 283, 279, 297, 296]) {
       const humidity = (await get(`${nid}/${outside}/state_forecast`)).state['floor_humidity'];
-      assert.ok(typeof humidity === 'number' && humidity >= 0 && humidity <= 100, `station ${nid}: ${humidity}`);
+      assert.ok(
+        typeof humidity === 'number' && humidity >= 0 && humidity <= 100,
+        `station ${nid}: ${humidity}`,
+      );
     }
     for (const nid of [100, 301, 317]) {
-      assert.equal('floor_humidity' in (await get(`${nid}/${outside}/state_forecast`)).state, false, `station ${nid}`);
+      assert.equal(
+        'floor_humidity' in (await get(`${nid}/${outside}/state_forecast`)).state,
+        false,
+        `station ${nid}`,
+      );
     }
-    assert.equal('floor_humidity' in (await get(`${outside}/state_forecast_online`)).state, false, 'online');
+    assert.equal(
+      'floor_humidity' in (await get(`${outside}/state_forecast_online`)).state,
+      false,
+      'online',
+    );
   });
 
   it('names the programme area holding the field, and null outside every area', async () => {
@@ -176,7 +201,11 @@ describe('state and forecast', () => {
       },
       { path: '4242/0/state_forecast', status: 404, error: 'No encontramos la estación pedida.' },
       { path: '297/999999/state_forecast', status: 404, error: 'No encontramos ese campo y lote.' },
-      { path: '999999/state_forecast_online', status: 404, error: 'No encontramos ese campo y lote.' },
+      {
+        path: '999999/state_forecast_online',
+        status: 404,
+        error: 'No encontramos ese campo y lote.',
+      },
       { path: 'abc/1/state_forecast', status: 400, error: 'El pedido no es válido.' },
       { path: '297/-1/state_forecast', status: 400, error: 'El pedido no es válido.' },
       { path: '297/01/state_forecast', status: 400, error: 'El pedido no es válido.' },
@@ -205,7 +234,10 @@ describe('state and forecast', () => {
     assert.equal(short.forecast[0]!['day'], 24);
     assert.equal(short.riesgo_it_atardecer, null);
     assert.deepEqual(short.poligono, { id: 9, name: 'Programa de prueba' });
-    assert.equal('floor_humidity' in (await get(`297/${shortForecast}/state_forecast`)).state, false);
+    assert.equal(
+      'floor_humidity' in (await get(`297/${shortForecast}/state_forecast`)).state,
+      false,
+    );
 
     const station = await get('283/0/state_forecast');
     assert.equal(station.state['floor_humidity'], 55);
@@ -244,7 +276,11 @@ describe('weather settings at start', () => {
         ['{', /no se pudo leer/],
       ] as const) {
         await writeFile(file, content);
-        await assert.rejects(startBackend({ env: { TILUMA_WEATHER_FIXTURE_FILE: file } }), reason, content);
+        await assert.rejects(
+          startBackend({ env: { TILUMA_WEATHER_FIXTURE_FILE: file } }),
+          reason,
+          content,
+        );
       }
       await assert.rejects(
         startBackend({ env: { TILUMA_WEATHER_FIXTURE_FILE: join(dir, 'missing.json') } }),
@@ -264,7 +300,10 @@ describe('state and forecast from Open-Meteo', () => {
   let fieldId: number;
 
   before(async () => {
-    const sample = await readFile(new URL('../domain/weather/open-meteo-answer.sample.json', import.meta.url), 'utf8');
+    const sample = await readFile(
+      new URL('../domain/weather/open-meteo-answer.sample.json', import.meta.url),
+      'utf8',
+    );
     service = createServer((request, response) => {
       if (serviceUp) response.writeHead(200, { 'content-type': 'application/json' }).end(sample);
       else response.writeHead(503).end();
@@ -290,7 +329,8 @@ describe('state and forecast from Open-Meteo', () => {
   });
 
   it('answers the service’s data with its credit', async () => {
-    const answer = (await backend.call(`${BASE}/297/${fieldId}/state_forecast`, { session })).json as Answer;
+    const answer = (await backend.call(`${BASE}/297/${fieldId}/state_forecast`, { session }))
+      .json as Answer;
     assert.equal(answer.attribution, 'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)');
     assert.deepEqual(answer.state, {
       temperature: 17.4,
@@ -305,7 +345,12 @@ describe('state and forecast from Open-Meteo', () => {
       floor_humidity: 92.3,
     });
     assert.deepEqual(
-      answer.forecast.map((day) => [day['day'], day['temp_min'], day['temp_max'], day['precipitation_probability']]),
+      answer.forecast.map((day) => [
+        day['day'],
+        day['temp_min'],
+        day['temp_max'],
+        day['precipitation_probability'],
+      ]),
       [
         [24, 16.9, 29.8, 40],
         [25, 17.5, 31.2, 5],
@@ -324,7 +369,9 @@ describe('state and forecast from Open-Meteo', () => {
       fields: [{ name: 'Lote', lat: -31.6, lng: -60.7 }],
     });
     const otherSession = await backend.login('caido@tiluma.test', PASSWORD);
-    const answer = await backend.call(`${BASE}/${other.fieldIds[0]}/state_forecast_online`, { session: otherSession });
+    const answer = await backend.call(`${BASE}/${other.fieldIds[0]}/state_forecast_online`, {
+      session: otherSession,
+    });
     assert.equal(answer.status, 503);
     assert.deepEqual(answer.json, {
       message: '',

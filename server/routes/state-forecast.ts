@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { programmeAreaOf } from '../domain/programme-areas.ts';
-import { FORECAST_DAYS, stateForecast, type StateForecastQuery } from '../domain/weather/state-forecast.ts';
+import {
+  FORECAST_DAYS,
+  stateForecast,
+  type StateForecastQuery,
+} from '../domain/weather/state-forecast.ts';
 import type { StateForecast } from '../domain/weather/state-forecast-view.ts';
 import { hasSoilSensor } from '../domain/weather/soil-stations.ts';
 import { fieldPlace, stationPlace } from '../domain/weather/weather-places.ts';
@@ -20,7 +24,11 @@ const ID = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
 const ID_OR_ZERO = { type: 'string', pattern: '^(0|[1-9][0-9]{0,9})$' } as const;
 
 const stationSchema = {
-  params: { type: 'object', required: ['nid', 'field_id'], properties: { nid: ID, field_id: ID_OR_ZERO } },
+  params: {
+    type: 'object',
+    required: ['nid', 'field_id'],
+    properties: { nid: ID, field_id: ID_OR_ZERO },
+  },
 } as const;
 const onlineSchema = {
   params: { type: 'object', required: ['field_id'], properties: { field_id: ID } },
@@ -29,7 +37,9 @@ const onlineSchema = {
 /** Rows 11 and 12: readings, forecast and inversion risks, bare (no envelope). */
 export function stateForecastRoutes(ctx: AppContext, now: () => number) {
   const fixtures: WeatherFixtures =
-    ctx.settings.weatherFixtureFile === null ? {} : loadWeatherFixtures(ctx.settings.weatherFixtureFile);
+    ctx.settings.weatherFixtureFile === null
+      ? {}
+      : loadWeatherFixtures(ctx.settings.weatherFixtureFile);
 
   async function answer(
     query: Omit<StateForecastQuery, 'now' | 'days'>,
@@ -49,10 +59,16 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
         const place = stationPlace(source, hasSoilSensor(source.nid));
         const fieldId = Number(request.params.field_id);
         if (fieldId === 0) {
-          return answer({ place, position: source, poligono: null }, fixtures[stationFixtureKey(source.nid)]);
+          return answer(
+            { place, position: source, poligono: null },
+            fixtures[stationFixtureKey(source.nid)],
+          );
         }
         const field = ownField(ctx, request, fieldId, FieldMessages.notFound);
-        return answer({ place, position: field, poligono: programmeAreaOf(field) }, fixtures[field.name]);
+        return answer(
+          { place, position: field, poligono: programmeAreaOf(field) },
+          fixtures[field.name],
+        );
       },
     );
 
@@ -60,8 +76,16 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
       '/measurement/:field_id/state_forecast_online',
       { schema: onlineSchema },
       async (request) => {
-        const field = ownField(ctx, request, Number(request.params.field_id), FieldMessages.notFound);
-        return answer({ place: fieldPlace(field), position: field, poligono: programmeAreaOf(field) }, fixtures[field.name]);
+        const field = ownField(
+          ctx,
+          request,
+          Number(request.params.field_id),
+          FieldMessages.notFound,
+        );
+        return answer(
+          { place: fieldPlace(field), position: field, poligono: programmeAreaOf(field) },
+          fixtures[field.name],
+        );
       },
     );
   };

@@ -12,7 +12,10 @@ export function staticDocumentRoutes() {
       prefix: '/backend/disclaimer/',
       decorateReply: false,
       setHeaders: (reply) => {
-        reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'");
+        reply.header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+        );
       },
     });
   };

@@ -4,7 +4,8 @@ import { parsePoint } from '../domain/coordinates.ts';
 import { closestStation, stationView } from '../domain/station-view.ts';
 import { ApiError, Messages } from '../http/envelope.ts';
 
-const BAD_POSITION = 'La posición pedida no es válida: latitud entre -90 y 90 y longitud entre -180 y 180.';
+const BAD_POSITION =
+  'La posición pedida no es válida: latitud entre -90 y 90 y longitud entre -180 y 180.';
 
 interface PositionParams {
   lat: string;

@@ -32,7 +32,10 @@ describe('photo uploads', () => {
   after(() => backend.close());
 
   /** Sends the parts the way the app's file transfer does: declared type "multipart/form-data". */
-  async function upload(parts: Part[], headers: Record<string, string> = { 'x-session-token': session }) {
+  async function upload(
+    parts: Part[],
+    headers: Record<string, string> = { 'x-session-token': session },
+  ) {
     const form = new FormData();
     for (const { field = 'image', bytes, fileName = 'foto.jpg' } of parts) {
       form.append(field, new Blob([bytes], { type: 'multipart/form-data' }), fileName);
@@ -74,16 +77,63 @@ describe('photo uploads', () => {
 
   it('refuses what is not one JPEG or PNG photo in the "image" part, and stores nothing', async () => {
     const before = await stored();
-    const notMultipart = 'Enviá la foto como archivo en el campo "image" de un formulario multipart.';
-    const cases: { name: string; send: () => Promise<{ status: number; json: unknown }>; status: number; error: string }[] = [
-      { name: 'a text file named foto.jpg', send: () => upload([{ bytes: 'no soy una foto' }]), status: 415, error: 'La foto debe ser una imagen JPEG o PNG.' },
-      { name: 'a GIF', send: () => upload([{ bytes: 'GIF89a\u0001\u0000' }]), status: 415, error: 'La foto debe ser una imagen JPEG o PNG.' },
-      { name: 'an empty file', send: () => upload([{ bytes: new Uint8Array(0) }]), status: 415, error: 'La foto debe ser una imagen JPEG o PNG.' },
-      { name: 'one byte over 10 MB', send: () => upload([{ bytes: imageBytes(JPEG_START, MAX_IMAGE_BYTES + 1) }]), status: 413, error: 'La foto supera el tamaño máximo de 10 MB.' },
-      { name: 'the photo in another part', send: () => upload([{ field: 'foto', bytes: imageBytes(JPEG_START) }]), status: 400, error: notMultipart },
-      { name: 'JSON instead of a form', send: () => backend.call(UPLOAD, { session, body: { image: 'foto.jpg' } }), status: 400, error: notMultipart },
-      { name: 'another content type', send: () => backend.call(UPLOAD, { session, body: '<img/>', contentType: 'application/xml' }), status: 415, error: notMultipart },
-      { name: 'no session', send: () => upload([{ bytes: imageBytes(JPEG_START) }], {}), status: 401, error: 'Tu sesión expiró. Iniciá sesión de nuevo.' },
+    const notMultipart =
+      'Enviá la foto como archivo en el campo "image" de un formulario multipart.';
+    const cases: {
+      name: string;
+      send: () => Promise<{ status: number; json: unknown }>;
+      status: number;
+      error: string;
+    }[] = [
+      {
+        name: 'a text file named foto.jpg',
+        send: () => upload([{ bytes: 'no soy una foto' }]),
+        status: 415,
+        error: 'La foto debe ser una imagen JPEG o PNG.',
+      },
+      {
+        name: 'a GIF',
+        send: () => upload([{ bytes: 'GIF89a\u0001\u0000' }]),
+        status: 415,
+        error: 'La foto debe ser una imagen JPEG o PNG.',
+      },
+      {
+        name: 'an empty file',
+        send: () => upload([{ bytes: new Uint8Array(0) }]),
+        status: 415,
+        error: 'La foto debe ser una imagen JPEG o PNG.',
+      },
+      {
+        name: 'one byte over 10 MB',
+        send: () => upload([{ bytes: imageBytes(JPEG_START, MAX_IMAGE_BYTES + 1) }]),
+        status: 413,
+        error: 'La foto supera el tamaño máximo de 10 MB.',
+      },
+      {
+        name: 'the photo in another part',
+        send: () => upload([{ field: 'foto', bytes: imageBytes(JPEG_START) }]),
+        status: 400,
+        error: notMultipart,
+      },
+      {
+        name: 'JSON instead of a form',
+        send: () => backend.call(UPLOAD, { session, body: { image: 'foto.jpg' } }),
+        status: 400,
+        error: notMultipart,
+      },
+      {
+        name: 'another content type',
+        send: () =>
+          backend.call(UPLOAD, { session, body: '<img/>', contentType: 'application/xml' }),
+        status: 415,
+        error: notMultipart,
+      },
+      {
+        name: 'no session',
+        send: () => upload([{ bytes: imageBytes(JPEG_START) }], {}),
+        status: 401,
+        error: 'Tu sesión expiró. Iniciá sesión de nuevo.',
+      },
     ];
     for (const { name, send, status, error } of cases) {
       const answer = await send();
@@ -102,7 +152,10 @@ describe('photo uploads', () => {
       headers: { authorization: backend.serviceToken, 'x-session-token': session },
     });
     assert.equal(answer.status, 415);
-    assert.equal(((await answer.json()) as { error: string }).error, 'El tipo de contenido no es compatible: enviá los datos como JSON.');
+    assert.equal(
+      ((await answer.json()) as { error: string }).error,
+      'El tipo de contenido no es compatible: enviá los datos como JSON.',
+    );
   });
 
   it('serves only names it made, never a path out of the uploads folder', async () => {
@@ -120,7 +173,11 @@ describe('photo uploads', () => {
     ]) {
       const answer = await backend.call(`/backend/uploads/${name}`, { serviceToken: null });
       assert.equal(answer.status, 404, name);
-      assert.deepEqual(answer.json, { message: '', error: 'No encontramos lo que buscabas.', code: 404, data: null }, name);
+      assert.deepEqual(
+        answer.json,
+        { message: '', error: 'No encontramos lo que buscabas.', code: 404, data: null },
+        name,
+      );
     }
   });
 });

@@ -21,10 +21,14 @@ const fcmTokenSchema = {
 
 export function userRoutes(ctx: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.patch<{ Body: FcmTokenBody }>('/user/fcmtokenupdate', { schema: fcmTokenSchema }, async (request) => {
-      requireOwnUser(request, request.body.user_id);
-      ctx.repos.users.setFcmToken(request.sessionUserId, request.body.fcmToken);
-      return ok(null);
-    });
+    app.patch<{ Body: FcmTokenBody }>(
+      '/user/fcmtokenupdate',
+      { schema: fcmTokenSchema },
+      async (request) => {
+        requireOwnUser(request, request.body.user_id);
+        ctx.repos.users.setFcmToken(request.sessionUserId, request.body.fcmToken);
+        return ok(null);
+      },
+    );
   };
 }

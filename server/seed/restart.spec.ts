@@ -18,7 +18,8 @@ interface Counts {
 function counts(dbFile: string): Counts {
   const db = new DatabaseSync(dbFile, { readOnly: true });
   try {
-    const count = (table: string) => Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()!['n']);
+    const count = (table: string) =>
+      Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()!['n']);
     return {
       stations: count('stations'),
       users: count('users'),
@@ -44,7 +45,11 @@ describe('a restart on the same data folder', () => {
     assert.equal(seeded.stations, SEED_STATIONS.length);
     assert.equal(seeded.users, SEED_ACCOUNTS.length);
     assert.ok(seeded.alertTypes > 0);
-    await first.createAccount({ email: 'propia@tiluma.test', password: 'propia12', fields: [{ name: 'Lote', lat: -33, lng: -61 }] });
+    await first.createAccount({
+      email: 'propia@tiluma.test',
+      password: 'propia12',
+      fields: [{ name: 'Lote', lat: -33, lng: -61 }],
+    });
     const session = await first.login('propia@tiluma.test', 'propia12');
     await first.close();
 
@@ -52,8 +57,16 @@ describe('a restart on the same data folder', () => {
     try {
       assert.equal(second.serviceToken, first.serviceToken);
       assert.equal(second.demoPassword, first.demoPassword);
-      assert.deepEqual(counts(second.dbFile), { ...seeded, users: seeded.users + 1, fields: seeded.fields + 1 });
-      assert.equal((await second.call('/backend/tiluma/v1/stations', { session })).status, 200, 'sessions survive');
+      assert.deepEqual(counts(second.dbFile), {
+        ...seeded,
+        users: seeded.users + 1,
+        fields: seeded.fields + 1,
+      });
+      assert.equal(
+        (await second.call('/backend/tiluma/v1/stations', { session })).status,
+        200,
+        'sessions survive',
+      );
       for (const file of ['service-token', 'demo-password']) {
         assert.equal((await stat(join(dataDir, file))).mode & 0o777, 0o600, file);
       }

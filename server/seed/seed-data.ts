@@ -69,7 +69,9 @@ export const SEED_ACCOUNTS: readonly Omit<NewAccountSpec, 'password'>[] = [
     email: 'verde@tiluma.test',
     name: 'Productora Verde',
     // In Pergamino's periurban belt, a municipal sustainability programme area.
-    fields: [{ name: 'Lote Verde', lat: -33.8646, lng: -60.543, green_growing: true, active: true }],
+    fields: [
+      { name: 'Lote Verde', lat: -33.8646, lng: -60.543, green_growing: true, active: true },
+    ],
   },
   { email: 'nuevo@tiluma.test', name: 'Usuario Nuevo' },
   { email: 'pendiente@tiluma.test', name: 'Cuenta Pendiente', validated: false },

@@ -29,7 +29,11 @@ describe('createAccount for tests run in another process', () => {
     assert.equal(user['user_id'], created.userId);
     assert.equal(user['name'], 'Prueba E2E');
     assert.equal(user['applicator'], true);
-    const active = user['active_field'] as { field_id: number; green_growing: boolean; station: { name: string } };
+    const active = user['active_field'] as {
+      field_id: number;
+      green_growing: boolean;
+      station: { name: string };
+    };
     assert.equal(active.field_id, created.fieldIds[1]);
     assert.equal(active.green_growing, true);
     assert.equal(active.station.name, 'Junín');
@@ -37,6 +41,9 @@ describe('createAccount for tests run in another process', () => {
 
   it('refuses a second account with the same e-mail in any case', async () => {
     await createAccount(backend.dbFile, { email: 'doble@tiluma.test', password: 'doble123' });
-    await assert.rejects(createAccount(backend.dbFile, { email: 'DOBLE@tiluma.test', password: 'otra1234' }), /UNIQUE/);
+    await assert.rejects(
+      createAccount(backend.dbFile, { email: 'DOBLE@tiluma.test', password: 'otra1234' }),
+      /UNIQUE/,
+    );
   });
 });

@@ -1,4 +1,8 @@
-import { createAccount as insertNewAccount, type CreatedAccount, type NewAccountSpec } from '../account/create-account.ts';
+import {
+  createAccount as insertNewAccount,
+  type CreatedAccount,
+  type NewAccountSpec,
+} from '../account/create-account.ts';
 import { openDatabase } from '../db/database.ts';
 import { createRepositories } from '../db/repositories.ts';
 

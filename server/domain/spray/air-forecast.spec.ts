@@ -43,16 +43,42 @@ describe('air forecast', () => {
     assert.deepEqual(Object.keys(answer), ['air', 'ground', 'eco']);
     for (const series of [answer.air, answer.ground, answer.eco]) {
       assert.equal(series.length, 5);
-      assert.deepEqual(series[0]!.map((hour) => hour.data[0]), ['11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00', '19:00', '20:00', '21:00', '22:00', '23:00']);
+      assert.deepEqual(
+        series[0]!.map((hour) => hour.data[0]),
+        [
+          '11:00',
+          '12:00',
+          '13:00',
+          '14:00',
+          '15:00',
+          '16:00',
+          '17:00',
+          '18:00',
+          '19:00',
+          '20:00',
+          '21:00',
+          '22:00',
+          '23:00',
+        ],
+      );
       for (const day of series.slice(1)) {
-        assert.deepEqual(day.map((hour) => hour.data[0]), Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`));
+        assert.deepEqual(
+          day.map((hour) => hour.data[0]),
+          Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`),
+        );
       }
     }
   });
 
   it('writes label, wind, gusts, temperature, humidity, Delta T and rain, as shown rounded', () => {
     const answer = build(now, {
-      [at('2024-03-05', '11:00:00')]: { windSpeed: 12.4, windGusts: 18.6, temperature: 22.04, humidity: 64.6, precipitation: 0.04 },
+      [at('2024-03-05', '11:00:00')]: {
+        windSpeed: 12.4,
+        windGusts: 18.6,
+        temperature: 22.04,
+        humidity: 64.6,
+        precipitation: 0.04,
+      },
     });
     const first = answer.ground[0]![0]!;
     assert.deepEqual(first.data, ['11:00', 12, 19, 22, 65, deltaT(22.04, 64.6), 0]);
@@ -61,12 +87,22 @@ describe('air forecast', () => {
   });
 
   it('marks each value outside its good range with "(!) " and colours the hour', () => {
-    const answer = build(now, { [at('2024-03-06', '14:00:00')]: { temperature: 27, humidity: 48, windSpeed: 13 } });
+    const answer = build(now, {
+      [at('2024-03-06', '14:00:00')]: { temperature: 27, humidity: 48, windSpeed: 13 },
+    });
     const hour = answer.ground[1]![14]!;
     assert.deepEqual(hour.data, ['14:00', 13, 15, '(!) 27', '(!) 48', deltaT(27, 48), 0]);
     assert.equal(hour.color, 'yellow');
     const eco = answer.eco[1]![14]!;
-    assert.deepEqual(eco.data, ['14:00', '(!) 13', 15, '(!) 27', '(!) 48', `(!) ${deltaT(27, 48)}`, 0]);
+    assert.deepEqual(eco.data, [
+      '14:00',
+      '(!) 13',
+      15,
+      '(!) 27',
+      '(!) 48',
+      `(!) ${deltaT(27, 48)}`,
+      0,
+    ]);
     assert.equal(eco.color, 'red');
   });
 
@@ -75,7 +111,8 @@ describe('air forecast', () => {
       [at('2024-03-07', '00:00:00')]: { precipitation: 2.3, precipitationProbability: 80 },
       [at('2024-03-10', '01:00:00')]: { precipitation: 1 },
     });
-    const colours = (day: number, from: number, to: number) => answer.ground[day]!.slice(from, to).map((hour) => hour.color);
+    const colours = (day: number, from: number, to: number) =>
+      answer.ground[day]!.slice(from, to).map((hour) => hour.color);
     assert.deepEqual(colours(1, 21, 24), ['green', 'red', 'red']);
     assert.deepEqual(answer.ground[2]![0]!.data.at(-1), '(!) 2.3');
     assert.deepEqual(colours(4, 22, 24), ['green', 'red']);

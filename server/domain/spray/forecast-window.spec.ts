@@ -16,7 +16,11 @@ describe('forecast window', () => {
     for (const { now, first } of cases) {
       const window = forecastWindow(now, 0);
       assert.equal(window.days.length, 5);
-      assert.deepEqual(window.days, [0, 1, 2, 3, 4].map((i) => addDays(first, i)), now.toISOString());
+      assert.deepEqual(
+        window.days,
+        [0, 1, 2, 3, 4].map((i) => addDays(first, i)),
+        now.toISOString(),
+      );
     }
   });
 
@@ -33,7 +37,10 @@ describe('forecast window', () => {
     assert.equal(isShownHour(local('2024-03-05', '10:00:00'), '2024-03-05', now), false);
     assert.equal(isShownHour(local('2024-03-05', '11:00:00'), '2024-03-05', now), true);
     assert.equal(isShownHour(local('2024-03-06', '00:00:00'), '2024-03-05', now), false);
-    assert.equal(isShownHour(local('2024-03-05', '11:00:00'), '2024-03-05', local('2024-03-05', '11:00:00')), false);
+    assert.equal(
+      isShownHour(local('2024-03-05', '11:00:00'), '2024-03-05', local('2024-03-05', '11:00:00')),
+      false,
+    );
   });
 
   it('counts calendar days across months, leap days and years', () => {

@@ -36,10 +36,15 @@ describe('spray limits table', () => {
         const band = SPRAY_LIMITS[series][quantity];
         const where = `${series}.${quantity}`;
         const low = lowerGood(band);
-        assert.ok(band.min === undefined || band.over === undefined, `${where}: min and over both set`);
+        assert.ok(
+          band.min === undefined || band.over === undefined,
+          `${where}: min and over both set`,
+        );
         if (low !== undefined && band.max !== undefined) assert.ok(low < band.max, where);
-        if (band.redUnder !== undefined) assert.ok(low !== undefined && band.redUnder <= low, where);
-        if (band.redOver !== undefined) assert.ok(band.max !== undefined && band.redOver >= band.max, where);
+        if (band.redUnder !== undefined)
+          assert.ok(low !== undefined && band.redUnder <= low, where);
+        if (band.redOver !== undefined)
+          assert.ok(band.max !== undefined && band.redOver >= band.max, where);
       }
     }
   });
@@ -52,10 +57,12 @@ describe('spray limits table', () => {
         const [strict, base] = [limits[quantity], ground[quantity]];
         const where = `${series}.${quantity}`;
         for (const key of ['min', 'over', 'redUnder'] as const) {
-          if (base[key] !== undefined) assert.ok(strict[key] !== undefined && strict[key] >= base[key], `${where}.${key}`);
+          if (base[key] !== undefined)
+            assert.ok(strict[key] !== undefined && strict[key] >= base[key], `${where}.${key}`);
         }
         for (const key of ['max', 'redOver'] as const) {
-          if (base[key] !== undefined) assert.ok(strict[key] !== undefined && strict[key] <= base[key], `${where}.${key}`);
+          if (base[key] !== undefined)
+            assert.ok(strict[key] !== undefined && strict[key] <= base[key], `${where}.${key}`);
         }
       }
       assert.ok(limits.rain.dryHoursAfter >= ground.rain.dryHoursAfter, `${series}.rain`);
@@ -67,9 +74,15 @@ describe('spray limits table', () => {
   it('gives every bound of the table its colour and a specific advice text', () => {
     for (const series of SPRAY_SERIES) {
       const limits = SPRAY_LIMITS[series];
-      const good = Object.fromEntries(BANDED_QUANTITIES.map((q) => [q, goodValue(limits[q])])) as Record<(typeof BANDED_QUANTITIES)[number], number>;
+      const good = Object.fromEntries(
+        BANDED_QUANTITIES.map((q) => [q, goodValue(limits[q])]),
+      ) as Record<(typeof BANDED_QUANTITIES)[number], number>;
       const calm: HourConditions = { ...good, precipitation: 0, precipitationProbability: 0 };
-      assert.equal(sprayVerdict(calm, [], limits).color, 'green', `${series}: ${JSON.stringify(calm)}`);
+      assert.equal(
+        sprayVerdict(calm, [], limits).color,
+        'green',
+        `${series}: ${JSON.stringify(calm)}`,
+      );
       for (const quantity of BANDED_QUANTITIES) {
         for (const { value, color } of probes(limits[quantity])) {
           const verdict = sprayVerdict({ ...calm, [quantity]: value }, [], limits);

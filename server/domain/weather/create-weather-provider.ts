@@ -16,6 +16,7 @@ export function createWeatherProvider(
   settings: WeatherSettings,
   onFailure?: (reason: string) => void,
 ): WeatherProvider {
-  if (settings.weather === 'open-meteo') return new OpenMeteoWeather({ baseUrl: settings.openMeteoUrl, onFailure });
+  if (settings.weather === 'open-meteo')
+    return new OpenMeteoWeather({ baseUrl: settings.openMeteoUrl, onFailure });
   return new GeneratedWeather();
 }

@@ -22,7 +22,10 @@ export interface Front {
 function frontOfSlot(key: string, slot: number): Front | null {
   const draw = seededDraws(key, 'front', slot);
   if (draw() >= FRONT_CHANCE) return null;
-  return { hour: slot * SLOT_HOURS + 12 + Math.floor(draw() * (SLOT_HOURS - 24)), strength: 0.4 + 0.6 * draw() };
+  return {
+    hour: slot * SLOT_HOURS + 12 + Math.floor(draw() * (SLOT_HOURS - 24)),
+    strength: 0.4 + 0.6 * draw(),
+  };
 }
 
 /** How the fronts near `hour` bend the weather there, each effect 0 when none is close. */
@@ -42,7 +45,8 @@ export function frontEffect(key: string, hour: number): FrontEffect {
     const front = frontOfSlot(key, s);
     if (!front) continue;
     const dt = hour - front.hour;
-    if (dt < 0 && dt >= -AHEAD_HOURS) effect.ahead = Math.max(effect.ahead, front.strength * (1 + dt / AHEAD_HOURS));
+    if (dt < 0 && dt >= -AHEAD_HOURS)
+      effect.ahead = Math.max(effect.ahead, front.strength * (1 + dt / AHEAD_HOURS));
     if (dt >= 0 && dt <= BEHIND_HOURS) {
       effect.behind = Math.max(effect.behind, front.strength * Math.exp(-dt / (BEHIND_HOURS / 2)));
     }

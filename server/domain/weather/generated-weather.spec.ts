@@ -5,7 +5,12 @@ import { HOUR_MS, localDate, localParts } from './local-time.ts';
 import { sampleWeather, soilMoistureAt } from './pampas-weather.ts';
 import type { WeatherPlace } from './weather-provider.ts';
 
-const PERGAMINO: WeatherPlace = { key: 'station:297', lat: -33.89, lng: -60.5736, soilSensor: true };
+const PERGAMINO: WeatherPlace = {
+  key: 'station:297',
+  lat: -33.89,
+  lng: -60.5736,
+  soilSensor: true,
+};
 const FIELD: WeatherPlace = { key: 'field:12', lat: -33.86, lng: -60.54, soilSensor: false };
 const CHRISTMAS_EVE = new Date('2025-12-24T17:40:00Z');
 
@@ -23,9 +28,16 @@ describe('generated weather', () => {
   it('gives the same values for the same key and hour, whatever else was asked before', async () => {
     const first = await weather.hourly(PERGAMINO, CHRISTMAS_EVE, 48);
     await weather.hourly(FIELD, new Date('2024-03-01T00:00:00Z'), 500);
-    const again = await weather.hourly(PERGAMINO, new Date(CHRISTMAS_EVE.getTime() + 10 * HOUR_MS), 38);
+    const again = await weather.hourly(
+      PERGAMINO,
+      new Date(CHRISTMAS_EVE.getTime() + 10 * HOUR_MS),
+      38,
+    );
     assert.deepEqual(again, first.slice(10));
-    assert.deepEqual(await weather.current(PERGAMINO, CHRISTMAS_EVE), await weather.current(PERGAMINO, CHRISTMAS_EVE));
+    assert.deepEqual(
+      await weather.current(PERGAMINO, CHRISTMAS_EVE),
+      await weather.current(PERGAMINO, CHRISTMAS_EVE),
+    );
   });
 
   it('differs between places', async () => {
@@ -46,13 +58,24 @@ describe('generated weather', () => {
   it('stays within plausible bounds for every hour of a year', () => {
     for (const hour of yearOfHours('station:1396')) {
       const at = hour.time.toISOString();
-      assert.ok(hour.temperature >= -8 && hour.temperature <= 42, `${at} temperature ${hour.temperature}`);
+      assert.ok(
+        hour.temperature >= -8 && hour.temperature <= 42,
+        `${at} temperature ${hour.temperature}`,
+      );
       assert.ok(hour.humidity >= 5 && hour.humidity <= 100, `${at} humidity ${hour.humidity}`);
       assert.ok(hour.windSpeed >= 0 && hour.windSpeed <= 60, `${at} wind ${hour.windSpeed}`);
-      assert.ok(hour.windGusts >= hour.windSpeed, `${at} gusts ${hour.windGusts} under wind ${hour.windSpeed}`);
-      assert.ok(Number.isInteger(hour.windDirection) && hour.windDirection >= 0 && hour.windDirection < 360);
+      assert.ok(
+        hour.windGusts >= hour.windSpeed,
+        `${at} gusts ${hour.windGusts} under wind ${hour.windSpeed}`,
+      );
+      assert.ok(
+        Number.isInteger(hour.windDirection) && hour.windDirection >= 0 && hour.windDirection < 360,
+      );
       assert.ok(hour.pressure >= 985 && hour.pressure <= 1035, `${at} pressure ${hour.pressure}`);
-      assert.ok(hour.precipitation >= 0 && hour.precipitation <= 40, `${at} rain ${hour.precipitation}`);
+      assert.ok(
+        hour.precipitation >= 0 && hour.precipitation <= 40,
+        `${at} rain ${hour.precipitation}`,
+      );
       assert.ok(hour.precipitationProbability >= 0 && hour.precipitationProbability <= 100);
       assert.ok(hour.cloudCover >= 0 && hour.cloudCover <= 100);
     }
@@ -64,7 +87,8 @@ describe('generated weather', () => {
       return month === 12 && day >= 15;
     });
     const days = new Map<string, typeof december>();
-    for (const hour of december) days.set(localDate(hour.time), [...(days.get(localDate(hour.time)) ?? []), hour]);
+    for (const hour of december)
+      days.set(localDate(hour.time), [...(days.get(localDate(hour.time)) ?? []), hour]);
     const highs = [...days.values()].map((day) => Math.max(...day.map((hour) => hour.temperature)));
     const lows = [...days.values()].map((day) => Math.min(...day.map((hour) => hour.temperature)));
     assert.ok(mean(highs) >= 27 && mean(highs) <= 34, `mean high ${mean(highs)}`);
@@ -86,7 +110,8 @@ describe('generated weather', () => {
 
   it('follows the day: humidity falls as it warms, the wind calms at night', () => {
     const hours = yearOfHours('station:283').filter((hour) => hour.time.getUTCMonth() === 11);
-    const at = (localHour: number) => hours.filter((hour) => localParts(hour.time).hour === localHour);
+    const at = (localHour: number) =>
+      hours.filter((hour) => localParts(hour.time).hour === localHour);
     const dawn = at(6);
     const afternoon = at(15);
     assert.ok(mean(afternoon.map((h) => h.temperature)) - mean(dawn.map((h) => h.temperature)) > 8);
@@ -103,7 +128,10 @@ describe('generated weather', () => {
     const sinceMidnight = await weather.hourly(PERGAMINO, new Date('2025-12-24T03:00:00Z'), 14);
     const whole = sinceMidnight.reduce((sum, hour) => sum + hour.precipitation, 0);
     const current = (await weather.hourly(PERGAMINO, CHRISTMAS_EVE, 1))[0]!.precipitation;
-    assert.ok(Math.abs(readings.rain - (whole + current / 2)) < 0.06, `${readings.rain} vs ${whole} + ${current}/2`);
+    assert.ok(
+      Math.abs(readings.rain - (whole + current / 2)) < 0.06,
+      `${readings.rain} vs ${whole} + ${current}/2`,
+    );
   });
 
   it('reports soil moisture only where there is a probe, higher after rain', async () => {
@@ -112,7 +140,10 @@ describe('generated weather', () => {
       soilMoistureAt('station:1396', Date.UTC(2025, 0, 1 + day, 15)),
     );
     assert.ok(values.every((value) => value >= 6 && value <= 45));
-    assert.ok(Math.max(...values) - Math.min(...values) > 10, 'the soil dries and wets over the year');
+    assert.ok(
+      Math.max(...values) - Math.min(...values) > 10,
+      'the soil dries and wets over the year',
+    );
     const hours = yearOfHours('station:1396');
     const downpour = hours.findIndex(
       (_, i) => hours.slice(i, i + 12).reduce((sum, h) => sum + h.precipitation, 0) > 15,
@@ -127,14 +158,27 @@ describe('generated weather', () => {
     const days = await weather.daily(FIELD, CHRISTMAS_EVE, 7);
     assert.deepEqual(
       days.map((day) => day.date),
-      ['2025-12-24', '2025-12-25', '2025-12-26', '2025-12-27', '2025-12-28', '2025-12-29', '2025-12-30'],
+      [
+        '2025-12-24',
+        '2025-12-25',
+        '2025-12-26',
+        '2025-12-27',
+        '2025-12-28',
+        '2025-12-29',
+        '2025-12-30',
+      ],
     );
     // Local midnight of the 26th is 03:00 UTC.
     const hours = await weather.hourly(FIELD, new Date('2025-12-26T03:00:00Z'), 24);
     const day = days[2]!;
     assert.equal(day.tempMax, Math.max(...hours.map((hour) => hour.temperature)));
     assert.equal(day.tempMin, Math.min(...hours.map((hour) => hour.temperature)));
-    assert.equal(day.precipitationProbability, Math.max(...hours.map((hour) => hour.precipitationProbability)));
-    assert.ok(Math.abs(day.precipitation - hours.reduce((sum, hour) => sum + hour.precipitation, 0)) < 0.06);
+    assert.equal(
+      day.precipitationProbability,
+      Math.max(...hours.map((hour) => hour.precipitationProbability)),
+    );
+    assert.ok(
+      Math.abs(day.precipitation - hours.reduce((sum, hour) => sum + hour.precipitation, 0)) < 0.06,
+    );
   });
 });

@@ -1,4 +1,10 @@
-import type { CurrentReadings, DayForecast, HourForecast, WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import type {
+  CurrentReadings,
+  DayForecast,
+  HourForecast,
+  WeatherPlace,
+  WeatherProvider,
+} from './weather-provider.ts';
 import { hoursByLocalDay, summariseDay } from './daily-summary.ts';
 import { HOUR_MS, startOfHour, startOfLocalDay } from './local-time.ts';
 import { sampleWeather, soilMoistureAt, type HourSample } from './pampas-weather.ts';
@@ -62,6 +68,8 @@ export class GeneratedWeather implements WeatherProvider {
     const start = startOfLocalDay(from);
     // A local day may be 23–25 h long where clocks change; two spare hours cover it.
     const hours = await this.hourly(place, start, days * 24 + 2);
-    return [...hoursByLocalDay(hours)].slice(0, days).map(([date, dayHours]) => summariseDay(date, dayHours));
+    return [...hoursByLocalDay(hours)]
+      .slice(0, days)
+      .map(([date, dayHours]) => summariseDay(date, dayHours));
   }
 }

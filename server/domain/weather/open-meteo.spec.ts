@@ -27,7 +27,12 @@ describe('Open-Meteo forecasts', () => {
     response.writeHead(200, { 'content-type': 'application/json' }).end(SAMPLE);
   };
   const provider = (options: { timeoutMs?: number } = {}): WeatherProvider =>
-    new OpenMeteoWeather({ baseUrl, now: () => clock, onFailure: (reason) => failures.push(reason), ...options });
+    new OpenMeteoWeather({
+      baseUrl,
+      now: () => clock,
+      onFailure: (reason) => failures.push(reason),
+      ...options,
+    });
 
   before(async () => {
     server = createServer((request, response) => {
@@ -96,7 +101,10 @@ describe('Open-Meteo forecasts', () => {
       rain: 1.9,
       soilMoisture: 32.3,
     });
-    assert.equal((await provider().current({ ...FIELD, soilSensor: false }, NOW)).soilMoisture, null);
+    assert.equal(
+      (await provider().current({ ...FIELD, soilSensor: false }, NOW)).soilMoisture,
+      null,
+    );
   });
 
   it('gives each hour the rain the service stamps at its end, and skips hours it left out', async () => {
@@ -129,8 +137,20 @@ describe('Open-Meteo forecasts', () => {
   it('lists the days from the one holding the moment asked for, leaving out incomplete ones', async () => {
     const weather = provider();
     assert.deepEqual(await weather.daily(FIELD, NOW, 7), [
-      { date: '2025-12-24', tempMin: 16.9, tempMax: 29.8, precipitation: 2.6, precipitationProbability: 40 },
-      { date: '2025-12-25', tempMin: 17.5, tempMax: 31.2, precipitation: 0, precipitationProbability: 5 },
+      {
+        date: '2025-12-24',
+        tempMin: 16.9,
+        tempMax: 29.8,
+        precipitation: 2.6,
+        precipitationProbability: 40,
+      },
+      {
+        date: '2025-12-25',
+        tempMin: 17.5,
+        tempMax: 31.2,
+        precipitation: 0,
+        precipitationProbability: 5,
+      },
     ]);
     // 01:30 UTC on the 25th is still the evening of the 24th in Argentina.
     const evening = await weather.daily(FIELD, new Date('2025-12-25T01:30:00Z'), 7);
@@ -149,7 +169,11 @@ describe('Open-Meteo forecasts', () => {
 
   it('shares one call between the questions about a spot until the cache runs out', async () => {
     const weather = provider();
-    await Promise.all([weather.current(FIELD, NOW), weather.hourly(FIELD, NOW, 3), weather.daily(FIELD, NOW, 6)]);
+    await Promise.all([
+      weather.current(FIELD, NOW),
+      weather.hourly(FIELD, NOW, 3),
+      weather.daily(FIELD, NOW, 6),
+    ]);
     await weather.current({ ...FIELD, key: 'station:297', lat: -33.86461, lng: -60.54302 }, NOW);
     assert.equal(requests.length, 1);
     await weather.current({ ...FIELD, lat: -33.89, lng: -60.5736 }, NOW);
@@ -162,10 +186,15 @@ describe('Open-Meteo forecasts', () => {
   const failures503: { name: string; serve: Handler; reason: RegExp }[] = [
     {
       name: 'an error status',
-      serve: (_q, r) => r.writeHead(400).end('{"error":true,"reason":"Cannot initialize WeatherVariable"}'),
+      serve: (_q, r) =>
+        r.writeHead(400).end('{"error":true,"reason":"Cannot initialize WeatherVariable"}'),
       reason: /400.*Cannot initialize/,
     },
-    { name: 'a body that is not JSON', serve: (_q, r) => r.writeHead(200).end('<html>'), reason: /JSON/ },
+    {
+      name: 'a body that is not JSON',
+      serve: (_q, r) => r.writeHead(200).end('<html>'),
+      reason: /JSON/,
+    },
     {
       name: 'an answer without the series',
       serve: (_q, r) => r.writeHead(200).end('{"utc_offset_seconds":0}'),

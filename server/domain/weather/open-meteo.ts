@@ -1,11 +1,18 @@
-import type { CurrentReadings, DayForecast, HourForecast, WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import type {
+  CurrentReadings,
+  DayForecast,
+  HourForecast,
+  WeatherPlace,
+  WeatherProvider,
+} from './weather-provider.ts';
 import { ApiError } from '../../http/envelope.ts';
 import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour, startOfLocalDay } from './local-time.ts';
 
 /** The credit Open-Meteo's licence (CC BY 4.0) asks for wherever its data is shown. */
 export const OPEN_METEO_ATTRIBUTION = 'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)';
 export const OPEN_METEO_URL = 'https://api.open-meteo.com';
-export const WEATHER_UNAVAILABLE = 'No pudimos obtener el pronóstico del tiempo. Intentá de nuevo en unos minutos.';
+export const WEATHER_UNAVAILABLE =
+  'No pudimos obtener el pronóstico del tiempo. Intentá de nuevo en unos minutos.';
 
 const CURRENT = [
   'temperature_2m',
@@ -83,7 +90,10 @@ function isForecastAnswer(value: unknown): value is ForecastAnswer {
 }
 
 /** Every named value, or null when the service left any of them out. */
-function complete<K extends string>(names: readonly K[], valueOf: (name: K) => unknown): Record<K, number> | null {
+function complete<K extends string>(
+  names: readonly K[],
+  valueOf: (name: K) => unknown,
+): Record<K, number> | null {
   const row = {} as Record<K, number>;
   for (const name of names) {
     const value = valueOf(name);
@@ -140,7 +150,9 @@ export class OpenMeteoWeather implements WeatherProvider {
   async hourly(place: WeatherPlace, from: Date, hours: number): Promise<HourForecast[]> {
     const first = startOfHour(from).getTime();
     const last = first + hours * HOUR_MS;
-    return this.hoursOf(await this.forecast(place)).filter((h) => h.time.getTime() >= first && h.time.getTime() < last);
+    return this.hoursOf(await this.forecast(place)).filter(
+      (h) => h.time.getTime() >= first && h.time.getTime() < last,
+    );
   }
 
   async daily(place: WeatherPlace, from: Date, days: number): Promise<DayForecast[]> {
@@ -189,7 +201,9 @@ export class OpenMeteoWeather implements WeatherProvider {
 
   /** The service gives soil water as m³/m³; stations report it as a percentage. */
   private soilMoisture(answer: ForecastAnswer, hourStart: number): number | null {
-    const index = answer.hourly.time.findIndex((time) => this.instant(answer, time).getTime() === hourStart);
+    const index = answer.hourly.time.findIndex(
+      (time) => this.instant(answer, time).getTime() === hourStart,
+    );
     const value = index < 0 ? null : answer.hourly.soil_moisture_0_to_1cm[index];
     return typeof value === 'number' ? Math.round(value * 1000) / 10 : null;
   }
@@ -237,7 +251,8 @@ export class OpenMeteoWeather implements WeatherProvider {
         headers: { accept: 'application/json' },
       });
       // The service names the fault in a short JSON "reason"; it helps the operator.
-      if (!response.ok) throw new Error(`status ${response.status}: ${(await response.text()).slice(0, 200)}`);
+      if (!response.ok)
+        throw new Error(`status ${response.status}: ${(await response.text()).slice(0, 200)}`);
       body = await response.json();
     } catch (error) {
       this.onFailure(error instanceof Error ? error.message : String(error));

@@ -8,7 +8,8 @@ import { seededDraws, smoothNoise } from './seeded-random.ts';
  * the season's normals, a diurnal cycle, slow weather swings and passing fronts.
  */
 
-const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
+const clamp = (value: number, min: number, max: number): number =>
+  Math.min(max, Math.max(min, value));
 const round1 = (value: number): number => Math.round(value * 10) / 10;
 
 /** 1 in mid-January (peak of summer), −1 in mid-July. */
@@ -26,7 +27,11 @@ function diurnalShape(localHour: number): number {
 
 /** How much the wind blows at each local hour: calm nights, breezy afternoons. */
 function windCycle(localHour: number): number {
-  return 0.75 + 0.45 * Math.cos((2 * Math.PI * (localHour - 15)) / 24) - (localHour < 6 || localHour >= 22 ? 0.2 : 0);
+  return (
+    0.75 +
+    0.45 * Math.cos((2 * Math.PI * (localHour - 15)) / 24) -
+    (localHour < 6 || localHour >= 22 ? 0.2 : 0)
+  );
 }
 
 /** Relative humidity of air at `temperature` with dew point `dewPoint` (Magnus formula). */
@@ -52,7 +57,12 @@ export interface HourSample extends HourForecast {
 }
 
 /** Chance of rain and the rain itself; apart so soil moisture can sum days of it cheaply. */
-function rainOf(key: string, hour: number, localHour: number, season: number): { probability: number; amount: number } {
+function rainOf(
+  key: string,
+  hour: number,
+  localHour: number,
+  season: number,
+): { probability: number; amount: number } {
   const { storm, ahead } = frontEffect(key, hour);
   const afternoon = localHour >= 14 && localHour <= 21 ? 1 : 0;
   // Summer afternoons may bring a local shower, likelier in the humid air ahead of a front.
@@ -79,7 +89,11 @@ export function sampleWeather(key: string, timeMs: number): HourSample {
   const front = frontEffect(key, hour);
   const wobble = seededDraws(key, 'hour', hour);
 
-  const cloudCover = clamp(30 + 45 * smoothNoise(key, 'cloud', hour, 9) + 25 * front.ahead + 70 * front.storm, 0, 100);
+  const cloudCover = clamp(
+    30 + 45 * smoothNoise(key, 'cloud', hour, 9) + 25 * front.ahead + 70 * front.storm,
+    0,
+    100,
+  );
   const anomaly = 2.5 * smoothNoise(key, 'temp', hour, 30) + 2.5 * front.ahead - 6 * front.behind;
   const low = 10 + 6.5 * season + anomaly;
   const high = 23 + 8.5 * season + anomaly - cloudCover * 0.05;
@@ -95,7 +109,11 @@ export function sampleWeather(key: string, timeMs: number): HourSample {
   const windSpeed = clamp(synoptic * windCycle(localHour) + (wobble() - 0.5) * 2, 0, 60);
   const wandering = (60 + 90 * smoothNoise(key, 'direction', hour, 20) + 360) % 360;
   const toward = front.behind > front.ahead ? SOUTHERLY : NORTHERLY;
-  const windDirection = blendDirection(wandering, toward, Math.min(1, Math.max(front.ahead, front.behind) * 1.3));
+  const windDirection = blendDirection(
+    wandering,
+    toward,
+    Math.min(1, Math.max(front.ahead, front.behind) * 1.3),
+  );
 
   return {
     time: new Date(hour * HOUR_MS),
@@ -108,7 +126,11 @@ export function sampleWeather(key: string, timeMs: number): HourSample {
     precipitationProbability: Math.round(rain.probability),
     cloudCover: Math.round(cloudCover),
     pressure: round1(
-      1012 - 3 * season + 5 * smoothNoise(key, 'pressure', hour, 60) - 8 * front.ahead + 7 * front.behind,
+      1012 -
+        3 * season +
+        5 * smoothNoise(key, 'pressure', hour, 60) -
+        8 * front.ahead +
+        7 * front.behind,
     ),
   };
 }
@@ -122,7 +144,11 @@ export function soilMoistureAt(key: string, timeMs: number): number {
   let recentRain = 0;
   for (let age = 0; age < SOIL_MEMORY_HOURS; age++) {
     const past = (hour - age) * HOUR_MS;
-    recentRain += rainOf(key, hour - age, localParts(new Date(past)).hour, seasonOf(past)).amount * Math.exp(-age / 96);
+    recentRain +=
+      rainOf(key, hour - age, localParts(new Date(past)).hour, seasonOf(past)).amount *
+      Math.exp(-age / 96);
   }
-  return round1(clamp(17 - 6 * season + 0.5 * recentRain + 3 * smoothNoise(key, 'soil', hour, 72), 6, 45));
+  return round1(
+    clamp(17 - 6 * season + 0.5 * recentRain + 3 * smoothNoise(key, 'soil', hour, 72), 6, 45),
+  );
 }

@@ -29,7 +29,12 @@ export function seededDraws(key: string, ...parts: (string | number)[]): () => n
  * Smooth noise in [-1, 1] over a continuous axis: seeded values at every `spacing` step, joined
  * by cosine interpolation, so neighbouring hours change gradually.
  */
-export function smoothNoise(key: string, channel: string, position: number, spacing: number): number {
+export function smoothNoise(
+  key: string,
+  channel: string,
+  position: number,
+  spacing: number,
+): number {
   const scaled = position / spacing;
   const knot = Math.floor(scaled);
   const a = seededDraws(key, channel, knot)() * 2 - 1;

@@ -1,5 +1,7 @@
 /** The network's stations with a soil-moisture probe. */
-export const SOIL_SENSOR_STATIONS: ReadonlySet<number> = new Set([1396, 1397, 1398, 1399, 283, 279, 297, 296]);
+export const SOIL_SENSOR_STATIONS: ReadonlySet<number> = new Set([
+  1396, 1397, 1398, 1399, 283, 279, 297, 296,
+]);
 
 export const hasSoilSensor = (nid: number): boolean => SOIL_SENSOR_STATIONS.has(nid);
 
@@ -11,5 +13,7 @@ export const FIELD_CAPACITY_VOL_PCT = 35;
 
 /** Soil humidity as % of field capacity, capped at 100 (wetter soil drains to it within a day). */
 export function soilHumidityOfCapacity(volumetricPct: number): number {
-  return Math.round(Math.min(100, Math.max(0, (volumetricPct / FIELD_CAPACITY_VOL_PCT) * 100)) * 10) / 10;
+  return (
+    Math.round(Math.min(100, Math.max(0, (volumetricPct / FIELD_CAPACITY_VOL_PCT) * 100)) * 10) / 10
+  );
 }

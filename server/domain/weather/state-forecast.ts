@@ -3,7 +3,13 @@ import type { ProgrammeArea } from '../programme-areas.ts';
 import { hoursAround, inversionRisk, type InversionRisk } from '../inversion-risk.ts';
 import { sunTimes } from '../sun.ts';
 import type { ForecastDayView, StateForecast, StateView } from './state-forecast-view.ts';
-import type { CurrentReadings, DayForecast, HourForecast, WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import type {
+  CurrentReadings,
+  DayForecast,
+  HourForecast,
+  WeatherPlace,
+  WeatherProvider,
+} from './weather-provider.ts';
 import { hoursByLocalDay } from './daily-summary.ts';
 import { DAY_MS, localClock, localDate, startOfLocalDay } from './local-time.ts';
 import { soilHumidityOfCapacity } from './soil-stations.ts';
@@ -36,7 +42,8 @@ function stateView(readings: CurrentReadings): StateView {
     capture_time: localClock(readings.time),
     capture_date: localDate(readings.time),
   };
-  if (readings.soilMoisture !== null) state.floor_humidity = soilHumidityOfCapacity(readings.soilMoisture);
+  if (readings.soilMoisture !== null)
+    state.floor_humidity = soilHumidityOfCapacity(readings.soilMoisture);
   return state;
 }
 
@@ -71,7 +78,10 @@ function riskAt(event: Date | null, hours: readonly HourForecast[]): InversionRi
 }
 
 /** Readings, day forecast and the inversion risk at the next sunrise and sunset. */
-export async function stateForecast(weather: WeatherProvider, query: StateForecastQuery): Promise<StateForecast> {
+export async function stateForecast(
+  weather: WeatherProvider,
+  query: StateForecastQuery,
+): Promise<StateForecast> {
   const { place, position, now } = query;
   const [readings, days, hours] = await Promise.all([
     weather.current(place, now),

@@ -75,20 +75,32 @@ function checkFixture(name: string, fixture: unknown): WeatherFixture {
   const where = `"${name}"`;
   if (!isRecord(fixture)) throw new Error(`${where} tiene que ser un objeto`);
   for (const [key, value] of Object.entries(fixture)) {
-    if (key === 'state') checkValues(`${where}.state`, value, STATE_NUMBER_KEYS, STATE_TEXT_KEYS, true);
+    if (key === 'state')
+      checkValues(`${where}.state`, value, STATE_NUMBER_KEYS, STATE_TEXT_KEYS, true);
     else if (key === 'forecast') {
       if (!Array.isArray(value)) throw new Error(`${where}.forecast tiene que ser una lista`);
-      value.forEach((day, i) => checkValues(`${where}.forecast[${i}]`, day, DAY_NUMBER_KEYS, DAY_TEXT_KEYS, false));
+      value.forEach((day, i) =>
+        checkValues(`${where}.forecast[${i}]`, day, DAY_NUMBER_KEYS, DAY_TEXT_KEYS, false),
+      );
     } else if (key === 'forecastDays') {
-      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > MAX_FIXTURE_DAYS) {
-        throw new Error(`${where}.forecastDays tiene que ser un entero entre 0 y ${MAX_FIXTURE_DAYS}`);
+      if (
+        !Number.isInteger(value) ||
+        (value as number) < 0 ||
+        (value as number) > MAX_FIXTURE_DAYS
+      ) {
+        throw new Error(
+          `${where}.forecastDays tiene que ser un entero entre 0 y ${MAX_FIXTURE_DAYS}`,
+        );
       }
     } else if (key === 'riesgo_it_amanecer' || key === 'riesgo_it_atardecer') {
       if (value !== null && !RISKS.has(value as string))
         throw new Error(`${where}.${key} tiene que ser "Bajo", "Moderado", "Alto" o null`);
     } else if (key === 'poligono') {
       const area = value as Partial<ProgrammeArea> | null;
-      if (area !== null && (!isRecord(area) || typeof area.id !== 'number' || typeof area.name !== 'string')) {
+      if (
+        area !== null &&
+        (!isRecord(area) || typeof area.id !== 'number' || typeof area.name !== 'string')
+      ) {
         throw new Error(`${where}.poligono tiene que ser null o {"id": número, "name": texto}`);
       }
     } else throw new Error(`${where}.${key} no es una clave conocida`);
@@ -102,14 +114,19 @@ export function loadWeatherFixtures(file: string): WeatherFixtures {
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`TILUMA_WEATHER_FIXTURE_FILE: no se pudo leer ${file}: ${(error as Error).message}`, {
-      cause: error,
-    });
+    throw new Error(
+      `TILUMA_WEATHER_FIXTURE_FILE: no se pudo leer ${file}: ${(error as Error).message}`,
+      {
+        cause: error,
+      },
+    );
   }
-  if (!isRecord(parsed)) throw new Error('TILUMA_WEATHER_FIXTURE_FILE tiene que ser un objeto JSON');
+  if (!isRecord(parsed))
+    throw new Error('TILUMA_WEATHER_FIXTURE_FILE tiene que ser un objeto JSON');
   const fixtures: Record<string, WeatherFixture> = {};
   try {
-    for (const [name, fixture] of Object.entries(parsed)) fixtures[name] = checkFixture(name, fixture);
+    for (const [name, fixture] of Object.entries(parsed))
+      fixtures[name] = checkFixture(name, fixture);
   } catch (error) {
     throw new Error(`TILUMA_WEATHER_FIXTURE_FILE: ${(error as Error).message}`, { cause: error });
   }
@@ -131,8 +148,10 @@ export function applyFixture(answer: StateForecast, fixture: WeatherFixture): St
   if (fixture.forecast) {
     result.forecast = answer.forecast.map((day, i) => ({ ...day, ...fixture.forecast![i] }));
   }
-  if (fixture.riesgo_it_amanecer !== undefined) result.riesgo_it_amanecer = fixture.riesgo_it_amanecer;
-  if (fixture.riesgo_it_atardecer !== undefined) result.riesgo_it_atardecer = fixture.riesgo_it_atardecer;
+  if (fixture.riesgo_it_amanecer !== undefined)
+    result.riesgo_it_amanecer = fixture.riesgo_it_amanecer;
+  if (fixture.riesgo_it_atardecer !== undefined)
+    result.riesgo_it_atardecer = fixture.riesgo_it_atardecer;
   if (fixture.poligono !== undefined) result.poligono = fixture.poligono;
   return result;
 }

@@ -5,7 +5,10 @@ import type { WeatherPlace } from './weather-provider.ts';
  * route that asks about the same station or field must build them here, or the dashboard
  * and the planning page would show different weather for one place.
  */
-export function stationPlace(station: { nid: number; lat: number; lng: number }, soilSensor: boolean): WeatherPlace {
+export function stationPlace(
+  station: { nid: number; lat: number; lng: number },
+  soilSensor: boolean,
+): WeatherPlace {
   return { key: `station:${station.nid}`, lat: station.lat, lng: station.lng, soilSensor };
 }
 

@@ -161,7 +161,6 @@ export class AppShell implements OnDestroy {
       await this.nav.navigateRoot('/login');
     }
   }
-
 }
 
 function errorText(error: unknown): string {

@@ -5,7 +5,10 @@ const pending = () => import('../ui/pending-screen').then((m) => m.PendingScreen
 /** Every route of the app; screens load on their first visit. No guard, no catch-all. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'login',
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
   { path: 'register', loadComponent: pending },
   { path: 'register-with-google', loadComponent: pending },
   { path: 'register-with-facebook', loadComponent: pending },
@@ -13,18 +16,44 @@ export const routes: Routes = [
   { path: 'register-with-twitter', loadComponent: pending },
   { path: 'profile', loadComponent: pending },
   { path: 'delete-account', loadComponent: pending },
-  { path: 'location', loadComponent: () => import('../pages/location/location.page').then((m) => m.LocationPage) },
-  { path: 'autocomplete', loadComponent: () => import('../pages/autocomplete/autocomplete.page').then((m) => m.AutocompletePage) },
-  { path: 'dashboard', loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  {
+    path: 'location',
+    loadComponent: () => import('../pages/location/location.page').then((m) => m.LocationPage),
+  },
+  {
+    path: 'autocomplete',
+    loadComponent: () =>
+      import('../pages/autocomplete/autocomplete.page').then((m) => m.AutocompletePage),
+  },
+  {
+    path: 'dashboard',
+    loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
   { path: 'plan', loadComponent: () => import('../pages/plan/plan.page').then((m) => m.PlanPage) },
-  { path: 'planning-information', loadComponent: () => import('../pages/planning-information/planning-information.page').then((m) => m.PlanningInformationPage) },
+  {
+    path: 'planning-information',
+    loadComponent: () =>
+      import('../pages/planning-information/planning-information.page').then(
+        (m) => m.PlanningInformationPage,
+      ),
+  },
   { path: 'user-alert', loadComponent: pending },
   { path: 'supervise', loadComponent: pending },
   { path: 'historic', loadComponent: pending },
   { path: 'certificate', loadComponent: pending },
   { path: 'certificates', loadComponent: pending },
-  { path: 'suggest-station', loadComponent: () => import('../pages/suggest-station/suggest-station.page').then((m) => m.SuggestStationPage) },
+  {
+    path: 'suggest-station',
+    loadComponent: () =>
+      import('../pages/suggest-station/suggest-station.page').then((m) => m.SuggestStationPage),
+  },
   { path: 'faq', loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
-  { path: 'terms', loadComponent: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) },
-  { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  {
+    path: 'terms',
+    loadComponent: () => import('../pages/terms/terms.page').then((m) => m.TermsPage),
+  },
+  {
+    path: 'about',
+    loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  },
 ];

@@ -13,7 +13,10 @@ class ControlledStations {
   closest(lat: number, lng: number): Promise<StationRecord> {
     this.asked.push([lat, lng]);
     return new Promise((resolve, reject) =>
-      this.answers.push({ resolve: (s) => resolve(s as StationRecord), reject: () => reject(new Error('red')) }),
+      this.answers.push({
+        resolve: (s) => resolve(s as StationRecord),
+        reject: () => reject(new Error('red')),
+      }),
     );
   }
 }
@@ -23,7 +26,10 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: StationsService, useValue: stations },
-      { provide: AppConfigService, useValue: { ready: Promise.resolve(buildAppConfig(null, 'http://x')) } },
+      {
+        provide: AppConfigService,
+        useValue: { ready: Promise.resolve(buildAppConfig(null, 'http://x')) },
+      },
     ],
   });
   return { stations, menu: TestBed.inject(SideMenu) };
@@ -37,7 +43,7 @@ const producer = (values: Partial<FieldRecord> = {}) =>
 const titles = (menu: SideMenu) => menu.pages().map((entry) => entry.title);
 
 describe('SideMenu', () => {
-  it('asks for the active field\'s station and keeps the earlier list until it answers', async () => {
+  it("asks for the active field's station and keeps the earlier list until it answers", async () => {
     const { menu, stations } = setUp();
     const user = producer();
     const rebuilt = menu.initializeMenu(user);
@@ -53,7 +59,9 @@ describe('SideMenu', () => {
 
   it('asks nothing for applicators and checkers', async () => {
     const { menu, stations } = setUp();
-    await menu.initializeMenu(toInstance(new UserRecord(), { checker: true, active_field: new FieldRecord() }));
+    await menu.initializeMenu(
+      toInstance(new UserRecord(), { checker: true, active_field: new FieldRecord() }),
+    );
     expect(titles(menu)).toContain('Municipios Sostenibles');
     expect(stations.asked).toEqual([]);
   });
@@ -81,7 +89,12 @@ describe('SideMenu', () => {
     const rebuilt = menu.initializeMenu(producer());
     stations.answers[0].reject();
     await rebuilt;
-    expect(titles(menu)).toEqual(['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma']);
+    expect(titles(menu)).toEqual([
+      'Ingresar',
+      'Preguntas frecuentes',
+      'Términos y condiciones',
+      'Sobre Tiluma',
+    ]);
   });
 
   it('opens and closes a group without touching the rest', async () => {

@@ -33,7 +33,11 @@ describe('ToastService', () => {
     const { shown, toasts } = setUp();
     await toasts.presentToast('Campo <img src=x onerror=alert(1)> & "Lote"');
     expect(shown).toEqual([
-      { message: 'Campo &lt;img src=x onerror=alert(1)&gt; &amp; &quot;Lote&quot;', duration: 3000, position: 'top' },
+      {
+        message: 'Campo &lt;img src=x onerror=alert(1)&gt; &amp; &quot;Lote&quot;',
+        duration: 3000,
+        position: 'top',
+      },
     ]);
   });
 });

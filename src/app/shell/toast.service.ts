@@ -14,7 +14,11 @@ export class ToastService {
     if (!message) {
       return;
     }
-    const toast = await this.toasts.create({ message: escapeHtml(message), duration: 3000, position: 'top' });
+    const toast = await this.toasts.create({
+      message: escapeHtml(message),
+      duration: 3000,
+      position: 'top',
+    });
     await toast.present();
   }
 }

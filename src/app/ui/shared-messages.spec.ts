@@ -1,6 +1,11 @@
 import { maxPlanUsageDistanceMessage } from './shared-messages';
 
-const contact = { phone: '+54 9 341 555-0100', email: 'contacto@tiluma.com.ar', web: '', twitter: '' };
+const contact = {
+  phone: '+54 9 341 555-0100',
+  email: 'contacto@tiluma.com.ar',
+  web: '',
+  twitter: '',
+};
 
 describe('maxPlanUsageDistanceMessage', () => {
   it('is five lines with one blank on each side of every break, phone and mail as links', () => {
@@ -21,7 +26,9 @@ describe('maxPlanUsageDistanceMessage', () => {
       email: 'a@b.c" onclick="alert(1)',
     });
     expect(element.querySelectorAll('img, [onclick]')).toHaveLength(0);
-    expect(element.querySelector('a[href^="mailto:"]')?.textContent).toBe('a@b.c" onclick="alert(1)');
+    expect(element.querySelector('a[href^="mailto:"]')?.textContent).toBe(
+      'a@b.c" onclick="alert(1)',
+    );
   });
 
   it('shows no link where a setting is empty', () => {

@@ -16,7 +16,10 @@ function setUp() {
   const toasts: string[] = [];
   const sheets: { header: string; buttons: SheetButton[] }[] = [];
   const http = setUpHttp({ authToken: 'service-token' }, [
-    { provide: ToastService, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
+    {
+      provide: ToastService,
+      useValue: { presentToast: async (text: string) => void toasts.push(text) },
+    },
     {
       provide: ActionSheetController,
       useValue: {
@@ -30,7 +33,8 @@ function setUp() {
   return { ...http, toasts, sheets, auth: TestBed.inject(AuthService) };
 }
 
-const press = (buttons: SheetButton[], text: string) => buttons.find((b) => b.text === text)?.handler?.();
+const press = (buttons: SheetButton[], text: string) =>
+  buttons.find((b) => b.text === text)?.handler?.();
 
 describe('AuthService', () => {
   it('signs in: sends the e-mail and password as typed and stores the user with its session token', async () => {
@@ -43,17 +47,32 @@ describe('AuthService', () => {
       error: '',
       code: 9,
       message: '',
-      data: { user: { user_id: 5, name: 'Ana', applicator: true, zona: 'norte' }, access_token: 'tok' },
+      data: {
+        user: { user_id: 5, name: 'Ana', applicator: true, zona: 'norte' },
+        access_token: 'tok',
+      },
     });
     const user = await pending;
-    expect(user).toMatchObject({ user_id: 5, applicator: true, checker: false, session_token: 'tok' });
-    expect(await store.get('user')).toMatchObject({ user_id: 5, zona: 'norte', session_token: 'tok' });
+    expect(user).toMatchObject({
+      user_id: 5,
+      applicator: true,
+      checker: false,
+      session_token: 'tok',
+    });
+    expect(await store.get('user')).toMatchObject({
+      user_id: 5,
+      zona: 'norte',
+      session_token: 'tok',
+    });
   });
 
   it('offers a new validation e-mail for code 2 and shows what the backend answers', async () => {
     const { auth, backend, sheets, toasts, store } = setUp();
     const pending = auth.login('a/b?@campo.test', 'x');
-    (await nextRequest(backend, API + 'tiluma/login')).flush({ error: 'Validá tu e-mail.', code: 2 });
+    (await nextRequest(backend, API + 'tiluma/login')).flush({
+      error: 'Validá tu e-mail.',
+      code: 2,
+    });
     await expect(pending).rejects.toBeUndefined();
     await vi.waitFor(() => expect(sheets.length).toBe(1));
     expect(sheets[0].header).toBe('Validá tu E-Mail');
@@ -75,7 +94,10 @@ describe('AuthService', () => {
   it('offers a password reset for code 3 and reports its failure', async () => {
     const { auth, backend, sheets, toasts } = setUp();
     const pending = auth.login('ana@campo.test', 'mala');
-    (await nextRequest(backend, API + 'tiluma/login')).flush({ error: 'Contraseña incorrecta', code: 3 });
+    (await nextRequest(backend, API + 'tiluma/login')).flush({
+      error: 'Contraseña incorrecta',
+      code: 3,
+    });
     await expect(pending).rejects.toBeUndefined();
     await vi.waitFor(() => expect(sheets[0]?.header).toBe('Olvidaste tu contraseña?'));
 
@@ -84,7 +106,10 @@ describe('AuthService', () => {
       new ProgressEvent('error'),
     );
     await vi.waitFor(() =>
-      expect(toasts).toEqual(['Contraseña incorrecta', 'Se produjo un error al resetear la contraseña.']),
+      expect(toasts).toEqual([
+        'Contraseña incorrecta',
+        'Se produjo un error al resetear la contraseña.',
+      ]),
     );
   });
 
@@ -121,7 +146,11 @@ describe('AuthService', () => {
 
     const unknown = auth.loginWithFacebook('luis@campo.test', 'f-1', 'at');
     const second = await nextRequest(backend, API + 'tiluma/login/facebook');
-    expect(Object.keys(second.request.body as object)).toEqual(['email', 'facebook_id', 'access_token']);
+    expect(Object.keys(second.request.body as object)).toEqual([
+      'email',
+      'facebook_id',
+      'access_token',
+    ]);
     second.flush({ error: 'No existe', code: 1 });
     await expect(unknown).resolves.toBe(false);
     expect(toasts).toEqual([]);

@@ -34,10 +34,10 @@ export class AuthService {
   async login(email: string, password: string): Promise<UserRecord> {
     let answer: ApiResponse<LoginData>;
     try {
-      answer = await this.http.post<ApiResponse<LoginData>>(
-        this.urls.api('tiluma/login'),
-        { email, password },
-      );
+      answer = await this.http.post<ApiResponse<LoginData>>(this.urls.api('tiluma/login'), {
+        email,
+        password,
+      });
     } catch {
       void this.toast.presentToast(LOGIN_FAILED);
       throw undefined;
@@ -60,11 +60,19 @@ export class AuthService {
   }
 
   loginWithFacebook(email: string, facebookId: string, accessToken: string): Promise<boolean> {
-    return this.socialLogin('tiluma/login/facebook', { email, facebook_id: facebookId, access_token: accessToken });
+    return this.socialLogin('tiluma/login/facebook', {
+      email,
+      facebook_id: facebookId,
+      access_token: accessToken,
+    });
   }
 
   loginWithGoogle(email: string, googleId: string, accessToken: string): Promise<boolean> {
-    return this.socialLogin('tiluma/login/google', { email, google_id: googleId, access_token: accessToken });
+    return this.socialLogin('tiluma/login/google', {
+      email,
+      google_id: googleId,
+      access_token: accessToken,
+    });
   }
 
   async resetPassword(email: string): Promise<void> {

@@ -53,7 +53,9 @@ export function buildAppConfig(raw: Partial<AppSettings> | null, origin: string)
     registerLatLng: Object.freeze([-33.8935675, -60.6005348] as const),
     authToken: text(settings.authToken, ''),
     // A relative place search (the reference backend's own) lies beside the page, as the backend does.
-    nominatimUrl: withSlash(new URL(text(settings.nominatimUrl, DEFAULT_NOMINATIM_URL), origin + '/').href),
+    nominatimUrl: withSlash(
+      new URL(text(settings.nominatimUrl, DEFAULT_NOMINATIM_URL), origin + '/').href,
+    ),
     mapTilesUrl: text(settings.mapTilesUrl, DEFAULT_MAP_TILES_URL),
     googleMapsApiKey: text(settings.googleMapsApiKey, ''),
     firebase: settings.firebase && typeof settings.firebase === 'object' ? settings.firebase : null,

@@ -20,5 +20,8 @@ export function segment(value: string | number): string {
 
 /** Joins literal path pieces with encoded parameters: path`stations/${lat}/${lng}/closest`. */
 export function path(literals: TemplateStringsArray, ...params: (string | number)[]): string {
-  return literals.reduce((out, literal, i) => out + literal + (i < params.length ? segment(params[i]) : ''), '');
+  return literals.reduce(
+    (out, literal, i) => out + literal + (i < params.length ? segment(params[i]) : ''),
+    '',
+  );
 }

@@ -27,8 +27,17 @@ const field = toInstance(new FieldRecord(), {
   lng: -60.25,
   green_growing: true,
 });
-const user = toInstance(new UserRecord(), { user_id: 3, name: 'Ana', applicator: true, email: 'a@b.c' });
-const plan = Object.assign(new PlanificationRecord(), { user_id: 3, field_id: 12, comment: undefined });
+const user = toInstance(new UserRecord(), {
+  user_id: 3,
+  name: 'Ana',
+  applicator: true,
+  email: 'a@b.c',
+});
+const plan = Object.assign(new PlanificationRecord(), {
+  user_id: 3,
+  field_id: 12,
+  comment: undefined,
+});
 const certificate = toInstance(new CertificateRecord(), { user_id: 3, station_id: 7 });
 
 interface Row {
@@ -71,7 +80,12 @@ const rows: Row[] = [
     method: 'GET',
     path: 'measurement/12/air_forecast_online',
   },
-  { name: 'field select', call: () => get(FieldService).select(field), method: 'GET', path: 'field/select/3/12' },
+  {
+    name: 'field select',
+    call: () => get(FieldService).select(field),
+    method: 'GET',
+    path: 'field/select/3/12',
+  },
   {
     name: 'field create',
     call: () => get(FieldService).create(field),
@@ -86,8 +100,18 @@ const rows: Row[] = [
     path: 'field',
     body: { field_id: 12, name: 'La Esperanza', lat: -33.5, lng: -60.25 },
   },
-  { name: 'field delete', call: () => get(FieldService).delete(12), method: 'DELETE', path: 'field/12' },
-  { name: 'plans', call: () => get(PlanificationService).all(), method: 'GET', path: 'planifications' },
+  {
+    name: 'field delete',
+    call: () => get(FieldService).delete(12),
+    method: 'DELETE',
+    path: 'field/12',
+  },
+  {
+    name: 'plans',
+    call: () => get(PlanificationService).all(),
+    method: 'GET',
+    path: 'planifications',
+  },
   {
     name: 'plan create',
     call: () => get(PlanificationService).create(plan),
@@ -96,7 +120,12 @@ const rows: Row[] = [
     body: JSON.parse(JSON.stringify(plan)),
   },
   { name: 'alerts', call: () => get(UserAlertService).all(), method: 'GET', path: 'alerts' },
-  { name: 'alert types', call: () => get(UserAlertService).alertsTypes(2), method: 'GET', path: 'alert-types/2' },
+  {
+    name: 'alert types',
+    call: () => get(UserAlertService).alertsTypes(2),
+    method: 'GET',
+    path: 'alert-types/2',
+  },
   {
     name: 'alert create',
     call: () => get(UserAlertService).create({ user_id: 3, name: 'Roya' } as never),
@@ -113,7 +142,11 @@ const rows: Row[] = [
   {
     name: 'alert comment create',
     call: () =>
-      get(UserAlertService).createUserAlertComment(8, { comment: 'Visto', user_id: 3, user_alert_id: 8 }),
+      get(UserAlertService).createUserAlertComment(8, {
+        comment: 'Visto',
+        user_id: 3,
+        user_alert_id: 8,
+      }),
     method: 'POST',
     path: 'alerts/8/comments',
     body: { comment: 'Visto', user_id: 3, user_alert_id: 8 },

@@ -34,7 +34,10 @@ export class MemoryStore {
  * The real HTTP client with the real interceptor against a testing backend, the
  * configuration built from `settings` and a store in memory.
  */
-export function setUpHttp(settings: Partial<AppSettings> = { authToken: 'service-token' }, extra: Provider[] = []) {
+export function setUpHttp(
+  settings: Partial<AppSettings> = { authToken: 'service-token' },
+  extra: Provider[] = [],
+) {
   const config: AppConfig = buildAppConfig(settings, TEST_ORIGIN);
   const store = new MemoryStore();
   TestBed.configureTestingModule({

@@ -62,7 +62,9 @@ export class AutocompletePage implements OnDestroy {
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
   /** Google Places or the place search, chosen when the page is made. */
   private readonly acService = inject(PlaceSearchProvider).get();
-  private readonly feed = new PredictionFeed(this.acService, (items) => this.autocompleteItems.set(items));
+  private readonly feed = new PredictionFeed(this.acService, (items) =>
+    this.autocompleteItems.set(items),
+  );
 
   ionViewDidEnter(): void {
     this.focusTimer = setTimeout(() => {

@@ -26,7 +26,9 @@ function setUp(pauseMs: number) {
   vi.useFakeTimers();
   const search = new FakeSearch(pauseMs);
   const shown: string[][] = [];
-  const feed = new PredictionFeed(Promise.resolve(search), (list) => shown.push(list.map((p) => p.description)));
+  const feed = new PredictionFeed(Promise.resolve(search), (list) =>
+    shown.push(list.map((p) => p.description)),
+  );
   return { search, shown, feed };
 }
 
@@ -94,7 +96,11 @@ describe('PredictionFeed', () => {
   });
 
   it('shows an empty list when the search fails', async () => {
-    const failing: PlaceSearch = { pauseMs: 0, predictions: () => Promise.reject(new Error('offline')), details: async () => null };
+    const failing: PlaceSearch = {
+      pauseMs: 0,
+      predictions: () => Promise.reject(new Error('offline')),
+      details: async () => null,
+    };
     const shown: PlacePrediction[][] = [];
     const feed = new PredictionFeed(Promise.resolve(failing), (list) => shown.push(list));
     vi.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -41,8 +41,14 @@ function setUp() {
 
 function userWith(options: { applicator?: boolean; distance?: number }): UserRecord {
   const field = toInstance(new FieldRecord(), { field_id: 4, name: 'Lote 4' });
-  if (options.distance !== undefined) field.station = toInstance(new StationRecord(), { nid: 297, distance: options.distance });
-  return toInstance(new UserRecord(), { user_id: 1, applicator: options.applicator ?? false, fields: [field], active_field: field });
+  if (options.distance !== undefined)
+    field.station = toInstance(new StationRecord(), { nid: 297, distance: options.distance });
+  return toInstance(new UserRecord(), {
+    user_id: 1,
+    applicator: options.applicator ?? false,
+    fields: [field],
+    active_field: field,
+  });
 }
 
 type Operation = 'plan' | 'alert' | 'certificate';
@@ -52,25 +58,31 @@ describe('DashboardNavigation', () => {
     ['plan', 'PlanPage'],
     ['alert', 'UserAlertPage'],
     ['certificate', 'CertificatePage'],
-  ])('%s sends an applicator to the fields page with %s recorded', async (operation, callbackPage) => {
-    const { navigation, store, nav, dialogs } = setUp();
-    await navigation[operation](userWith({ applicator: true, distance: 90000 }));
-    expect(await store.get('callback_page')).toBe(callbackPage);
-    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/location');
-    expect(dialogs).toEqual([]);
-  });
+  ])(
+    '%s sends an applicator to the fields page with %s recorded',
+    async (operation, callbackPage) => {
+      const { navigation, store, nav, dialogs } = setUp();
+      await navigation[operation](userWith({ applicator: true, distance: 90000 }));
+      expect(await store.get('callback_page')).toBe(callbackPage);
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/location');
+      expect(dialogs).toEqual([]);
+    },
+  );
 
   it.each<[Operation, number, string]>([
     ['plan', 90000, '/plan'],
     ['alert', 90000, '/user-alert'],
     ['certificate', 30000, '/certificate'],
     ['certificate', 12, '/certificate'],
-  ])('%s takes a producer whose station is %i away straight to %s', async (operation, distance, route) => {
-    const { navigation, store, nav } = setUp();
-    await navigation[operation](userWith({ distance }));
-    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(route);
-    expect(await store.get('callback_page')).toBeNull();
-  });
+  ])(
+    '%s takes a producer whose station is %i away straight to %s',
+    async (operation, distance, route) => {
+      const { navigation, store, nav } = setUp();
+      await navigation[operation](userWith({ distance }));
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(route);
+      expect(await store.get('callback_page')).toBeNull();
+    },
+  );
 
   it.each<[string, number | undefined]>([
     ['just past the limit', 30001],
@@ -85,7 +97,9 @@ describe('DashboardNavigation', () => {
     expect(dialogs[0]!.header).toBe('¡Atención!');
     expect(dialogs[0]!.buttons).toEqual(['OK']);
     expect(dialogs[0]!.message).toBe(maxPlanUsageDistanceMessage(CONTACT));
-    expect(dialogs[0]!.message).toContain('Estás fuera de la zona de cobertura por nuestra red de estaciones.');
+    expect(dialogs[0]!.message).toContain(
+      'Estás fuera de la zona de cobertura por nuestra red de estaciones.',
+    );
   });
 
   it.each<['supervise' | 'navigateDatosHistoricos', string]>([

@@ -48,7 +48,11 @@ export class DashboardNavigation {
     await this.messages.presentOutOfCoverage();
   }
 
-  private async throughFields(user: UserRecord, callbackPage: string, direct: string): Promise<void> {
+  private async throughFields(
+    user: UserRecord,
+    callbackPage: string,
+    direct: string,
+  ): Promise<void> {
     if (user.applicator) {
       await this.store.set(StoreKey.callbackPage, callbackPage);
       await this.nav.navigateForward('/location');

@@ -11,7 +11,12 @@ import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { MemoryStore, TEST_ORIGIN } from '../../core/testing/core-testing';
 import { ToastService } from '../../shell/toast.service';
-import { CLOSEST_STATION_FAILED, DashboardPage, LOAD_FAILED, REFRESH_INTERVAL_MS } from './dashboard.page';
+import {
+  CLOSEST_STATION_FAILED,
+  DashboardPage,
+  LOAD_FAILED,
+  REFRESH_INTERVAL_MS,
+} from './dashboard.page';
 
 /** A promise that the test settles by hand, to order answers as the network might. */
 function deferred<T>() {
@@ -25,9 +30,20 @@ function deferred<T>() {
 }
 
 const days = (precipitation = 0) =>
-  [1, 2].map((day) => ({ dayofweek: day, day, temp_min: 5, temp_max: 20, precipitation_probability: 10, precipitation }));
+  [1, 2].map((day) => ({
+    dayofweek: day,
+    day,
+    temp_min: 5,
+    temp_max: 20,
+    precipitation_probability: 10,
+    precipitation,
+  }));
 
-const forecast = (state: StateForecast['state']): StateForecast => ({ state, forecast: days(), poligono: { id: 3 } });
+const forecast = (state: StateForecast['state']): StateForecast => ({
+  state,
+  forecast: days(),
+  poligono: { id: 3 },
+});
 
 const FIELD = { field_id: 12, name: 'La Loma', lat: -33.9, lng: -60.6 };
 
@@ -40,13 +56,21 @@ interface SetUpOptions {
 
 function setUp(options: SetUpOptions = {}) {
   const store = new MemoryStore();
-  const user = options.user !== undefined ? options.user : { user_id: 5, fields: [FIELD], active_field: FIELD };
+  const user =
+    options.user !== undefined
+      ? options.user
+      : { user_id: 5, fields: [FIELD], active_field: FIELD };
   if (user) store.values.set('user', user);
-  const closest = vi.fn(async () => ({ nid: options.nid ?? 297, distance: options.distance ?? 1200 }));
+  const closest = vi.fn(async () => ({
+    nid: options.nid ?? 297,
+    distance: options.distance ?? 1200,
+  }));
   const stationAnswers: Record<string, () => Promise<StateForecast>> = {};
   const stateForecast = vi.fn((nid: number, fieldId: number) => {
     const answer = stationAnswers[`${nid}/${fieldId}`];
-    return answer ? answer() : Promise.resolve(forecast({ temperature: 20, humidity: 70, floor_humidity: 70 }));
+    return answer
+      ? answer()
+      : Promise.resolve(forecast({ temperature: 20, humidity: 70, floor_humidity: 70 }));
   });
   const stateForecastOnline = vi.fn(async () => forecast({ temperature: 25, humidity: 60 }));
   const overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
@@ -58,7 +82,9 @@ function setUp(options: SetUpOptions = {}) {
     }),
   };
   const dialogs: unknown[] = [];
-  const alerts = { create: vi.fn(async (o: unknown) => (dialogs.push(o), { present: async () => undefined })) };
+  const alerts = {
+    create: vi.fn(async (o: unknown) => (dialogs.push(o), { present: async () => undefined })),
+  };
   const toasts = { presentToast: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const updateFCMToken = vi.fn(async () => ({}));
@@ -77,7 +103,19 @@ function setUp(options: SetUpOptions = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new DashboardPage());
-  return { page, store, closest, stateForecast, stateForecastOnline, stationAnswers, overlays, dialogs, toasts, nav, updateFCMToken };
+  return {
+    page,
+    store,
+    closest,
+    stateForecast,
+    stateForecastOnline,
+    stationAnswers,
+    overlays,
+    dialogs,
+    toasts,
+    nav,
+    updateFCMToken,
+  };
 }
 
 /** Lets every pending promise chain run to its end. */
@@ -115,7 +153,9 @@ describe('DashboardPage entering', () => {
     await page.ionViewWillEnter();
     await settle();
     expect(await store.get('callback_page')).toBeNull();
-    expect(updateFCMToken).toHaveBeenCalledWith(expect.objectContaining({ user_id: 5 }), { registrationId: 'abc' });
+    expect(updateFCMToken).toHaveBeenCalledWith(expect.objectContaining({ user_id: 5 }), {
+      registrationId: 'abc',
+    });
     expect(store.values.get('user')).toEqual(storedUser);
     expect(page.user().active_field?.station.nid).toBe(297);
     page.ionViewWillLeave();
@@ -227,17 +267,34 @@ describe('DashboardPage warnings', () => {
   it('keeps each warning through a later load whose reading is missing', async () => {
     vi.useFakeTimers();
     const { page, stationAnswers } = setUp();
-    stationAnswers['297/12'] = async () => forecast({ temperature: 31, humidity: 40, floor_humidity: 45 });
+    stationAnswers['297/12'] = async () =>
+      forecast({ temperature: 31, humidity: 40, floor_humidity: 45 });
     await page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
-    expect([page.floorHumidityAlert(), page.highTemperatureAlert(), page.relativeHumidityAlert()]).toEqual([true, true, true]);
-    stationAnswers['297/12'] = async () => ({ state: { temperature: 0, humidity: 0 }, forecast: days() });
+    expect([
+      page.floorHumidityAlert(),
+      page.highTemperatureAlert(),
+      page.relativeHumidityAlert(),
+    ]).toEqual([true, true, true]);
+    stationAnswers['297/12'] = async () => ({
+      state: { temperature: 0, humidity: 0 },
+      forecast: days(),
+    });
     stationAnswers['283/0'] = () => Promise.reject(new Error('sin red'));
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
-    expect([page.floorHumidityAlert(), page.highTemperatureAlert(), page.relativeHumidityAlert()]).toEqual([true, true, true]);
-    stationAnswers['297/12'] = async () => forecast({ temperature: 22, humidity: 60, floor_humidity: 65 });
+    expect([
+      page.floorHumidityAlert(),
+      page.highTemperatureAlert(),
+      page.relativeHumidityAlert(),
+    ]).toEqual([true, true, true]);
+    stationAnswers['297/12'] = async () =>
+      forecast({ temperature: 22, humidity: 60, floor_humidity: 65 });
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
-    expect([page.floorHumidityAlert(), page.highTemperatureAlert(), page.relativeHumidityAlert()]).toEqual([false, false, false]);
+    expect([
+      page.floorHumidityAlert(),
+      page.highTemperatureAlert(),
+      page.relativeHumidityAlert(),
+    ]).toEqual([false, false, false]);
     page.ionViewWillLeave();
   });
 
@@ -245,21 +302,26 @@ describe('DashboardPage warnings', () => {
     ['a dry reference reading', 1396, 40, true],
     ['a wet reference reading', 1396, 70, false],
     ['a reference answer without reading', 1396, undefined, false],
-  ])('takes the soil warning from %s when the own station reports none', async (_, nid, reference, dry) => {
-    const { page, stationAnswers, stateForecast } = setUp({ nid });
-    page.floorHumidityAlert.set(!dry);
-    stationAnswers[`${nid}/12`] = async () => forecast({ temperature: 20, humidity: 60, floor_humidity: 0 });
-    stationAnswers['283/0'] = async () => ({ state: { floor_humidity: reference } });
-    await page.ionViewWillEnter();
-    await settle();
-    expect(stateForecast).toHaveBeenCalledWith(283, 0);
-    expect(page.floorHumidityAlert()).toBe(dry);
-    page.ionViewWillLeave();
-  });
+  ])(
+    'takes the soil warning from %s when the own station reports none',
+    async (_, nid, reference, dry) => {
+      const { page, stationAnswers, stateForecast } = setUp({ nid });
+      page.floorHumidityAlert.set(!dry);
+      stationAnswers[`${nid}/12`] = async () =>
+        forecast({ temperature: 20, humidity: 60, floor_humidity: 0 });
+      stationAnswers['283/0'] = async () => ({ state: { floor_humidity: reference } });
+      await page.ionViewWillEnter();
+      await settle();
+      expect(stateForecast).toHaveBeenCalledWith(283, 0);
+      expect(page.floorHumidityAlert()).toBe(dry);
+      page.ionViewWillLeave();
+    },
+  );
 
   it('gives no soil warning to a field whose station has no soil sensor', async () => {
     const { page, stationAnswers, stateForecast } = setUp({ nid: 7 });
-    stationAnswers['7/12'] = async () => forecast({ temperature: 20, humidity: 60, floor_humidity: 10 });
+    stationAnswers['7/12'] = async () =>
+      forecast({ temperature: 20, humidity: 60, floor_humidity: 10 });
     await page.ionViewWillEnter();
     await settle();
     expect(page.floorHumidityAlert()).toBe(false);
@@ -269,20 +331,23 @@ describe('DashboardPage warnings', () => {
 });
 
 describe('DashboardPage debug boxes', () => {
-  it.each([true, false])('with LOG_DEBUG %s shows the station and the loaded record only when on', async (logDebug) => {
-    const boxes = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const { page } = setUp({ logDebug, distance: 1200 });
-    await page.ionViewWillEnter();
-    await settle();
-    const texts = boxes.mock.calls.map(([text]) => String(text));
-    if (!logDebug) {
-      expect(texts).toEqual([]);
-    } else {
-      expect(texts).toContain('Station: ' + JSON.stringify(page.user().active_field!.station));
-      expect(texts).toContain('MAX: 1200>30000');
-      expect(texts).toContain('stateForecast: ' + JSON.stringify(page.stateForecast()));
-      expect(texts).toContain('poligono: {"id":3}');
-    }
-    page.ionViewWillLeave();
-  });
+  it.each([true, false])(
+    'with LOG_DEBUG %s shows the station and the loaded record only when on',
+    async (logDebug) => {
+      const boxes = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      const { page } = setUp({ logDebug, distance: 1200 });
+      await page.ionViewWillEnter();
+      await settle();
+      const texts = boxes.mock.calls.map(([text]) => String(text));
+      if (!logDebug) {
+        expect(texts).toEqual([]);
+      } else {
+        expect(texts).toContain('Station: ' + JSON.stringify(page.user().active_field!.station));
+        expect(texts).toContain('MAX: 1200>30000');
+        expect(texts).toContain('stateForecast: ' + JSON.stringify(page.stateForecast()));
+        expect(texts).toContain('poligono: {"id":3}');
+      }
+      page.ionViewWillLeave();
+    },
+  );
 });

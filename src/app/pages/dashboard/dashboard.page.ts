@@ -28,7 +28,8 @@ import { REFERENCE_SOIL_STATION, planSoilCheck, soilDryFromReference } from './r
 import { highTemperatureAlert, relativeHumidityAlert } from './rules/weather-warnings';
 
 export const REFRESH_INTERVAL_MS = 1_800_000;
-export const CLOSEST_STATION_FAILED = 'Se produjo un error al obtener la estación más cercana a tu campo/lote.';
+export const CLOSEST_STATION_FAILED =
+  'Se produjo un error al obtener la estación más cercana a tu campo/lote.';
 export const LOAD_FAILED = 'Se produjo al obtener la información, intente nuevamente.';
 
 /** Home of a signed-in user: readings, warnings and rain forecast of the active field. */
@@ -124,7 +125,11 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     } catch {
       if (!overlay) return;
       await overlay.dismiss();
-      const dialog = await this.alerts.create({ header: 'Atención!', subHeader: LOAD_FAILED, buttons: ['OK'] });
+      const dialog = await this.alerts.create({
+        header: 'Atención!',
+        subHeader: LOAD_FAILED,
+        buttons: ['OK'],
+      });
       await dialog.present();
     }
   }
@@ -181,10 +186,12 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (soil.kind === 'decided') {
       this.floorHumidityAlert.set(soil.dry);
     } else if (soil.kind === 'ask-reference') {
-      this.measurements.stateForecast(REFERENCE_SOIL_STATION.nid, REFERENCE_SOIL_STATION.fieldId).then(
-        (reference) => this.floorHumidityAlert.set(soilDryFromReference(reference, soil.rain)),
-        () => undefined,
-      );
+      this.measurements
+        .stateForecast(REFERENCE_SOIL_STATION.nid, REFERENCE_SOIL_STATION.fieldId)
+        .then(
+          (reference) => this.floorHumidityAlert.set(soilDryFromReference(reference, soil.rain)),
+          () => undefined,
+        );
     }
     this.highTemperatureAlert.update((previous) => highTemperatureAlert(answer.state, previous));
     this.relativeHumidityAlert.update((previous) => relativeHumidityAlert(answer.state, previous));

@@ -34,7 +34,9 @@ export class ForecastCard {
     const today = this.today();
     return today ? dayName(today.dayofweek) + ' ' + today.day : '';
   });
-  readonly temperature = computed(() => formatNumber(this.state().temperature, CURRENT_TEMPERATURE));
+  readonly temperature = computed(() =>
+    formatNumber(this.state().temperature, CURRENT_TEMPERATURE),
+  );
   readonly minimum = computed(() => formatNumber(this.today()?.temp_min, DAY_TEMPERATURE));
   readonly maximum = computed(() => formatNumber(this.today()?.temp_max, DAY_TEMPERATURE));
   readonly windDirection = computed(() => getCardinalDirection(this.state().wind_dir));

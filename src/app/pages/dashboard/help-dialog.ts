@@ -4,9 +4,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 export const HELP_ENTRIES: readonly { feature: string; sentence: string }[] = [
   {
     feature: 'Planificá',
-    sentence: 'Proyecta tu aplicación de fitosanitarios en base a las condiciones climáticas pronosticadas.',
+    sentence:
+      'Proyecta tu aplicación de fitosanitarios en base a las condiciones climáticas pronosticadas.',
   },
-  { feature: 'Alertá', sentence: 'Alertá a la comunidad sobre la presencia de malezas, plagas y enfermedades.' },
+  {
+    feature: 'Alertá',
+    sentence: 'Alertá a la comunidad sobre la presencia de malezas, plagas y enfermedades.',
+  },
   {
     feature: 'Supervisá',
     sentence:
@@ -14,12 +18,15 @@ export const HELP_ENTRIES: readonly { feature: string; sentence: string }[] = [
   },
   {
     feature: 'Datos Históricos',
-    sentence: 'Consultá y conocé los datos meteorológicos que registraron las estaciones cercanas en el pasado.',
+    sentence:
+      'Consultá y conocé los datos meteorológicos que registraron las estaciones cercanas en el pasado.',
   },
 ];
 
 /** The dialog's HTML; built only from the constants above, never from user or backend text. */
-export const HELP_MESSAGE_HTML = HELP_ENTRIES.map(({ feature, sentence }) => `<b>${feature}</b>: ${sentence}`).join('<br>');
+export const HELP_MESSAGE_HTML = HELP_ENTRIES.map(
+  ({ feature, sentence }) => `<b>${feature}</b>: ${sentence}`,
+).join('<br>');
 
 export async function presentHelpDialog(alerts: AlertController): Promise<void> {
   const dialog = await alerts.create({

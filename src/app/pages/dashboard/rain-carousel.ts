@@ -27,7 +27,13 @@ function column(day: ForecastDaySummary): RainColumn {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (swiperReady()) {
-      <swiper-container class="rain-carousel" slides-per-view="1" navigation="true" pagination="true" pagination-clickable="true">
+      <swiper-container
+        class="rain-carousel"
+        slides-per-view="1"
+        navigation="true"
+        pagination="true"
+        pagination-clickable="true"
+      >
         @for (slide of slides(); track $index) {
           <swiper-slide>
             <div class="days">

@@ -28,6 +28,10 @@ export function continuationFor(stored: unknown): Continuation {
 }
 
 /** Applicators get a certificate only for a field whose closest station is within reach. */
-export function certificateAllowed(applicator: boolean, distance: number, maxDistance: number): boolean {
+export function certificateAllowed(
+  applicator: boolean,
+  distance: number,
+  maxDistance: number,
+): boolean {
   return !(applicator && isOutOfCoverage(distance, maxDistance));
 }

@@ -10,7 +10,9 @@ export type MarkerAction = 'select' | 'edit' | 'move' | 'delete';
 const CONFIRM = 'confirm';
 
 /** The marker's menu: checkers may only select; everybody else may also change the field. */
-export function markerActionButtons(checker: boolean): ActionSheetButton<MarkerAction | undefined>[] {
+export function markerActionButtons(
+  checker: boolean,
+): ActionSheetButton<MarkerAction | undefined>[] {
   const select: ActionSheetButton<MarkerAction> = { text: 'Seleccionar', data: 'select' };
   if (checker) {
     return [select];
@@ -47,7 +49,10 @@ export class FieldDialogs {
 
   /** Ionic shows an action sheet's header as text, so the name goes in as it is. */
   async chooseMarkerAction(fieldName: string, checker: boolean): Promise<MarkerAction | null> {
-    const sheet = await this.sheets.create({ header: fieldName, buttons: markerActionButtons(checker) });
+    const sheet = await this.sheets.create({
+      header: fieldName,
+      buttons: markerActionButtons(checker),
+    });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<MarkerAction>();
     return data ?? null;

@@ -13,7 +13,12 @@ describe('isFieldNameGiven', () => {
 });
 
 describe('coverageAccepts', () => {
-  const base = { applicator: true, callbackPage: 'CertificatePage', distance: 30001, maxDistance: 30000 };
+  const base = {
+    applicator: true,
+    callbackPage: 'CertificatePage',
+    distance: 30001,
+    maxDistance: 30000,
+  };
 
   it.each([
     ['an applicator bound for a certificate, just out of reach', {}, false],
@@ -22,7 +27,11 @@ describe('coverageAccepts', () => {
     ['an applicator with no next page', { callbackPage: null }, true],
     ['an applicator bound for planning', { callbackPage: 'PlanPage' }, true],
     ['an applicator bound for the route path of planning', { callbackPage: '/plan' }, true],
-    ['a producer bound for a certificate, far away', { applicator: false, distance: 2_000_000 }, true],
+    [
+      'a producer bound for a certificate, far away',
+      { applicator: false, distance: 2_000_000 },
+      true,
+    ],
   ])('%s: %j', (_case, change, accepted) => {
     expect(coverageAccepts({ ...base, ...change })).toBe(accepted);
   });

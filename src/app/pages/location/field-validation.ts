@@ -19,6 +19,15 @@ export interface CoverageCase {
  * Only an applicator on the way to a certificate needs the field within reach of a
  * station; everybody else may put a field anywhere.
  */
-export function coverageAccepts({ applicator, callbackPage, distance, maxDistance }: CoverageCase): boolean {
-  return !(applicator && callbackPage === CallbackPage.certificate && isOutOfCoverage(distance, maxDistance));
+export function coverageAccepts({
+  applicator,
+  callbackPage,
+  distance,
+  maxDistance,
+}: CoverageCase): boolean {
+  return !(
+    applicator &&
+    callbackPage === CallbackPage.certificate &&
+    isOutOfCoverage(distance, maxDistance)
+  );
 }

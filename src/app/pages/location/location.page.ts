@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -183,7 +192,10 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
     }
     let here: LatLng | null = null;
     try {
-      const { coords } = await this.device.currentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT_MS });
+      const { coords } = await this.device.currentPosition({
+        highAccuracy: true,
+        timeoutMs: POSITION_TIMEOUT_MS,
+      });
       here = { lat: coords.latitude, lng: coords.longitude };
     } catch (error) {
       console.info('No device position for the fields map', error);
@@ -408,7 +420,11 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async updateFieldLocation(position: LatLng, placed: PlacedMarker, field: FieldRecord): Promise<void> {
+  async updateFieldLocation(
+    position: LatLng,
+    placed: PlacedMarker,
+    field: FieldRecord,
+  ): Promise<void> {
     const old: LatLng = { lat: field.lat, lng: field.lng };
     field.lat = position.lat;
     field.lng = position.lng;
@@ -468,7 +484,10 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
       void this.toasts.presentToast(LocationTexts.onlyField);
       return;
     }
-    const answer = await this.accepted(this.fieldService.delete(field.field_id ?? 0), LocationTexts.deleteFailed);
+    const answer = await this.accepted(
+      this.fieldService.delete(field.field_id ?? 0),
+      LocationTexts.deleteFailed,
+    );
     if (typeof answer === 'string') {
       return;
     }
@@ -512,7 +531,13 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
       console.info('Closest station not available; staying on the fields page', error);
       return;
     }
-    if (!certificateAllowed(this.user.applicator, distance, (await this.config.ready).MAX_USAGE_DISTANCE)) {
+    if (
+      !certificateAllowed(
+        this.user.applicator,
+        distance,
+        (await this.config.ready).MAX_USAGE_DISTANCE,
+      )
+    ) {
       void this.messages.presentOutOfCoverage();
       return;
     }
@@ -598,7 +623,10 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
    * The answer when the backend accepted the request. Otherwise the refusal's `error`, or
    * `failedText` when the request itself failed, is shown, and which of the two it was.
    */
-  private async accepted<T>(pending: Promise<ApiResponse<T>>, failedText: string): Promise<ApiResponse<T> | 'refused' | 'failed'> {
+  private async accepted<T>(
+    pending: Promise<ApiResponse<T>>,
+    failedText: string,
+  ): Promise<ApiResponse<T> | 'refused' | 'failed'> {
     let answer: ApiResponse<T>;
     try {
       answer = await pending;
@@ -617,7 +645,9 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
     this.fields.set([...this.user.fields]);
     this.activeField.set(this.user.active_field);
     this.applicator.set(this.user.applicator);
-    this.showsProgrammeLogo.set(this.user.checker || this.user.active_field?.green_growing === true);
+    this.showsProgrammeLogo.set(
+      this.user.checker || this.user.active_field?.green_growing === true,
+    );
   }
 
   private later(ms: number, task: () => void): void {

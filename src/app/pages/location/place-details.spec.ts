@@ -20,14 +20,23 @@ describe('placeDetailsFrom', () => {
     const record = placeDetailsFrom(details);
     expect(record.address).toBe(details.address);
     expect([record.lat, record.lng]).toEqual([-32.95, -60.65]);
-    expect(record.components.route).toEqual({ set: true, short: 'Av. San Martín', long: 'Avenida San Martín' });
+    expect(record.components.route).toEqual({
+      set: true,
+      short: 'Av. San Martín',
+      long: 'Avenida San Martín',
+    });
     expect(record.components.locality).toEqual({ set: true, short: 'Rosario', long: 'Rosario' });
     expect(record.components.country).toEqual({ set: true, short: 'AR', long: 'Argentina' });
   });
 
   it('leaves kinds that did not come, or came second, unset', () => {
     const record = placeDetailsFrom(details);
-    for (const kind of ['postal_code', 'postal_code_suffix', 'sublocality_level_1', 'administrative_area_level_2'] as const) {
+    for (const kind of [
+      'postal_code',
+      'postal_code_suffix',
+      'sublocality_level_1',
+      'administrative_area_level_2',
+    ] as const) {
       expect(record.components[kind]).toEqual({ set: false, short: '', long: '' });
     }
     expect(Object.keys(record.components)).toHaveLength(9);

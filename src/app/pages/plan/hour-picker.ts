@@ -31,7 +31,9 @@ let pickers = 0;
           (ionChange)="picked($event)"
         />
         <!-- The wheel reports only changes: this picks the hour it already shows. -->
-        <ion-button class="confirm" fill="clear" size="small" (click)="wheel.confirm(true)">Listo</ion-button>
+        <ion-button class="confirm" fill="clear" size="small" (click)="wheel.confirm(true)"
+          >Listo</ion-button
+        >
       </ng-template>
     </ion-popover>
   `,

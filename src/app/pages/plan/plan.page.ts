@@ -24,7 +24,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SelectCustomEvent } from '@ionic/core';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
-import { AirForecastResponse, FieldRecord, ForecastHour, StationRecord, UserRecord, toInstance } from '../../core/records';
+import {
+  AirForecastResponse,
+  FieldRecord,
+  ForecastHour,
+  StationRecord,
+  UserRecord,
+  toInstance,
+} from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { PlanificationService } from '../../core/services/planification.service';
 import { StationsService } from '../../core/services/stations.service';
@@ -152,7 +159,10 @@ export class PlanPage implements OnInit, OnDestroy {
     let answer: AirForecastResponse | null;
     try {
       answer = await whileLoading(this.loadings, PlanMessages.loading, async () => {
-        const [forecast] = await Promise.all([this.requestForecast(field), registerSwiperElements()]);
+        const [forecast] = await Promise.all([
+          this.requestForecast(field),
+          registerSwiperElements(),
+        ]);
         return forecast;
       });
     } catch {
@@ -224,11 +234,15 @@ export class PlanPage implements OnInit, OnDestroy {
       planificationDate: plannedDateText(day.day, hour),
     });
     if (information) {
-      await this.nav.navigateForward('/planning-information', { queryParams: planQueryParams(record) });
+      await this.nav.navigateForward('/planning-information', {
+        queryParams: planQueryParams(record),
+      });
       return;
     }
     try {
-      const answer = await whileLoading(this.loadings, PlanMessages.saving, () => this.plans.create(record));
+      const answer = await whileLoading(this.loadings, PlanMessages.saving, () =>
+        this.plans.create(record),
+      );
       if (isRefusedSave(answer)) throw new Error('plan refused');
     } catch {
       await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
@@ -258,7 +272,9 @@ export class PlanPage implements OnInit, OnDestroy {
     this.chart.destroy();
     await this.rendered();
     const day = String(this.current());
-    const canvas = this.chartAreas().find((area) => area.nativeElement.dataset['day'] === day)?.nativeElement;
+    const canvas = this.chartAreas().find(
+      (area) => area.nativeElement.dataset['day'] === day,
+    )?.nativeElement;
     if (canvas) {
       await this.chart.draw(canvas, this.canvasData(), this.canvasColors());
     }

@@ -11,7 +11,9 @@ describe('windChartConfig', () => {
     );
     expect(config.options?.indexAxis).toBe('y');
     expect(config.data.labels).toEqual(['07:00', '08:00']);
-    expect(config.data.datasets).toEqual([{ label: 'Km/h', data: [31, 12], backgroundColor: ['red', 'green'], borderWidth: 1 }]);
+    expect(config.data.datasets).toEqual([
+      { label: 'Km/h', data: [31, 12], backgroundColor: ['red', 'green'], borderWidth: 1 },
+    ]);
     expect(config.options?.plugins?.legend?.display).toBe(false);
     expect(config.options?.plugins?.title?.display).toBe(false);
   });

@@ -2,12 +2,17 @@ import type { ChartConfiguration } from 'chart.js';
 import { windSpeeds } from './rules/forecast-series';
 
 /** Hour labels down the side, wind speed across, each bar in its hour's verdict colour. */
-export function windChartConfig(data: readonly (string | number)[][], colors: readonly string[]): ChartConfiguration<'bar', number[], string> {
+export function windChartConfig(
+  data: readonly (string | number)[][],
+  colors: readonly string[],
+): ChartConfiguration<'bar', number[], string> {
   return {
     type: 'bar',
     data: {
       labels: data.map((entry) => String(entry[0])),
-      datasets: [{ label: 'Km/h', data: windSpeeds(data), backgroundColor: [...colors], borderWidth: 1 }],
+      datasets: [
+        { label: 'Km/h', data: windSpeeds(data), backgroundColor: [...colors], borderWidth: 1 },
+      ],
     },
     options: {
       indexAxis: 'y',

@@ -5,10 +5,12 @@ let loading: Promise<typeof Chart> | undefined;
 
 /** Chart.js with only what a bar chart needs, loaded the first time a chart is drawn. */
 function loadBarChart(): Promise<typeof Chart> {
-  loading ??= import('chart.js').then(({ Chart, BarController, BarElement, CategoryScale, LinearScale }) => {
-    Chart.register(BarController, BarElement, CategoryScale, LinearScale);
-    return Chart;
-  });
+  loading ??= import('chart.js').then(
+    ({ Chart, BarController, BarElement, CategoryScale, LinearScale }) => {
+      Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+      return Chart;
+    },
+  );
   return loading;
 }
 
@@ -17,7 +19,11 @@ export class WindChart {
   private chart: Chart<'bar', number[], string> | undefined;
   private drawing = 0;
 
-  async draw(canvas: HTMLCanvasElement, data: readonly (string | number)[][], colors: readonly string[]): Promise<void> {
+  async draw(
+    canvas: HTMLCanvasElement,
+    data: readonly (string | number)[][],
+    colors: readonly string[],
+  ): Promise<void> {
     this.destroy();
     const drawing = this.drawing;
     const BarChart = await loadBarChart();

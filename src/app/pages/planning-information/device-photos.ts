@@ -6,7 +6,12 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 export type PictureSource = 'photos' | 'camera';
 export type PhotoPlatform = 'ios' | 'android' | 'web';
 
-const PICTURE_OPTIONS = { quality: 30, targetWidth: 500, targetHeight: 500, correctOrientation: true } as const;
+const PICTURE_OPTIONS = {
+  quality: 30,
+  targetWidth: 500,
+  targetHeight: 500,
+  correctOrientation: true,
+} as const;
 const ACCEPTED_TYPES = ['image/jpeg', 'image/png'];
 
 /**
@@ -24,7 +29,10 @@ export class DevicePhotos {
       const photo = await Camera.takePhoto({ ...PICTURE_OPTIONS, saveToGallery: false });
       return required(photo.uri);
     }
-    const { results } = await Camera.chooseFromGallery({ ...PICTURE_OPTIONS, allowMultipleSelection: false });
+    const { results } = await Camera.chooseFromGallery({
+      ...PICTURE_OPTIONS,
+      allowMultipleSelection: false,
+    });
     return required(results[0]?.uri);
   }
 

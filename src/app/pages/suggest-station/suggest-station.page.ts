@@ -29,7 +29,8 @@ export class SuggestStationPage {
 
   readonly invitation =
     ' Contar con tu estación te permite visualizar datos de tu propio campo en Tiluma de manera instantánea. ';
-  readonly howToReachUs = ' Para sumar tu estación comunicate con nosotros en los siguientes medios: ';
+  readonly howToReachUs =
+    ' Para sumar tu estación comunicate con nosotros en los siguientes medios: ';
   readonly contact = signal<ContactSettings | null>(null);
   readonly webHref = computed(() => webUrl(this.contact()?.web ?? ''));
   readonly webName = computed(() => webDomain(this.contact()?.web ?? ''));

@@ -14,12 +14,7 @@ export interface LatLng {
  * under it, "right-center" the middle of the right edge.
  */
 export type ControlPosition =
-  | 'top-left'
-  | 'top-right'
-  | 'left-top'
-  | 'right-center'
-  | 'bottom-left'
-  | 'bottom-right';
+  'top-left' | 'top-right' | 'left-top' | 'right-center' | 'bottom-left' | 'bottom-right';
 
 export interface MapOptions {
   center: LatLng;

@@ -1,4 +1,11 @@
-import { CAROUSEL_TEMPERATURE, CURRENT_TEMPERATURE, DAY_TEMPERATURE, NumberShape, RAIN_CHANCE, formatNumber } from './number-format';
+import {
+  CAROUSEL_TEMPERATURE,
+  CURRENT_TEMPERATURE,
+  DAY_TEMPERATURE,
+  NumberShape,
+  RAIN_CHANCE,
+  formatNumber,
+} from './number-format';
 
 describe('formatNumber', () => {
   it.each<[number | string | null | undefined, NumberShape, string]>([

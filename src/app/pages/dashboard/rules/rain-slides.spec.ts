@@ -12,15 +12,28 @@ const days = (count: number): ForecastDaySummary[] =>
     precipitation: 0,
   }));
 
-const dayNumbers = (slides: ForecastDaySummary[][]) => slides.map((slide) => slide.map((d) => d.day));
+const dayNumbers = (slides: ForecastDaySummary[][]) =>
+  slides.map((slide) => slide.map((d) => d.day));
 
 describe('rainSlides', () => {
   it.each<[number, (number | string)[][]]>([
     [0, [[], []]],
     [2, [[1, 2], []]],
     [4, [[1, 2, 3], [4]]],
-    [6, [[1, 2, 3], [4, 5, 6]]],
-    [8, [[1, 2, 3], [4, 5, 6]]],
+    [
+      6,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+      ],
+    ],
+    [
+      8,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+      ],
+    ],
   ])('%i forecast days fill the two slides as %j', (count, expected) => {
     expect(dayNumbers(rainSlides(days(count)))).toEqual(expected);
   });

@@ -32,13 +32,49 @@ describe('isSoilDry', () => {
 
 describe('planSoilCheck', () => {
   it.each<[string, number | undefined, boolean, StateForecast, ReturnType<typeof planSoilCheck>]>([
-    ['decides from the own reading', 1396, false, forecastWith(55, [4, 5.9]), { kind: 'decided', dry: true }],
-    ['adds up only the first two days', 283, false, forecastWith(55, [6, 4, 0]), { kind: 'decided', dry: false }],
-    ['asks the reference for a zero reading', 1396, false, forecastWith(0, [1, 2]), { kind: 'ask-reference', rain: 3 }],
-    ['asks the reference for a missing reading', 296, false, forecastWith(undefined, [1, 2]), { kind: 'ask-reference', rain: 3 }],
-    ['keeps the flag for a station without soil sensor', 7, false, forecastWith(40, [0, 0]), { kind: 'keep' }],
+    [
+      'decides from the own reading',
+      1396,
+      false,
+      forecastWith(55, [4, 5.9]),
+      { kind: 'decided', dry: true },
+    ],
+    [
+      'adds up only the first two days',
+      283,
+      false,
+      forecastWith(55, [6, 4, 0]),
+      { kind: 'decided', dry: false },
+    ],
+    [
+      'asks the reference for a zero reading',
+      1396,
+      false,
+      forecastWith(0, [1, 2]),
+      { kind: 'ask-reference', rain: 3 },
+    ],
+    [
+      'asks the reference for a missing reading',
+      296,
+      false,
+      forecastWith(undefined, [1, 2]),
+      { kind: 'ask-reference', rain: 3 },
+    ],
+    [
+      'keeps the flag for a station without soil sensor',
+      7,
+      false,
+      forecastWith(40, [0, 0]),
+      { kind: 'keep' },
+    ],
     ['keeps the flag outside coverage', 1396, true, forecastWith(40, [0, 0]), { kind: 'keep' }],
-    ['keeps the flag without a station', undefined, false, forecastWith(40, [0, 0]), { kind: 'keep' }],
+    [
+      'keeps the flag without a station',
+      undefined,
+      false,
+      forecastWith(40, [0, 0]),
+      { kind: 'keep' },
+    ],
     ['keeps the flag with one forecast day', 1396, false, forecastWith(40, [0]), { kind: 'keep' }],
   ])('%s', (_, stationNid, maxUsageDistanceApplied, forecast, expected) => {
     expect(planSoilCheck({ forecast, stationNid, maxUsageDistanceApplied })).toEqual(expected);

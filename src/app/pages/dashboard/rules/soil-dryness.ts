@@ -20,9 +20,7 @@ export function isSoilDry(upper: number, lower: number, humidity: number, rain: 
 
 /** What the soil check does for one load. */
 export type SoilCheck =
-  | { kind: 'keep' }
-  | { kind: 'decided'; dry: boolean }
-  | { kind: 'ask-reference'; rain: number };
+  { kind: 'keep' } | { kind: 'decided'; dry: boolean } | { kind: 'ask-reference'; rain: number };
 
 export interface SoilCheckInput {
   forecast: StateForecast;
@@ -35,8 +33,16 @@ export interface SoilCheckInput {
  * must be asked. Outside coverage, away from a soil sensor or with under two forecast days the
  * warning keeps its value.
  */
-export function planSoilCheck({ forecast, stationNid, maxUsageDistanceApplied }: SoilCheckInput): SoilCheck {
-  if (maxUsageDistanceApplied || stationNid === undefined || !SOIL_SENSOR_STATIONS.includes(Number(stationNid))) {
+export function planSoilCheck({
+  forecast,
+  stationNid,
+  maxUsageDistanceApplied,
+}: SoilCheckInput): SoilCheck {
+  if (
+    maxUsageDistanceApplied ||
+    stationNid === undefined ||
+    !SOIL_SENSOR_STATIONS.includes(Number(stationNid))
+  ) {
     return { kind: 'keep' };
   }
   const days = forecast.forecast ?? [];
@@ -44,13 +50,19 @@ export function planSoilCheck({ forecast, stationNid, maxUsageDistanceApplied }:
   const rain = Number(days[0]!.precipitation) + Number(days[1]!.precipitation);
   const humidity = forecast.state?.floor_humidity;
   if (humidity != null && Number(humidity) !== 0) {
-    return { kind: 'decided', dry: isSoilDry(SOIL_HUMIDITY_UPPER, SOIL_HUMIDITY_LOWER, Number(humidity), rain) };
+    return {
+      kind: 'decided',
+      dry: isSoilDry(SOIL_HUMIDITY_UPPER, SOIL_HUMIDITY_LOWER, Number(humidity), rain),
+    };
   }
   return { kind: 'ask-reference', rain };
 }
 
 /** The soil warning from the reference station's answer, with the field's own rain. */
-export function soilDryFromReference(reference: StateForecast | null | undefined, rain: number): boolean {
+export function soilDryFromReference(
+  reference: StateForecast | null | undefined,
+  rain: number,
+): boolean {
   const humidity = reference?.state?.floor_humidity;
   if (humidity == null) return false;
   return isSoilDry(SOIL_HUMIDITY_UPPER, SOIL_HUMIDITY_LOWER, Number(humidity), rain);

@@ -11,13 +11,19 @@ function reading(value: number | undefined | null): number | null {
 }
 
 /** Heat warning: current temperature above 30 °C. */
-export function highTemperatureAlert(state: StationState | null | undefined, previous: boolean): boolean {
+export function highTemperatureAlert(
+  state: StationState | null | undefined,
+  previous: boolean,
+): boolean {
   const temperature = reading(state?.temperature);
   return temperature === null ? previous : temperature > TEMPERATURE_LIMIT;
 }
 
 /** Dry-air warning: current relative humidity below 50 %. */
-export function relativeHumidityAlert(state: StationState | null | undefined, previous: boolean): boolean {
+export function relativeHumidityAlert(
+  state: StationState | null | undefined,
+  previous: boolean,
+): boolean {
   const humidity = reading(state?.humidity);
   return humidity === null ? previous : humidity < RELATIVE_HUMIDITY_LIMIT;
 }

@@ -8,5 +8,8 @@ export function currentDayText(day: Date): string {
 
 /** The screen starts every word with a capital: "Martes 5". */
 export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_, blank: string, letter: string) => blank + letter.toLocaleUpperCase('es'));
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_, blank: string, letter: string) => blank + letter.toLocaleUpperCase('es'),
+  );
 }

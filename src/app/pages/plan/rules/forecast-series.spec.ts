@@ -19,10 +19,22 @@ const hour = (label: string, color: string, suggestions?: string[] | null): Fore
 
 describe('removeAlert', () => {
   it.each<[(string | number)[], (string | number)[]]>([
-    [['07:00', '(!) 25', 30], ['07:00', '25', 30]],
-    [['07:00', 12, '(!) (!) 3'], ['07:00', 12, '(!) 3']],
-    [['07:00', '25 (!) ', '(!)25'], ['07:00', '25 ', '(!)25']],
-    [['(!) 07:00', -2.5], ['07:00', -2.5]],
+    [
+      ['07:00', '(!) 25', 30],
+      ['07:00', '25', 30],
+    ],
+    [
+      ['07:00', 12, '(!) (!) 3'],
+      ['07:00', 12, '(!) 3'],
+    ],
+    [
+      ['07:00', '25 (!) ', '(!)25'],
+      ['07:00', '25 ', '(!)25'],
+    ],
+    [
+      ['(!) 07:00', -2.5],
+      ['07:00', -2.5],
+    ],
     [[], []],
   ])('%j becomes %j', (data, expected) => {
     expect(removeAlert(data)).toEqual(expected);
@@ -54,7 +66,12 @@ describe('hourColors', () => {
 
 describe('daySuggestions', () => {
   it('lists each hour’s texts in order, skips hours without a list and keeps repeats', () => {
-    const hours = [hour('07:00', 'red', ['Viento', 'Lluvia']), hour('08:00', 'green', null), hour('09:00', 'green'), hour('10:00', 'red', ['Viento'])];
+    const hours = [
+      hour('07:00', 'red', ['Viento', 'Lluvia']),
+      hour('08:00', 'green', null),
+      hour('09:00', 'green'),
+      hour('10:00', 'red', ['Viento']),
+    ];
     expect(daySuggestions(hours)).toEqual(['Viento', 'Lluvia', 'Viento']);
   });
 });
@@ -66,7 +83,11 @@ describe('hourValuesOf', () => {
 });
 
 describe('fillForecastDays', () => {
-  const days = emptyForecastDays([new Date(2024, 2, 5), new Date(2024, 2, 6), new Date(2024, 2, 7)]);
+  const days = emptyForecastDays([
+    new Date(2024, 2, 5),
+    new Date(2024, 2, 6),
+    new Date(2024, 2, 7),
+  ]);
   const day = (label: string) => [hour(label, 'green')];
 
   it('gives each day the series at its position and ignores the days beyond', () => {
@@ -76,7 +97,13 @@ describe('fillForecastDays', () => {
       eco: [day('e0'), day('e1'), day('e2'), day('e3')],
     };
     const filled = fillForecastDays(days, answer);
-    expect(filled.map((d) => [d.data.air[0]?.data[0], d.data.ground[0]?.data[0], d.data.groundEco[0]?.data[0]])).toEqual([
+    expect(
+      filled.map((d) => [
+        d.data.air[0]?.data[0],
+        d.data.ground[0]?.data[0],
+        d.data.groundEco[0]?.data[0],
+      ]),
+    ).toEqual([
       ['a0', 'g0', 'e0'],
       ['a1', 'g1', 'e1'],
       ['a2', 'g2', 'e2'],

@@ -24,12 +24,19 @@ export function emptyForecastDays(days: readonly Date[]): ForecastDay[] {
  * Gives each day the answer's day series at its own position (dates are not compared); a
  * series the answer lacks leaves that day empty.
  */
-export function fillForecastDays(days: readonly ForecastDay[], answer: Partial<AirForecastResponse>): ForecastDay[] {
+export function fillForecastDays(
+  days: readonly ForecastDay[],
+  answer: Partial<AirForecastResponse>,
+): ForecastDay[] {
   const at = (series: ForecastHour[][] | undefined, index: number): ForecastHour[] =>
     Array.isArray(series) && Array.isArray(series[index]) ? series[index] : [];
   return days.map((day) => ({
     ...day,
-    data: { air: at(answer.air, day.index), ground: at(answer.ground, day.index), groundEco: at(answer.eco, day.index) },
+    data: {
+      air: at(answer.air, day.index),
+      ground: at(answer.ground, day.index),
+      groundEco: at(answer.eco, day.index),
+    },
   }));
 }
 
@@ -51,7 +58,9 @@ export function hourData(hours: readonly ForecastHour[]): (string | number)[][] 
 
 /** The fill of each hour's bar: the backend's colour as it came. */
 export function hourColors(hours: readonly ForecastHour[]): string[] {
-  return hours.map((hour) => (typeof hour.color === 'string' && hour.color !== '' ? hour.color : NO_VERDICT_COLOR));
+  return hours.map((hour) =>
+    typeof hour.color === 'string' && hour.color !== '' ? hour.color : NO_VERDICT_COLOR,
+  );
 }
 
 /** Every advice text of the day, hour by hour; the same text on several hours stays on each. */

@@ -12,7 +12,11 @@ describe('pickedHourLabel', () => {
 });
 
 describe('isRedHour', () => {
-  const data = [['07:00', 3], ['08:00', 9], ['09:00', 25]];
+  const data = [
+    ['07:00', 3],
+    ['08:00', 9],
+    ['09:00', 25],
+  ];
   const colors = ['red', 'green', 'yellow'];
   it.each<[string, boolean]>([
     ['07:00', true],

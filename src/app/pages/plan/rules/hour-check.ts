@@ -5,6 +5,10 @@ export function pickedHourLabel(value: string): string {
 }
 
 /** Whether the hour with this label is one the backend marks as not recommended. */
-export function isRedHour(label: string, data: readonly (string | number)[][], colors: readonly string[]): boolean {
+export function isRedHour(
+  label: string,
+  data: readonly (string | number)[][],
+  colors: readonly string[],
+): boolean {
   return data.some((entry, index) => entry[0] === label && colors[index] === 'red');
 }

@@ -1,7 +1,13 @@
 import { ForecastHour } from '../../../core/records';
 import { directPlanification, planFromQueryParams, planQueryParams } from './planification-draft';
 
-const hours: ForecastHour[] = [{ data: ['07:00', '31', 40], color: 'red', suggestions: ['Viento superior a 20 km/h: riesgo de deriva.'] }];
+const hours: ForecastHour[] = [
+  {
+    data: ['07:00', '31', 40],
+    color: 'red',
+    suggestions: ['Viento superior a 20 km/h: riesgo de deriva.'],
+  },
+];
 const plan = () =>
   directPlanification({
     userId: 5,
@@ -48,7 +54,16 @@ describe('plan query parameters', () => {
   });
 
   it('take nothing but the handed-over keys, and only texts', () => {
-    const record = planFromQueryParams({ user_id: '5', image: 'ajena.jpg', dose: '3 l', field_id: ['1', '2'] });
-    expect(JSON.parse(JSON.stringify(record))).toEqual({ planification_date: '', created_t: '', user_id: '5' });
+    const record = planFromQueryParams({
+      user_id: '5',
+      image: 'ajena.jpg',
+      dose: '3 l',
+      field_id: ['1', '2'],
+    });
+    expect(JSON.parse(JSON.stringify(record))).toEqual({
+      planification_date: '',
+      created_t: '',
+      user_id: '5',
+    });
   });
 });

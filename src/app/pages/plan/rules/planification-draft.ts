@@ -58,7 +58,9 @@ export function planQueryParams(plan: PlanificationRecord): PlanQueryParams {
  * The record back from the query parameters, every value a text as it arrived. Only the keys
  * the planning page hands over are taken, so a crafted link cannot add fields to the plan.
  */
-export function planFromQueryParams(params: Readonly<Record<string, unknown>>): PlanificationRecord {
+export function planFromQueryParams(
+  params: Readonly<Record<string, unknown>>,
+): PlanificationRecord {
   const plan = new PlanificationRecord() as unknown as Record<string, unknown>;
   for (const key of HANDED_OVER_KEYS) {
     const value = params[key];

@@ -38,7 +38,10 @@ describe('the Google map adapter', () => {
     [{ zoomControl: false }, { zoomControl: false }],
     [
       { fullscreenControl: true, fullscreenPosition: 'top-right' as const },
-      { fullscreenControl: true, fullscreenControlOptions: { position: FakeControlPosition.TOP_RIGHT } },
+      {
+        fullscreenControl: true,
+        fullscreenControlOptions: { position: FakeControlPosition.TOP_RIGHT },
+      },
     ],
   ])('takes %j as %j', (options, expected) => {
     expect(setUp(options).map.options).toMatchObject(expected);
@@ -62,7 +65,10 @@ describe('the Google map adapter', () => {
     const { view, map } = setUp();
     view.setFullscreenControl(true, 'right-center');
     expect(map.optionChanges).toEqual([
-      { fullscreenControl: true, fullscreenControlOptions: { position: FakeControlPosition.RIGHT_CENTER } },
+      {
+        fullscreenControl: true,
+        fullscreenControlOptions: { position: FakeControlPosition.RIGHT_CENTER },
+      },
     ]);
   });
 
@@ -111,12 +117,20 @@ describe('markers of the Google map adapter', () => {
       animation: 2,
       draggable: true,
     });
-    expect(options.icon).toEqual({ url: 'assets/icon/icon-dovrel.png', scaledSize: new FakeSize(40, 40) });
+    expect(options.icon).toEqual({
+      url: 'assets/icon/icon-dovrel.png',
+      scaledSize: new FakeSize(40, 40),
+    });
   });
 
   it('places the standard pin, unlabelled, still and fixed when nothing more is asked', () => {
     setUp().view.addMarker({ position: ROSARIO });
-    expect(FakeMarker.made[0].options).toMatchObject({ label: null, icon: null, animation: null, draggable: false });
+    expect(FakeMarker.made[0].options).toMatchObject({
+      label: null,
+      icon: null,
+      animation: null,
+      draggable: false,
+    });
   });
 
   it('changes label, dragging and position, and leaves the map when removed', () => {

@@ -39,7 +39,13 @@ export class GoogleMapView implements MapView {
       gestureHandling: (options.dragging ?? true) ? 'greedy' : 'none',
       zoomControl: options.zoomControl ?? true,
       fullscreenControl: fullscreen,
-      ...(fullscreen ? { fullscreenControlOptions: { position: this.position(options.fullscreenPosition ?? 'right-center') } } : {}),
+      ...(fullscreen
+        ? {
+            fullscreenControlOptions: {
+              position: this.position(options.fullscreenPosition ?? 'right-center'),
+            },
+          }
+        : {}),
       streetViewControl: false,
       mapTypeControl: false,
       // Taps on shops and landmarks are map taps here, not Google's own place cards.

@@ -36,7 +36,11 @@ function corner(map: LeafletMap, position: ControlPosition): HTMLElement {
 }
 
 /** Puts the element on the map as a control: taps, drags and wheel turns stay with it. */
-export function placeControl(map: LeafletMap, element: HTMLElement, position: ControlPosition): void {
+export function placeControl(
+  map: LeafletMap,
+  element: HTMLElement,
+  position: ControlPosition,
+): void {
   element.classList.add('leaflet-control');
   DomEvent.disableClickPropagation(element);
   DomEvent.disableScrollPropagation(element);

@@ -1,10 +1,26 @@
-import { LeafletMouseEvent, Map as LeafletMap, control, map as leafletMap, tileLayer } from 'leaflet';
-import { ControlPosition, LatLng, MapInfoWindow, MapMarker, MapOptions, MapView, MarkerOptions, Unsubscribe } from '../map-view';
+import {
+  LeafletMouseEvent,
+  Map as LeafletMap,
+  control,
+  map as leafletMap,
+  tileLayer,
+} from 'leaflet';
+import {
+  ControlPosition,
+  LatLng,
+  MapInfoWindow,
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+  Unsubscribe,
+} from '../map-view';
 import { fullscreenButton, placeControl } from './leaflet-controls';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
 
-const ATTRIBUTION = '&copy; colaboradores de <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+const ATTRIBUTION =
+  '&copy; colaboradores de <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 const MAX_ZOOM = 19;
 
 /** The map drawn by Leaflet over tiles from `tilesUrl` (a `{z}/{x}/{y}` template). */
@@ -17,7 +33,8 @@ export class LeafletMapView implements MapView {
     // only the window's scroll: inside a scrolling page the focus would scroll the page and
     // move the map from under the finger between press and release.
     const focus = element.focus.bind(element);
-    element.focus = (focusOptions?: FocusOptions) => focus({ ...focusOptions, preventScroll: true });
+    element.focus = (focusOptions?: FocusOptions) =>
+      focus({ ...focusOptions, preventScroll: true });
     this.map = leafletMap(element, {
       center: toLeaflet(options.center),
       zoom: options.zoom,
@@ -85,6 +102,10 @@ export class LeafletMapView implements MapView {
   }
 }
 
-export function createLeafletMap(element: HTMLElement, options: MapOptions, tilesUrl: string): MapView {
+export function createLeafletMap(
+  element: HTMLElement,
+  options: MapOptions,
+  tilesUrl: string,
+): MapView {
   return new LeafletMapView(element, options, tilesUrl);
 }

@@ -4,12 +4,21 @@ import { GooglePlaceSearch } from './google-place-search';
 describe('GooglePlaceSearch', () => {
   it('asks for addresses in Argentina and lists each place prediction by its text', async () => {
     const { libs, requests } = fakeGooglePlaces(
-      [{ text: 'Rosario, Santa Fe, Argentina', placeId: 'ChIJ-rosario' }, {}, { text: 'Rosario del Tala, Entre Ríos', placeId: 'ChIJ-tala' }],
+      [
+        { text: 'Rosario, Santa Fe, Argentina', placeId: 'ChIJ-rosario' },
+        {},
+        { text: 'Rosario del Tala, Entre Ríos', placeId: 'ChIJ-tala' },
+      ],
       {},
     );
     const predictions = await new GooglePlaceSearch(libs).predictions('Rosario');
     expect(requests).toEqual([
-      { input: 'Rosario', includedPrimaryTypes: ['geocode'], includedRegionCodes: ['ar'], language: 'es' },
+      {
+        input: 'Rosario',
+        includedPrimaryTypes: ['geocode'],
+        includedRegionCodes: ['ar'],
+        language: 'es',
+      },
     ]);
     expect(predictions).toEqual([
       { description: 'Rosario, Santa Fe, Argentina', place_id: 'ChIJ-rosario' },
@@ -23,9 +32,15 @@ describe('GooglePlaceSearch', () => {
       location: new FakeLatLng(-32.94, -60.64),
       addressComponents: [{ types: ['route'], shortText: 'Córdoba', longText: 'Calle Córdoba' }],
     });
-    const details = await new GooglePlaceSearch(libs).details({ description: 'Córdoba 1000', place_id: 'ChIJ-1' });
+    const details = await new GooglePlaceSearch(libs).details({
+      description: 'Córdoba 1000',
+      place_id: 'ChIJ-1',
+    });
     expect(placesMade).toEqual([
-      { options: { id: 'ChIJ-1' }, fields: [['formattedAddress', 'location', 'addressComponents']] },
+      {
+        options: { id: 'ChIJ-1' },
+        fields: [['formattedAddress', 'location', 'addressComponents']],
+      },
     ]);
     expect(details).toEqual({
       address: 'Córdoba 1000, Rosario',
@@ -40,6 +55,8 @@ describe('GooglePlaceSearch', () => {
   ])('gives no details when %s', async (_case, place) => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { libs } = fakeGooglePlaces([], place);
-    expect(await new GooglePlaceSearch(libs).details({ description: 'x', place_id: 'p' })).toBeNull();
+    expect(
+      await new GooglePlaceSearch(libs).details({ description: 'x', place_id: 'p' }),
+    ).toBeNull();
   });
 });

@@ -18,7 +18,9 @@ export class GooglePlaceSearch implements PlaceSearch {
       language: 'es',
     });
     return suggestions.flatMap(({ placePrediction }) =>
-      placePrediction ? [{ description: placePrediction.text.text, place_id: placePrediction.placeId }] : [],
+      placePrediction
+        ? [{ description: placePrediction.text.text, place_id: placePrediction.placeId }]
+        : [],
     );
   }
 

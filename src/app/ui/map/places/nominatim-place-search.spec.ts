@@ -5,10 +5,18 @@ import { NominatimClient } from './nominatim-client';
 import { NominatimPlaceSearch } from './nominatim-place-search';
 
 const PLACES_URL = `${TEST_ORIGIN}/backend/places/`;
-const ROSARIO = { place_id: 301, lat: '-32.9468', lon: '-60.6393', display_name: 'Rosario, Santa Fe, Argentina' };
+const ROSARIO = {
+  place_id: 301,
+  lat: '-32.9468',
+  lon: '-60.6393',
+  display_name: 'Rosario, Santa Fe, Argentina',
+};
 
 function setUp() {
-  const { backend, store } = setUpHttp({ authToken: 'service-token', nominatimUrl: '/backend/places/' });
+  const { backend, store } = setUpHttp({
+    authToken: 'service-token',
+    nominatimUrl: '/backend/places/',
+  });
   void store.set('user', { session_token: 'session-1' } as never);
   return { backend, client: TestBed.inject(NominatimClient) };
 }
@@ -17,7 +25,10 @@ describe('NominatimClient', () => {
   it('asks the place search with the words joined by "+" and no backend credentials', async () => {
     const { backend, client } = setUp();
     const pending = client.search('San  Lorenzo&x=1');
-    const request = await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=San++Lorenzo%26x%3D1`);
+    const request = await nextRequest(
+      backend,
+      `${PLACES_URL}search?format=json&countrycodes=ar&q=San++Lorenzo%26x%3D1`,
+    );
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.has('Authorization')).toBe(false);
     expect(request.request.headers.has('X-Session-Token')).toBe(false);
@@ -27,7 +38,10 @@ describe('NominatimClient', () => {
 
   it.each([
     ['an answer that is no list', (r: TestRequest) => r.flush({ error: 'x' })],
-    ['a failed request', (r: TestRequest) => r.flush('no', { status: 502, statusText: 'Bad Gateway' })],
+    [
+      'a failed request',
+      (r: TestRequest) => r.flush('no', { status: 502, statusText: 'Bad Gateway' }),
+    ],
   ])('fails on %s', async (_case, answer) => {
     const { backend, client } = setUp();
     const pending = client.search('Rosario');
@@ -42,7 +56,9 @@ describe('NominatimPlaceSearch', () => {
     const search = new NominatimPlaceSearch(client);
     expect(search.pauseMs).toBeGreaterThanOrEqual(300);
     const pending = search.predictions('Rosario');
-    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=Rosario`)).flush([ROSARIO]);
+    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=Rosario`)).flush(
+      [ROSARIO],
+    );
     const [prediction] = await pending;
     expect(prediction).toEqual({ description: 'Rosario, Santa Fe, Argentina', place_id: '301' });
     expect(await search.details(prediction)).toEqual({
@@ -57,7 +73,9 @@ describe('NominatimPlaceSearch', () => {
     const search = new NominatimPlaceSearch(client);
     expect(await search.details({ description: 'Rosario', place_id: '301' })).toBeNull();
     const pending = search.predictions('x');
-    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=x`)).flush([{ ...ROSARIO, lat: '' }]);
+    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=x`)).flush([
+      { ...ROSARIO, lat: '' },
+    ]);
     expect(await search.details((await pending)[0])).toBeNull();
   });
 });

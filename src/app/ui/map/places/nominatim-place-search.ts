@@ -15,7 +15,10 @@ export class NominatimPlaceSearch implements PlaceSearch {
   async predictions(query: string): Promise<PlacePrediction[]> {
     const places = await this.client.search(query);
     return places.map((place) => {
-      const prediction = { description: String(place.display_name ?? ''), place_id: String(place.place_id) };
+      const prediction = {
+        description: String(place.display_name ?? ''),
+        place_id: String(place.place_id),
+      };
       this.places.set(prediction, place);
       return prediction;
     });

@@ -166,7 +166,10 @@ export interface FakeSuggestionSpec {
 }
 
 /** A stand-in for the new Places API: suggestions and places that the test sets up. */
-export function fakeGooglePlaces(suggestions: FakeSuggestionSpec[], place: Partial<Record<'formattedAddress' | 'location' | 'addressComponents', unknown>> | Error) {
+export function fakeGooglePlaces(
+  suggestions: FakeSuggestionSpec[],
+  place: Partial<Record<'formattedAddress' | 'location' | 'addressComponents', unknown>> | Error,
+) {
   const requests: google.maps.places.AutocompleteRequest[] = [];
   const placesMade: { options: google.maps.places.PlaceOptions; fields: string[][] }[] = [];
   class FakePlace {
@@ -193,7 +196,9 @@ export function fakeGooglePlaces(suggestions: FakeSuggestionSpec[], place: Parti
         requests.push(request);
         return {
           suggestions: suggestions.map((spec) => ({
-            placePrediction: spec.placeId ? { text: { text: spec.text }, placeId: spec.placeId } : null,
+            placePrediction: spec.placeId
+              ? { text: { text: spec.text }, placeId: spec.placeId }
+              : null,
           })),
         };
       },
