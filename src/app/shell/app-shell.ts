@@ -25,7 +25,7 @@ import { LocalStore } from '../core/store/local-store';
 import { StoreKey } from '../core/store/store-keys';
 import { MenuEntry } from './menu-entry';
 import { SideMenu } from './side-menu';
-import { UserEventBus, UserEvent } from './user-event-bus';
+import { UserEventBus, UserEvent } from '../core/user-event-bus';
 
 /** The root screen: side menu, routed screens, start-up and log-out. */
 @Component({

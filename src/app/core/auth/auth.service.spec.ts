@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ToastService } from '../../shell/toast.service';
+import { UserNotices } from '../notices/user-notices';
 import { TEST_ORIGIN, nextRequest, setUpHttp } from '../testing/core-testing';
 import { AuthService } from './auth.service';
+import { StoreKey } from '../store/store-keys';
 
 const API = `${TEST_ORIGIN}/backend/api/rest/`;
 
@@ -17,7 +18,7 @@ function setUp() {
   const sheets: { header: string; buttons: SheetButton[] }[] = [];
   const http = setUpHttp({ authToken: 'service-token' }, [
     {
-      provide: ToastService,
+      provide: UserNotices,
       useValue: { presentToast: async (text: string) => void toasts.push(text) },
     },
     {
@@ -59,7 +60,7 @@ describe('AuthService', () => {
       checker: false,
       session_token: 'tok',
     });
-    expect(await store.get('user')).toMatchObject({
+    expect(await store.get(StoreKey.user)).toMatchObject({
       user_id: 5,
       zona: 'norte',
       session_token: 'tok',
@@ -81,7 +82,7 @@ describe('AuthService', () => {
       ['Cancelar', 'cancel'],
     ]);
     expect(toasts).toEqual(['Validá tu e-mail.']);
-    expect(await store.get('user')).toBeNull();
+    expect(await store.get(StoreKey.user)).toBeNull();
 
     press(sheets[0].buttons, 'Reenviar código');
     (await nextRequest(backend, API + 'tiluma/email/resend/a%2Fb%3F%40campo.test')).flush({
@@ -142,7 +143,7 @@ describe('AuthService', () => {
     );
     request.flush({ error: '', data: { user_id: 8, session_token: 's-8' } });
     await expect(known).resolves.toBe(true);
-    expect(await store.get('user')).toMatchObject({ user_id: 8, session_token: 's-8' });
+    expect(await store.get(StoreKey.user)).toMatchObject({ user_id: 8, session_token: 's-8' });
 
     const unknown = auth.loginWithFacebook('luis@campo.test', 'f-1', 'at');
     const second = await nextRequest(backend, API + 'tiluma/login/facebook');
@@ -154,6 +155,6 @@ describe('AuthService', () => {
     second.flush({ error: 'No existe', code: 1 });
     await expect(unknown).resolves.toBe(false);
     expect(toasts).toEqual([]);
-    expect(await store.get('user')).toMatchObject({ user_id: 8 });
+    expect(await store.get(StoreKey.user)).toMatchObject({ user_id: 8 });
   });
 });

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ToastService } from '../../shell/toast.service';
-import { BackendUrls } from '../http/backend-urls';
 import { HttpGateway } from '../http/http-gateway';
 import { path } from '../http/path';
+import { UserNotices } from '../notices/user-notices';
 import { ApiResponse, LoginData, UserRecord, isSuccess, toInstance } from '../records';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
@@ -22,9 +21,8 @@ export const LoginCode = { emailNotValidated: 2, wrongPassword: 3 } as const;
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpGateway);
-  private readonly urls = inject(BackendUrls);
   private readonly store = inject(LocalStore);
-  private readonly toast = inject(ToastService);
+  private readonly toast = inject(UserNotices);
   private readonly actionSheets = inject(ActionSheetController);
 
   lastAnswer?: ApiResponse;
@@ -34,7 +32,7 @@ export class AuthService {
   async login(email: string, password: string): Promise<UserRecord> {
     let answer: ApiResponse<LoginData>;
     try {
-      answer = await this.http.post<ApiResponse<LoginData>>(this.urls.api('tiluma/login'), {
+      answer = await this.http.post<ApiResponse<LoginData>>('api', 'tiluma/login', {
         email,
         password,
       });
@@ -109,7 +107,7 @@ export class AuthService {
   private async socialLogin(route: string, body: Record<string, string>): Promise<boolean> {
     let answer: ApiResponse<Partial<UserRecord> & { session_token?: string }>;
     try {
-      answer = await this.http.post(this.urls.api(route), body);
+      answer = await this.http.post('api', route, body);
     } catch {
       void this.toast.presentToast(LOGIN_FAILED);
       return false;
@@ -126,7 +124,7 @@ export class AuthService {
 
   private async accountMail(route: string, failure: string): Promise<void> {
     try {
-      const answer = await this.http.get<ApiResponse>(await this.urls.api(route));
+      const answer = await this.http.get<ApiResponse>('api', route);
       this.lastAnswer = answer;
       void this.toast.presentToast(isSuccess(answer) ? answer.message : answer.error);
     } catch {

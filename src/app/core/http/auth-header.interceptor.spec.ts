@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { UserRecord, toInstance } from '../records';
 import { TEST_ORIGIN, nextRequest, setUpHttp } from '../testing/core-testing';
+import { StoreKey } from '../store/store-keys';
 
 describe('AuthHeaderInterceptor', () => {
   const signedIn = toInstance(new UserRecord(), { user_id: 1, session_token: 'session-1' });
@@ -13,7 +14,7 @@ describe('AuthHeaderInterceptor', () => {
     `${TEST_ORIGIN}/backend/uploads/foto.jpg`,
   ])('puts both tokens on %s, replacing any earlier value', async (url) => {
     const { backend, store } = setUpHttp();
-    await store.set('user', signedIn);
+    await store.set(StoreKey.user, signedIn);
     const http = TestBed.inject(HttpClient);
     void firstValueFrom(http.get(url, { headers: { Authorization: 'otro' } }));
     const request = await nextRequest(backend, url);
@@ -24,7 +25,7 @@ describe('AuthHeaderInterceptor', () => {
 
   it('sends nothing of ours to an outside service', async () => {
     const { backend, store } = setUpHttp();
-    await store.set('user', signedIn);
+    await store.set(StoreKey.user, signedIn);
     const url = 'https://nominatim.openstreetmap.org/search?q=Rosario&format=json';
     void firstValueFrom(TestBed.inject(HttpClient).get(url));
     const request = await nextRequest(backend, url);

@@ -1,6 +1,6 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, from, switchMap } from 'rxjs';
+import { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { from, switchMap } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { AppConfigService } from '../config/app-config.service';
 import { LocalStore } from '../store/local-store';
@@ -38,21 +38,16 @@ export function withBackendHeaders(
 }
 
 /** Puts the service token, and the signed-in user's session token, on backend requests. */
-@Injectable()
-export class AuthHeaderInterceptor implements HttpInterceptor {
-  private readonly config = inject(AppConfigService);
-  private readonly store = inject(LocalStore);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return from(this.prepare(request)).pipe(switchMap((outgoing) => next.handle(outgoing)));
-  }
-
-  private async prepare(request: HttpRequest<unknown>): Promise<HttpRequest<unknown>> {
-    const config = await this.config.ready;
-    if (!isBackendRequest(request.url, config)) {
+export const authHeaderInterceptor: HttpInterceptorFn = (request, next) => {
+  const config = inject(AppConfigService);
+  const store = inject(LocalStore);
+  const prepare = async (): Promise<HttpRequest<unknown>> => {
+    const ready = await config.ready;
+    if (!isBackendRequest(request.url, ready)) {
       return request;
     }
-    const user = await this.store.get(StoreKey.user).catch(() => null);
-    return withBackendHeaders(request, config, user?.session_token);
-  }
-}
+    const user = await store.get(StoreKey.user).catch(() => null);
+    return withBackendHeaders(request, ready, user?.session_token);
+  };
+  return from(prepare()).pipe(switchMap((outgoing) => next(outgoing)));
+};

@@ -1,20 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { AppConfigService } from '../config/app-config.service';
+import { AppConfig } from '../config/app-config';
 
-/** Full addresses on the backend's three bases; paths never begin with "/". */
-@Injectable({ providedIn: 'root' })
-export class BackendUrls {
-  private readonly config = inject(AppConfigService);
+/** The backend's three bases, by the name the data services use. */
+export type BackendBase = 'api' | 'tiluma' | 'ostrel';
 
-  async api(path: string): Promise<string> {
-    return (await this.config.ready).API_URL + path;
-  }
-
-  async tiluma(path: string): Promise<string> {
-    return (await this.config.ready).TILUMA_URL + path;
-  }
-
-  async ostrel(path: string): Promise<string> {
-    return (await this.config.ready).OSTREL_URL + path;
-  }
+/** The full address of `path` (never beginning with "/") on one of the backend's bases. */
+export function backendUrl(config: AppConfig, base: BackendBase, path: string): string {
+  const bases: Record<BackendBase, string> = {
+    api: config.API_URL,
+    tiluma: config.TILUMA_URL,
+    ostrel: config.OSTREL_URL,
+  };
+  return bases[base] + path;
 }

@@ -1,45 +1,54 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-
-/** A full address, or one still waiting for the configuration to be read. */
-export type PendingUrl = string | Promise<string>;
+import { AppConfigService } from '../config/app-config.service';
+import { BackendBase, backendUrl } from './backend-urls';
 
 /**
- * The one way the data services reach the network: one request per call, no extra
- * options, the decoded JSON answer or a failure, once.
+ * The one way the data services reach the backend: one request per call, no extra options,
+ * the decoded JSON answer or a failure, once. It waits for the configuration itself, so
+ * callers name a base and a path and never hold an address that is still pending.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpGateway {
   private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfigService);
 
-  async get<T>(url: PendingUrl): Promise<T> {
-    return firstValueFrom(this.http.get<T>(await url));
+  get<T>(base: BackendBase, path: string): Promise<T> {
+    return this.send(base, path, (url) => this.http.get<T>(url));
   }
 
-  post<T>(url: PendingUrl, body: unknown): Promise<T> {
-    return this.send(url, jsonCopy(body), (address, copy) => this.http.post<T>(address, copy));
+  post<T>(base: BackendBase, path: string, body: unknown): Promise<T> {
+    const copy = jsonCopy(body);
+    return this.send(base, path, (url) => this.http.post<T>(url, copy));
   }
 
-  put<T>(url: PendingUrl, body: unknown): Promise<T> {
-    return this.send(url, jsonCopy(body), (address, copy) => this.http.put<T>(address, copy));
+  put<T>(base: BackendBase, path: string, body: unknown): Promise<T> {
+    const copy = jsonCopy(body);
+    return this.send(base, path, (url) => this.http.put<T>(url, copy));
   }
 
-  patch<T>(url: PendingUrl, body: unknown): Promise<T> {
-    return this.send(url, jsonCopy(body), (address, copy) => this.http.patch<T>(address, copy));
+  patch<T>(base: BackendBase, path: string, body: unknown): Promise<T> {
+    const copy = jsonCopy(body);
+    return this.send(base, path, (url) => this.http.patch<T>(url, copy));
   }
 
-  async delete<T>(url: PendingUrl): Promise<T> {
-    return firstValueFrom(this.http.delete<T>(await url));
+  delete<T>(base: BackendBase, path: string): Promise<T> {
+    return this.send(base, path, (url) => this.http.delete<T>(url));
   }
 
-  /** The body was copied by the caller, at the moment the request was asked for. */
+  /** The full address, for what goes out by other means (uploads) or is shown (debug boxes). */
+  async url(base: BackendBase, path: string): Promise<string> {
+    return backendUrl(await this.config.ready, base, path);
+  }
+
+  /** A body is copied before this is called, at the moment the request was asked for. */
   private async send<T>(
-    url: PendingUrl,
-    copy: unknown,
-    request: (address: string, copy: unknown) => Observable<T>,
+    base: BackendBase,
+    path: string,
+    request: (url: string) => Observable<T>,
   ): Promise<T> {
-    return firstValueFrom(request(await url, copy));
+    return firstValueFrom(request(await this.url(base, path)));
   }
 }
 

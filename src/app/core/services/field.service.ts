@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendUrls } from '../http/backend-urls';
 import { HttpGateway } from '../http/http-gateway';
 import { path } from '../http/path';
 import { ApiResponse, FieldRecord } from '../records';
@@ -7,26 +6,25 @@ import { ApiResponse, FieldRecord } from '../records';
 @Injectable({ providedIn: 'root' })
 export class FieldService {
   private readonly http = inject(HttpGateway);
-  private readonly urls = inject(BackendUrls);
 
   async select(field: FieldRecord): Promise<ApiResponse> {
-    const url = await this.urls.tiluma(
+    return this.http.get<ApiResponse>(
+      'tiluma',
       path`field/select/${field.user_id ?? ''}/${field.field_id ?? ''}`,
     );
-    return this.http.get<ApiResponse>(url);
   }
 
   async create(field: FieldRecord): Promise<ApiResponse<number>> {
     const body = { user_id: field.user_id, name: field.name, lat: field.lat, lng: field.lng };
-    return this.http.post<ApiResponse<number>>(this.urls.tiluma('field'), body);
+    return this.http.post<ApiResponse<number>>('tiluma', 'field', body);
   }
 
   async update(field: FieldRecord): Promise<ApiResponse> {
     const body = { field_id: field.field_id, name: field.name, lat: field.lat, lng: field.lng };
-    return this.http.patch<ApiResponse>(this.urls.tiluma('field'), body);
+    return this.http.patch<ApiResponse>('tiluma', 'field', body);
   }
 
   async delete(fieldId: number): Promise<ApiResponse> {
-    return this.http.delete<ApiResponse>(await this.urls.tiluma(path`field/${fieldId}`));
+    return this.http.delete<ApiResponse>('tiluma', path`field/${fieldId}`);
   }
 }

@@ -1,19 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendUrls } from '../http/backend-urls';
 import { HttpGateway } from '../http/http-gateway';
 import { PlanificationRecord } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class PlanificationService {
   private readonly http = inject(HttpGateway);
-  private readonly urls = inject(BackendUrls);
 
   async all(): Promise<PlanificationRecord[]> {
-    return this.http.get<PlanificationRecord[]>(await this.urls.tiluma('planifications'));
+    return this.http.get<PlanificationRecord[]>('tiluma', 'planifications');
   }
 
   /** The answer is judged only by its `error`, when it has one. */
   async create(plan: PlanificationRecord): Promise<{ error?: string }> {
-    return this.http.post<{ error?: string }>(this.urls.tiluma('planifications'), plan);
+    return this.http.post<{ error?: string }>('tiluma', 'planifications', plan);
   }
 }

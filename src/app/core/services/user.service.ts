@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendUrls } from '../http/backend-urls';
 import { HttpGateway } from '../http/http-gateway';
 import { path } from '../http/path';
 import { ApiResponse, PushRegistration, UserRecord } from '../records';
@@ -7,21 +6,19 @@ import { ApiResponse, PushRegistration, UserRecord } from '../records';
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly http = inject(HttpGateway);
-  private readonly urls = inject(BackendUrls);
 
   async editUser(user: UserRecord, password: string): Promise<ApiResponse> {
     const body = { user_id: user.user_id, name: user.name, applicator: user.applicator, password };
-    return this.http.patch<ApiResponse>(this.urls.tiluma('user'), body);
+    return this.http.patch<ApiResponse>('tiluma', 'user', body);
   }
 
   async updateFCMToken(user: UserRecord, registration: PushRegistration): Promise<unknown> {
     const body = { user_id: user.user_id, fcmToken: registration.registrationId };
-    return this.http.patch<unknown>(this.urls.tiluma('user/fcmtokenupdate'), body);
+    return this.http.patch<unknown>('tiluma', 'user/fcmtokenupdate', body);
   }
 
   /** The peer protocol puts the password in the path; it goes out as one encoded segment. */
   async deleteUser(userId: number, password: string): Promise<ApiResponse<number>> {
-    const url = await this.urls.tiluma(path`user/delete/${userId}/${password}`);
-    return this.http.delete<ApiResponse<number>>(url);
+    return this.http.delete<ApiResponse<number>>('tiluma', path`user/delete/${userId}/${password}`);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { StoreKey, StoreValues } from './store-keys';
+import { StoreKey, readStored } from './store-keys';
 
 /**
  * The device's key-value store (Capacitor Preferences: localStorage on the web, native
@@ -16,19 +16,20 @@ export class LocalStore {
     return this.enqueue(async () => undefined);
   }
 
-  get<K extends StoreKey>(key: K): Promise<StoreValues[K] | null> {
+  get<T>(key: StoreKey<T>): Promise<T | null> {
     return this.enqueue(async () => {
-      const { value } = await Preferences.get({ key });
-      return value === null ? null : (JSON.parse(value) as StoreValues[K]);
+      const { value } = await Preferences.get({ key: key.name });
+      return readStored(key, value);
     });
   }
 
-  set<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void> {
-    return this.enqueue(() => Preferences.set({ key, value: JSON.stringify(value) }));
+  /** Null is kept as a value: a stored null user means that nobody is signed in. */
+  set<T>(key: StoreKey<T>, value: T | null): Promise<void> {
+    return this.enqueue(() => Preferences.set({ key: key.name, value: JSON.stringify(value) }));
   }
 
-  remove(key: StoreKey): Promise<void> {
-    return this.enqueue(() => Preferences.remove({ key }));
+  remove(key: StoreKey<unknown>): Promise<void> {
+    return this.enqueue(() => Preferences.remove({ key: key.name }));
   }
 
   clear(): Promise<void> {

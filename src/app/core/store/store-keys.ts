@@ -1,25 +1,39 @@
-import { PushRegistration, StateForecast, UserRecord } from '../records';
+import { PushRegistration, StateForecast, UserRecord, toInstance } from '../records';
+
+/**
+ * One key of the device's store and the type of what it holds. `revive` turns the decoded
+ * JSON back into that type, so readers get typed records, not plain structures.
+ */
+export interface StoreKey<T> {
+  readonly name: string;
+  revive(decoded: unknown): T;
+}
+
+function plainKey<T>(name: string): StoreKey<T> {
+  return { name, revive: (decoded) => decoded as T };
+}
+
+function recordKey<T extends object>(name: string, make: () => T): StoreKey<T> {
+  return { name, revive: (decoded) => toInstance(make(), decoded) };
+}
 
 /** Every key the app keeps on the device, and nothing else. */
 export const StoreKey = {
-  user: 'user',
-  callbackPage: 'callback_page',
-  fcmRegistration: 'fcmRegistration',
-  userIsGoogle: 'userIsGoogle',
-  state: 'state',
-  poligono: 'poligono',
+  user: recordKey('user', () => new UserRecord()),
+  callbackPage: plainKey<string>('callback_page'),
+  fcmRegistration: plainKey<PushRegistration>('fcmRegistration'),
+  userIsGoogle: plainKey<boolean>('userIsGoogle'),
+  state: plainKey<StateForecast>('state'),
+  poligono: plainKey<unknown>('poligono'),
 } as const;
 
-export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
-
-/** What each key holds. Values read back are plain structures, not typed records. */
-export interface StoreValues {
-  user: UserRecord | null;
-  callback_page: string;
-  fcmRegistration: PushRegistration;
-  userIsGoogle: boolean;
-  state: StateForecast;
-  poligono: unknown;
+/** What `key` holds once read back: null when nothing, or a stored null, is there. */
+export function readStored<T>(key: StoreKey<T>, json: string | null): T | null {
+  if (json === null) {
+    return null;
+  }
+  const decoded: unknown = JSON.parse(json);
+  return decoded === null ? null : key.revive(decoded);
 }
 
 /** Where the fields page continues once a field is chosen. */

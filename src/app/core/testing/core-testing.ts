@@ -1,13 +1,13 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AuthHeaderInterceptor } from '../http/auth-header.interceptor';
+import { authHeaderInterceptor } from '../http/auth-header.interceptor';
 import { AppConfig, buildAppConfig } from '../config/app-config';
 import { AppSettings } from '../config/app-settings';
 import { AppConfigService } from '../config/app-config.service';
 import { LocalStore } from '../store/local-store';
-import { StoreKey, StoreValues } from '../store/store-keys';
+import { StoreKey, readStored } from '../store/store-keys';
 
 export const TEST_ORIGIN = 'https://app.tiluma.test';
 
@@ -16,14 +16,15 @@ export class MemoryStore {
   readonly values = new Map<string, unknown>();
 
   async create(): Promise<void> {}
-  async get<K extends StoreKey>(key: K): Promise<StoreValues[K] | null> {
-    return this.values.has(key) ? (structuredClone(this.values.get(key)) as StoreValues[K]) : null;
+  async get<T>(key: StoreKey<T>): Promise<T | null> {
+    const value = this.values.get(key.name);
+    return readStored(key, value === undefined ? null : JSON.stringify(value));
   }
-  async set<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void> {
-    this.values.set(key, structuredClone(value));
+  async set<T>(key: StoreKey<T>, value: T | null): Promise<void> {
+    this.values.set(key.name, structuredClone(value));
   }
-  async remove(key: StoreKey): Promise<void> {
-    this.values.delete(key);
+  async remove(key: StoreKey<unknown>): Promise<void> {
+    this.values.delete(key.name);
   }
   async clear(): Promise<void> {
     this.values.clear();
@@ -42,9 +43,8 @@ export function setUpHttp(
   const store = new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(withInterceptors([authHeaderInterceptor])),
       provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderInterceptor, multi: true },
       { provide: AppConfigService, useValue: { ready: Promise.resolve(config) } },
       { provide: LocalStore, useValue: store },
       ...extra,

@@ -8,6 +8,7 @@ import { LocalStore } from '../../core/store/local-store';
 import { MemoryStore, TEST_ORIGIN } from '../../core/testing/core-testing';
 import { maxPlanUsageDistanceMessage } from '../../ui/shared-messages';
 import { DashboardNavigation } from './dashboard-navigation';
+import { StoreKey } from '../../core/store/store-keys';
 
 const CONTACT = { phone: '+54 9 341 555', email: 'ayuda@tiluma.test', web: '', twitter: '' };
 
@@ -63,7 +64,7 @@ describe('DashboardNavigation', () => {
     async (operation, callbackPage) => {
       const { navigation, store, nav, dialogs } = setUp();
       await navigation[operation](userWith({ applicator: true, distance: 90000 }));
-      expect(await store.get('callback_page')).toBe(callbackPage);
+      expect(await store.get(StoreKey.callbackPage)).toBe(callbackPage);
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/location');
       expect(dialogs).toEqual([]);
     },
@@ -80,7 +81,7 @@ describe('DashboardNavigation', () => {
       const { navigation, store, nav } = setUp();
       await navigation[operation](userWith({ distance }));
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(route);
-      expect(await store.get('callback_page')).toBeNull();
+      expect(await store.get(StoreKey.callbackPage)).toBeNull();
     },
   );
 

@@ -10,13 +10,14 @@ import { StationsService } from '../../core/services/stations.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { MemoryStore, TEST_ORIGIN } from '../../core/testing/core-testing';
-import { ToastService } from '../../shell/toast.service';
+import { ToastService } from '../../ui/toast.service';
 import {
   CLOSEST_STATION_FAILED,
   DashboardPage,
   LOAD_FAILED,
   REFRESH_INTERVAL_MS,
 } from './dashboard.page';
+import { StoreKey } from '../../core/store/store-keys';
 
 /** A promise that the test settles by hand, to order answers as the network might. */
 function deferred<T>() {
@@ -138,8 +139,8 @@ describe('DashboardPage entering', () => {
     else expect(stateForecastOnline).toHaveBeenCalledWith(12);
     expect(stateForecast).toHaveBeenCalledTimes(source === 'station' ? 1 : 0);
     expect(page.maxUsageDistanceApplied).toBe(source === 'online');
-    expect(await store.get('state')).toEqual(page.stateForecast());
-    expect(await store.get('poligono')).toEqual({ id: 3 });
+    expect(await store.get(StoreKey.state)).toEqual(page.stateForecast());
+    expect(await store.get(StoreKey.poligono)).toEqual({ id: 3 });
     expect(overlays).toHaveLength(1);
     expect(overlays[0]!.dismiss).toHaveBeenCalledOnce();
     page.ionViewWillLeave();
@@ -152,7 +153,7 @@ describe('DashboardPage entering', () => {
     const storedUser = structuredClone(store.values.get('user'));
     await page.ionViewWillEnter();
     await settle();
-    expect(await store.get('callback_page')).toBeNull();
+    expect(await store.get(StoreKey.callbackPage)).toBeNull();
     expect(updateFCMToken).toHaveBeenCalledWith(expect.objectContaining({ user_id: 5 }), {
       registrationId: 'abc',
     });

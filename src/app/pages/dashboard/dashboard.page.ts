@@ -7,13 +7,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
-import { FieldRecord, StationRecord, UserRecord, toInstance } from '../../core/records';
+import { FieldRecord, StationRecord, UserRecord } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { StationsService } from '../../core/services/stations.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
-import { ToastService } from '../../shell/toast.service';
+import { ToastService } from '../../ui/toast.service';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
@@ -74,12 +74,11 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     const visit = ++this.visit;
     void this.store.remove(StoreKey.callbackPage);
-    const stored = await this.store.get(StoreKey.user);
-    if (!stored) {
+    const user = await this.store.get(StoreKey.user);
+    if (!user) {
       await this.nav.navigateRoot('/login');
       return;
     }
-    const user = toInstance(new UserRecord(), stored);
     this.user.set(user);
     this.ready.set(true);
     void this.updatePushToken(user);

@@ -14,7 +14,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { Device } from '../../core/device/device';
-import { UserEventBus } from '../../shell/user-event-bus';
+import { UserEventBus } from '../../core/user-event-bus';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { LogoHeader } from '../../ui/logo-header';

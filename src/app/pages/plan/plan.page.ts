@@ -30,7 +30,6 @@ import {
   ForecastHour,
   StationRecord,
   UserRecord,
-  toInstance,
 } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { PlanificationService } from '../../core/services/planification.service';
@@ -125,10 +124,9 @@ export class PlanPage implements OnInit, OnDestroy {
   private readonly chart = new WindChart();
 
   async ngOnInit(): Promise<void> {
-    const stored = await this.store.get(StoreKey.user);
-    const user = toInstance(new UserRecord(), stored);
-    const field = user.active_field;
-    if (!stored || !field) {
+    const user = await this.store.get(StoreKey.user);
+    const field = user?.active_field;
+    if (!user || !field) {
       // Only a signed-in user with an active field can plan; the dashboard leads to either.
       await this.nav.navigateRoot('/dashboard');
       return;

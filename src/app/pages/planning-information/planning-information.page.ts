@@ -16,10 +16,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackendUrls } from '../../core/http/backend-urls';
+import { HttpGateway } from '../../core/http/http-gateway';
 import { PhotoUpload } from '../../core/http/photo-upload';
 import { PlanificationService } from '../../core/services/planification.service';
-import { ToastService } from '../../shell/toast.service';
+import { ToastService } from '../../ui/toast.service';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
 import { LoadingOverlay } from '../../ui/loading-overlay';
@@ -63,7 +63,7 @@ const LONG_TEXT: DetailControl = 'detectedInformation';
 export class PlanningInformationPage {
   private readonly plans = inject(PlanificationService);
   private readonly upload = inject(PhotoUpload);
-  private readonly urls = inject(BackendUrls);
+  private readonly http = inject(HttpGateway);
   private readonly photos = inject(DevicePhotos);
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertController);
@@ -178,7 +178,7 @@ export class PlanningInformationPage {
 
   /** Sends the chosen photo; the answer text names the stored file. */
   async uploadImage(): Promise<string> {
-    const url = await this.urls.tiluma('planifications/upload-image');
+    const url = await this.http.url('tiluma', 'planifications/upload-image');
     return this.upload.send(url, await this.pathForImage(this.lastImage()), this.lastImage());
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TEST_ORIGIN, nextRequest, setUpHttp } from '../../../core/testing/core-testing';
 import { NominatimClient } from './nominatim-client';
 import { NominatimPlaceSearch } from './nominatim-place-search';
+import { StoreKey } from '../../../core/store/store-keys';
 
 const PLACES_URL = `${TEST_ORIGIN}/backend/places/`;
 const ROSARIO = {
@@ -17,7 +18,7 @@ function setUp() {
     authToken: 'service-token',
     nominatimUrl: '/backend/places/',
   });
-  void store.set('user', { session_token: 'session-1' } as never);
+  void store.set(StoreKey.user, { session_token: 'session-1' } as never);
   return { backend, client: TestBed.inject(NominatimClient) };
 }
 

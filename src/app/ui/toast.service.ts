@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { escapeHtml } from '../ui/escape-html';
+import { UserNotices } from '../core/notices/user-notices';
+import { escapeHtml } from './escape-html';
 
 /**
  * Short messages at the top of the screen, for 3000 ms, without buttons. Toasts render
  * markup, and their texts often come from the backend or the user, so they are escaped.
  */
 @Injectable({ providedIn: 'root' })
-export class ToastService {
+export class ToastService implements UserNotices {
   private readonly toasts = inject(ToastController);
 
   async presentToast(message?: string | null): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
-import { UserRecord } from '../core/records';
+import { UserRecord } from './records';
 
 export interface UserEvent {
   user: UserRecord;
