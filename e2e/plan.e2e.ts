@@ -171,7 +171,17 @@ async function openHourPicker(page: Page): Promise<Locator> {
 /** Opens the hour row and picks the hour with this "HH:00" label. */
 async function pickHour(page: Page, label: string): Promise<Locator> {
   const options = await openHourPicker(page);
-  await options.filter({ hasText: new RegExp(`^${label.slice(0, 2)}$`) }).click();
+  const hour = label.slice(0, 2);
+  const wheel = page.locator('ion-popover ion-datetime');
+  const shown = await wheel.evaluate((datetime) =>
+    String((datetime as HTMLElement & { value?: unknown }).value),
+  );
+  if (shown.slice(11, 13) === hour) {
+    // The wheel reports only changes: the hour it already shows is taken with "Listo".
+    await page.locator('ion-popover').getByRole('button', { name: 'Listo' }).click();
+  } else {
+    await options.filter({ hasText: new RegExp(`^${hour}$`) }).click();
+  }
   return options;
 }
 

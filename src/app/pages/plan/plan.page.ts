@@ -41,7 +41,7 @@ import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
 import { HourPicker } from './hour-picker';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
-import { PlanMessages } from './plan-messages';
+import { PlanMessages } from './shared/plan-messages';
 import { Recommendations } from './recommendations';
 import { capitalizeWords, currentDayText } from './rules/current-day';
 import {
@@ -58,10 +58,10 @@ import { forecastSource } from './rules/forecast-source';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import { closestStationOf } from '../../core/stations/closest-station';
 import { isRedHour, pickedHourLabel } from './rules/hour-check';
-import { directPlanification, planQueryParams } from './rules/planification-draft';
+import { directPlanification, planQueryParams } from './shared/planification-draft';
 import { isPlannedTooLate, plannedDateText, plannedTime } from './rules/planned-date';
 import { planningDays } from './rules/planning-days';
-import { isRefusedSave } from './rules/save-answer';
+import { isRefusedSave } from './shared/save-answer';
 import { registerSwiperElements } from '../../ui/swiper-elements';
 import { WindChart } from './wind-chart';
 

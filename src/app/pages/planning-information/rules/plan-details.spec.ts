@@ -1,4 +1,4 @@
-import { planFromQueryParams } from '../../plan/rules/planification-draft';
+import { planFromQueryParams } from '../../plan/shared/planification-draft';
 import { PlanDetails, addDetails } from './plan-details';
 
 const details: PlanDetails = {

@@ -1,5 +1,5 @@
 import { PlanificationRecord } from '../../../core/records';
-import { DETAILED_PLAN } from '../../plan/rules/planification-draft';
+import { DETAILED_PLAN } from '../../plan/shared/planification-draft';
 
 /** The nine values of the detail form, the record field each fills, and its label. */
 export const DETAIL_FIELDS = [
