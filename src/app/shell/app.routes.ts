@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 
 const pending = () => import('../ui/pending-screen').then((m) => m.PendingScreen);
 
-/** Every route of the app; screens load on their first visit. No guard, no catch-all. */
+/** Every route of the app; screens load on their first visit. No guard. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -55,5 +55,9 @@ export const routes: Routes = [
   {
     path: 'about',
     loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  },
+  {
+    path: '**',
+    loadComponent: () => import('../pages/not-found/not-found.page').then((m) => m.NotFoundPage),
   },
 ];
