@@ -44,8 +44,9 @@ describe('FieldEditor creating a field', () => {
     expect(field).toMatchObject({ field_id: 31, name: 'La Esperanza', selected: true, ...CLICKED });
     expect(editor.user().active_field).toBe(field);
     expect(fieldMap.bindField).toHaveBeenCalledOnce();
-    expect(fieldMap.bindField.mock.calls[0]).toEqual([pin, field]);
-    expect(fieldMap.bindField.mock.calls[0]![1]).toBe(field);
+    const [boundPin, boundField] = fieldMap.bindField.mock.calls[0]!;
+    expect(boundPin).toBe(pin);
+    expect(boundField).toBe(field);
     expect(pin).toMatchObject({ label: 'La Esperanza', removed: false });
     const stored = store.values.get('user') as typeof STORED_USER;
     expect(stored.fields.map((f) => f.name)).toEqual(['Lote 1', 'Lote 2', 'La Esperanza']);

@@ -51,11 +51,15 @@ export class FieldMap {
   private controlsTimer: ReturnType<typeof setTimeout> | undefined;
   private entered = false;
   private destroyed = false;
-  private user: () => UserRecord = () => new UserRecord();
-  private handlers: FieldMarkerHandlers | null = null;
+  private user!: () => UserRecord;
+  private handlers!: FieldMarkerHandlers;
 
   /** At the active field; else where the device is; else, saying why, over the core farming area. */
-  async open(host: FieldMapHost, user: () => UserRecord, handlers: FieldMarkerHandlers) {
+  async open(
+    host: FieldMapHost,
+    user: () => UserRecord,
+    handlers: FieldMarkerHandlers,
+  ): Promise<void> {
     this.user = user;
     this.handlers = handlers;
     const active = user().active_field;
@@ -130,10 +134,10 @@ export class FieldMap {
   /** A tap opens the field's menu; the end of a drag (only after "Modificar ubicación") saves the place. */
   bindField(marker: MapMarker, field: FieldRecord): void {
     const placed: PlacedMarker = { marker, field };
-    marker.onTap(() => this.handlers?.tapped(placed, field));
+    marker.onTap(() => this.handlers.tapped(placed, field));
     if (!this.user().checker) {
       marker.onDragEnd((position) => {
-        this.handlers?.dragged(position, placed, field);
+        this.handlers.dragged(position, placed, field);
         marker.setDraggable(false);
         this.infoWindow?.close();
       });
@@ -153,6 +157,7 @@ export class FieldMap {
     this.infoWindow?.openOn(placed.marker, LocationTexts.dragHint);
   }
 
+  /** The engine gets a plain position, never the field record itself. */
   centreOn(position: LatLng): void {
     this.map?.setCenter({ lat: position.lat, lng: position.lng });
   }
