@@ -1,30 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { ActionSheetButton } from '@ionic/core';
 import { LocationTexts } from './location-texts';
-
-/** What a tap on a field's marker may lead to. */
-export type MarkerAction = 'select' | 'edit' | 'move' | 'delete';
+import { MarkerAction, markerActionButtons } from './rules/marker-actions';
 
 const CONFIRM = 'confirm';
-
-/** The marker's menu: checkers may only select; everybody else may also change the field. */
-export function markerActionButtons(
-  checker: boolean,
-): ActionSheetButton<MarkerAction | undefined>[] {
-  const select: ActionSheetButton<MarkerAction> = { text: 'Seleccionar', data: 'select' };
-  if (checker) {
-    return [select];
-  }
-  return [
-    select,
-    { text: 'Editar', data: 'edit' },
-    { text: 'Modificar ubicación', data: 'move' },
-    { text: 'Eliminar', data: 'delete', role: 'destructive', cssClass: 'danger' },
-    { text: 'Cancelar', role: 'cancel' },
-  ];
-}
 
 /** The fields page's dialogs; each resolves with the person's answer once it is closed. */
 @Injectable({ providedIn: 'root' })

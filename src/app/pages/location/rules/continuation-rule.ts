@@ -1,5 +1,5 @@
-import { isOutOfCoverage } from '../../core/stations/coverage';
-import { CallbackPage } from '../../core/store/store-keys';
+import { isOutOfCoverage } from '../../../core/stations/coverage';
+import { CallbackPage } from '../../../core/store/store-keys';
 
 /** What the fields page does once a field has been chosen, from the stored "callback_page". */
 export type Continuation =

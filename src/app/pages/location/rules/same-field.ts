@@ -1,4 +1,4 @@
-import { FieldRecord } from '../../core/records';
+import { FieldRecord } from '../../../core/records';
 
 type MaybeField = Pick<FieldRecord, 'field_id'> | null | undefined;
 

@@ -1,5 +1,5 @@
-import { isOutOfCoverage } from '../../core/stations/coverage';
-import { CallbackPage } from '../../core/store/store-keys';
+import { isOutOfCoverage } from '../../../core/stations/coverage';
+import { CallbackPage } from '../../../core/store/store-keys';
 
 /** A name must hold at least one character; one made of blanks is a name too. */
 export function isFieldNameGiven(name: unknown): boolean {

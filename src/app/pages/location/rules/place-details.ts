@@ -1,4 +1,4 @@
-import { PlaceDetails } from '../../ui/map/places/place-search';
+import { PlaceDetails } from '../../../ui/map/places/place-search';
 
 /** The address-component kinds that the fields page keeps. */
 export const ADDRESS_KINDS = [

@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { NominatimClient, nominatimPosition } from '../../ui/map/places/nominatim-client';
+import { PlacePrediction } from '../../ui/map/places/place-search';
+import { PlaceSearchProvider } from '../../ui/map/places/place-search-provider';
+import { ToastService } from '../../ui/toast.service';
+// The address search is a page of its own, opened here as a modal.
+import { AutocompletePage } from '../autocomplete/autocomplete.page';
+import { FieldMap } from './field-map';
+import { LocationTexts } from './location-texts';
+import { ChosenAddress, emptyPlaceDetails, placeDetailsFrom } from './rules/place-details';
+
+/** Finding a place on the fields map: by free text, or by an address and its details. */
+@Injectable()
+export class PlaceLookup {
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastService);
+  private readonly nominatim = inject(NominatimClient);
+  private readonly placeSearch = inject(PlaceSearchProvider);
+  private readonly fieldMap = inject(FieldMap);
+
+  /** The place chosen in the address search and its details. */
+  address: ChosenAddress = { place: '', set: false };
+  placedetails = emptyPlaceDetails();
+
+  forgetDetails(): void {
+    this.placedetails = emptyPlaceDetails();
+  }
+
+  /** Moves the map to the first place found. */
+  async search(text: string): Promise<void> {
+    const loading = LoadingOverlay.open(this.loadings, LocationTexts.loading);
+    const pending = this.nominatim.search(text);
+    // The screen stays free while the answer is awaited.
+    void loading.dismiss();
+    let places;
+    try {
+      places = await pending;
+    } catch (error) {
+      console.info('Place search failed', error);
+      return;
+    }
+    if (places.length === 0) {
+      void this.toasts.presentToast(LocationTexts.nothingFound(text));
+      return;
+    }
+    const position = nominatimPosition(places[0]);
+    if (position) {
+      this.fieldMap.centreOn(position);
+    }
+  }
+
+  /** Centres the map on the address chosen in the modal and marks it. */
+  async showAddressModal(): Promise<void> {
+    this.placedetails = emptyPlaceDetails();
+    this.address = { place: '', set: false };
+    const modal = await this.modals.create({ component: AutocompletePage });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PlacePrediction>();
+    if (!data) {
+      return;
+    }
+    this.address.place = data.description;
+    await this.getPlaceDetail(data);
+  }
+
+  async getPlaceDetail(prediction: PlacePrediction): Promise<void> {
+    let details;
+    try {
+      details = await (await this.placeSearch.get()).details(prediction);
+    } catch (error) {
+      console.info('Place details not available', error);
+      return;
+    }
+    if (!details || !this.fieldMap.showAddress(details.location)) {
+      return;
+    }
+    this.placedetails = placeDetailsFrom(details);
+    this.address.set = true;
+  }
+}
