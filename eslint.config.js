@@ -1,7 +1,77 @@
 // @ts-check
+import { readdirSync } from 'node:fs';
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+/** The TypeScript projects, for the rules that need types. */
+const TYPED_PROJECTS = [
+  './tsconfig.app.json',
+  './tsconfig.spec.json',
+  './server/tsconfig.json',
+  './e2e/tsconfig.json',
+  './scripts/tsconfig.json',
+];
+
+const PAGES = 'src/app/pages';
+const pageFolders = readdirSync(PAGES, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Screens of one feature, the first holding what they share in its shared/ folder. */
+const FEATURES = [['plan', 'planning-information']];
+/** Pages another page may open as its own modal (the address search is the fields page's). */
+const MODAL_PAGES = { location: ['autocomplete'] };
+
+/** What a page may import of the pages folder besides its own. */
+function allowedPages(page) {
+  const feature = FEATURES.find((screens) => screens.includes(page));
+  return [
+    `./${page}`,
+    ...(feature ? [`./${feature[0]}/shared`] : []),
+    ...(MODAL_PAGES[page] ?? []).map((modal) => `./${modal}`),
+  ];
+}
+
+/**
+ * Who may import whom: shell → pages → ui → core, never back up; a page reaches no other
+ * page; the backend's pure rules reach nothing that talks to the outside.
+ */
+const importZones = [
+  {
+    target: 'src/app/core',
+    from: ['src/app/shell', 'src/app/pages', 'src/app/ui'],
+    message: 'core no conoce nada de arriba: ni shell, ni pages, ni ui.',
+  },
+  {
+    target: 'src/app/ui',
+    from: ['src/app/shell', 'src/app/pages'],
+    message: 'ui no conoce el shell ni las páginas.',
+  },
+  { target: PAGES, from: 'src/app/shell', message: 'Las páginas no importan el shell.' },
+  ...pageFolders.map((page) => ({
+    target: `${PAGES}/${page}`,
+    from: PAGES,
+    except: allowedPages(page),
+    message: 'Una página no importa otra; lo compartido va a la carpeta shared/ de su función.',
+  })),
+  {
+    target: 'server/domain',
+    from: [
+      'server/http',
+      'server/db',
+      'server/routes',
+      'server/weather',
+      'server/places',
+      'server/mail',
+      'server/account',
+      'server/seed',
+      'server/uploads',
+    ],
+    message: 'domain/ tiene solo reglas puras: nada de HTTP, base de datos ni red.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -25,6 +95,14 @@ export default tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      parserOptions: {
+        project: TYPED_PROJECTS,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })] },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@angular-eslint/component-class-suffix': 'off',
@@ -41,6 +119,17 @@ export default tseslint.config(
               message:
                 "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'.",
             },
+          ],
+        },
+      ],
+      'import-x/no-restricted-paths': ['error', { zones: importZones }],
+      // A promise left alone hides its failure; say `void` where dropping it is meant.
+      // node:test's suites and tests give promises that the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
           ],
         },
       ],
