@@ -5,7 +5,7 @@ import { Sessions } from './account/sessions.ts';
 import type { AppContext } from './context.ts';
 import { databaseFile, openDatabase } from './db/database.ts';
 import { createRepositories } from './db/repositories.ts';
-import { createWeatherProvider } from './domain/weather/create-weather-provider.ts';
+import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';

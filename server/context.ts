@@ -3,7 +3,7 @@ import type { Sessions } from './account/sessions.ts';
 import type { Repositories } from './db/repositories.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
 import type { Mailer } from './mail/mailer.ts';
-import type { WeatherProvider } from './domain/weather/weather-provider.ts';
+import type { WeatherProvider } from './weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
 
 /** What the route plugins share; built once by `buildApp`. */

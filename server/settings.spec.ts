@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { PASSWORD_RULE } from './domain/passwords.ts';
+import { PASSWORD_RULE } from './account/passwords.ts';
 import { loadSettings } from './settings.ts';
 
 describe('backend settings', () => {

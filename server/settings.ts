@@ -2,8 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { placesUpstreamBase } from './places/upstream-url.ts';
-import { OPEN_METEO_URL } from './domain/weather/open-meteo.ts';
-import { WEATHER_SOURCES, type WeatherSource } from './domain/weather/create-weather-provider.ts';
+import { OPEN_METEO_URL } from './weather/open-meteo.ts';
+import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
 
 /** The backend's own settings, read from the environment with development defaults. */
 export interface BackendSettings {

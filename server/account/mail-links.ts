@@ -1,5 +1,5 @@
 import type { MailTokenPurpose, MailTokensRepository } from '../db/mail-tokens.ts';
-import { LINK_TOKEN_FORMAT, newLinkToken, sha256Hex } from '../domain/tokens.ts';
+import { LINK_TOKEN_FORMAT, newLinkToken, sha256Hex } from './tokens.ts';
 
 export const LINK_LIFETIME_MS = 24 * 60 * 60_000;
 

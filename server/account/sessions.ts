@@ -1,5 +1,5 @@
 import type { SessionsRepository } from '../db/sessions.ts';
-import { newSessionToken, SESSION_TOKEN_FORMAT, sha256Hex } from '../domain/tokens.ts';
+import { newSessionToken, SESSION_TOKEN_FORMAT, sha256Hex } from './tokens.ts';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 

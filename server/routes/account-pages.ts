@@ -6,7 +6,7 @@ import {
   isAcceptablePassword,
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
-} from '../domain/passwords.ts';
+} from '../account/passwords.ts';
 import { acceptFormBodies } from '../http/form-body.ts';
 import { escapeHtml, page, sendPage } from '../http/html.ts';
 

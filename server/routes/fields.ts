@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { FieldRow } from '../db/fields.ts';
 import { greenGrowingAt } from '../domain/programme-areas.ts';
-import { fieldView } from '../domain/user-view.ts';
+import { fieldView } from '../http/views/user-view.ts';
 import { ApiError, Messages, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { ownField } from './owned-records.ts';

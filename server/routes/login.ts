@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { checkCredentials } from '../account/credentials.ts';
 import type { AppContext } from '../context.ts';
-import { userView, type UserView } from '../domain/user-view.ts';
+import { userView, type UserView } from '../http/views/user-view.ts';
 import { failure, ok, type ApiResponse } from '../http/envelope.ts';
 
 interface LoginBody {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_PLACES } from '../domain/place-search.ts';
+import { MAX_PLACES } from '../places/gazetteer-search.ts';
 import { ApiError } from '../http/envelope.ts';
 import { LocalPlaceSearch } from '../places/local-search.ts';
 import { UpstreamFailure, type PlaceSearch } from '../places/place-search.ts';

@@ -3,10 +3,10 @@ import type { AppContext } from '../context.ts';
 import {
   isRealDateTime,
   planificationSchema,
-  planListEntry,
   toId,
   type PlanificationBody,
 } from '../domain/spray/planification.ts';
+import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { storedImageFile, uploadsDir } from '../uploads/image-files.ts';

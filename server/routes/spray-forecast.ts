@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { sprayForecast } from '../domain/spray/spray-forecast.ts';
-import { fieldPlace, stationPlace } from '../domain/weather/weather-places.ts';
+import { sprayForecast } from '../weather/spray-forecast.ts';
+import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 
 const UNKNOWN_FIELD = 'No encontramos el campo pedido.';

@@ -5,17 +5,17 @@ import {
   FORECAST_DAYS,
   stateForecast,
   type StateForecastQuery,
-} from '../domain/weather/state-forecast.ts';
-import type { StateForecast } from '../domain/weather/state-forecast-view.ts';
-import { hasSoilSensor } from '../domain/weather/soil-stations.ts';
-import { fieldPlace, stationPlace } from '../domain/weather/weather-places.ts';
+} from '../weather/state-forecast.ts';
+import type { StateForecast } from '../http/views/state-forecast-view.ts';
+import { hasSoilSensor } from '../domain/soil-stations.ts';
+import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
 import {
   applyFixture,
   loadWeatherFixtures,
   stationFixtureKey,
   type WeatherFixture,
   type WeatherFixtures,
-} from '../domain/weather/weather-fixtures.ts';
+} from '../weather/weather-fixtures.ts';
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 

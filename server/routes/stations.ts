@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { parsePoint } from '../domain/coordinates.ts';
-import { closestStation, stationView } from '../domain/station-view.ts';
+import { closestStation, stationView } from '../http/views/station-view.ts';
 import { ApiError, Messages } from '../http/envelope.ts';
 
 const BAD_POSITION =

@@ -1,7 +1,7 @@
 import { insertAccount } from '../account/create-account.ts';
 import { transaction } from '../db/database.ts';
 import type { Repositories } from '../db/repositories.ts';
-import { hashPassword } from '../domain/passwords.ts';
+import { hashPassword } from '../account/passwords.ts';
 import { SEED_ACCOUNTS, SEED_STATIONS } from './seed-data.ts';
 import { insertDemoPlans } from './seed-plans.ts';
 

@@ -1,6 +1,3 @@
-import type { ListedPlan } from '../../db/plans.ts';
-import { localClock, localDate } from '../weather/local-time.ts';
-
 /** Ids may come as numbers or, from the detailed plan's query parameters, as decimal texts. */
 export type IdValue = number | string;
 
@@ -88,34 +85,4 @@ export function isRealDateTime(text: string): boolean {
     minute < 60 &&
     second < 60
   );
-}
-
-/** A plan as the supervision map reads it: no personal details of whoever planned it. */
-export interface PlanListEntry {
-  id: number;
-  planification_date: string;
-  created_t: string;
-  planification_type_id: number;
-  application_type_id: number | null;
-  station_id: number;
-  field_id: number;
-  name: string;
-  lat: number;
-  lng: number;
-}
-
-export function planListEntry(plan: ListedPlan): PlanListEntry {
-  const created = new Date(plan.createdAt);
-  return {
-    id: plan.id,
-    planification_date: plan.planificationDate,
-    created_t: `${localDate(created)} ${localClock(created)}`,
-    planification_type_id: plan.planificationTypeId,
-    application_type_id: plan.applicationTypeId,
-    station_id: plan.stationId,
-    field_id: plan.fieldId,
-    name: plan.fieldName,
-    lat: plan.lat,
-    lng: plan.lng,
-  };
 }

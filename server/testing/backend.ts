@@ -2,10 +2,10 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { buildApp, type AppOptions } from './app.ts';
-import { databaseFile } from './db/database.ts';
-import { loadSettings } from './settings.ts';
-import { createAccount, type CreatedAccount, type NewAccountSpec } from './testing/accounts.ts';
+import { buildApp, type AppOptions } from '../app.ts';
+import { databaseFile } from '../db/database.ts';
+import { loadSettings } from '../settings.ts';
+import { createAccount, type CreatedAccount, type NewAccountSpec } from './accounts.ts';
 
 export interface Answer {
   status: number;

@@ -1,12 +1,7 @@
-import type {
-  CurrentReadings,
-  DayForecast,
-  HourForecast,
-  WeatherPlace,
-  WeatherProvider,
-} from './weather-provider.ts';
-import { ApiError } from '../../http/envelope.ts';
-import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour, startOfLocalDay } from './local-time.ts';
+import type { CurrentReadings, DayForecast, HourForecast } from '../domain/weather-data.ts';
+import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import { ApiError } from '../http/envelope.ts';
+import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour, startOfLocalDay } from '../domain/local-time.ts';
 
 /** The credit Open-Meteo's licence (CC BY 4.0) asks for wherever its data is shown. */
 export const OPEN_METEO_ATTRIBUTION = 'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)';
