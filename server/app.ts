@@ -8,6 +8,7 @@ import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
+import { SCHEMA_FORMATS } from './http/schemas.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
@@ -53,7 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // E-mails (and percent-encoded ones) travel as path segments; they may be long.
     routerOptions: { maxParamLength: 1024 },
     // The protocol's types are exact: "1" is not a number and 1 is not a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, formats: SCHEMA_FORMATS } },
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);

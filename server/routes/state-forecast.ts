@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { programmeAreaOf } from '../domain/programme-areas.ts';
@@ -16,23 +17,9 @@ import {
   type WeatherFixture,
   type WeatherFixtures,
 } from '../weather/weather-fixtures.ts';
+import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas.ts';
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
-
-/** Ids travel as plain decimal texts; field number 0 asks for the station's own answer. */
-const ID = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
-const ID_OR_ZERO = { type: 'string', pattern: '^(0|[1-9][0-9]{0,9})$' } as const;
-
-const stationSchema = {
-  params: {
-    type: 'object',
-    required: ['nid', 'field_id'],
-    properties: { nid: ID, field_id: ID_OR_ZERO },
-  },
-} as const;
-const onlineSchema = {
-  params: { type: 'object', required: ['field_id'], properties: { field_id: ID } },
-} as const;
 
 /** Rows 11 and 12: readings, forecast and inversion risks, bare (no envelope). */
 export function stateForecastRoutes(ctx: AppContext, now: () => number) {
@@ -50,10 +37,11 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
     return fixture ? applyFixture(built, fixture) : built;
   }
 
-  return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Params: { nid: string; field_id: string } }>(
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    app.get(
       '/measurement/:nid/:field_id/state_forecast',
-      { schema: stationSchema },
+      { schema: StationStateSchema },
       async (request) => {
         const source = stationByNid(ctx, Number(request.params.nid));
         const place = stationPlace(source, hasSoilSensor(source.nid));
@@ -72,9 +60,9 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
       },
     );
 
-    app.get<{ Params: { field_id: string } }>(
+    app.get(
       '/measurement/:field_id/state_forecast_online',
-      { schema: onlineSchema },
+      { schema: FieldMeasurementSchema },
       async (request) => {
         const field = ownField(
           ctx,
