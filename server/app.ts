@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MailLinks } from './account/mail-links.ts';
 import { Sessions } from './account/sessions.ts';
+import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { databaseFile, openDatabase } from './db/database.ts';
 import { createRepositories } from './db/repositories.ts';
@@ -39,16 +40,16 @@ export interface AppOptions extends BackendSettings {
   log?: LogOptions;
   /** Account request limits; tests use small ones. */
   limits?: Partial<AccountLimits>;
-  /** The clock of sessions, links and limits; tests move it forward. */
-  now?: () => number;
+  /** The backend's one clock; tests fix it or move it forward. */
+  clock?: Clock;
   mailer?: Mailer;
-  /** Clock, time-out and limits of the forwarded place search; tests use a fake clock. */
+  /** Time-out and limits of the forwarded place search, and a clock of its own for tests. */
   places?: Partial<UpstreamTuning>;
 }
 
 /** The whole backend as one Fastify instance, not yet listening. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const now = options.now ?? Date.now;
+  const clock = options.clock ?? SYSTEM_CLOCK;
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
     bodyLimit: BODY_LIMIT,
@@ -60,14 +61,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
 
-  const db = openDatabase(databaseFile(options.dataDir));
+  const db = openDatabase(databaseFile(options.dataDir), clock);
   const repos = createRepositories(db);
   const mailer = options.mailer ?? createMailer(options, app.log);
   app.addHook('onClose', async () => {
     mailer.close();
     db.close();
   });
-  if (await seedIfEmpty(repos, options.demoPassword))
+  if (await seedIfEmpty(repos, options.demoPassword, new Date(clock.now())))
     app.log.info('base de datos nueva: datos de demostración cargados');
 
   const limits = {
@@ -77,12 +78,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const ctx: AppContext = {
     settings: options,
+    clock,
     repos,
-    sessions: new Sessions(repos.sessions, now),
-    links: new MailLinks(repos.mailTokens, now),
+    sessions: new Sessions(repos.sessions, clock),
+    links: new MailLinks(repos.mailTokens, clock),
     mailer,
-    throttles: { login: new AccountThrottle(limits, now), mail: new AccountThrottle(limits, now) },
-    weather: createWeatherProvider(options, (reason) =>
+    throttles: {
+      login: new AccountThrottle(limits, clock),
+      mail: new AccountThrottle(limits, clock),
+    },
+    weather: createWeatherProvider(options, clock, (reason) =>
       app.log.warn({ reason }, 'pronóstico no disponible'),
     ),
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
@@ -119,9 +124,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       tiluma.addHook('onRequest', sessionGuard(ctx.sessions));
       await tiluma.register(stationRoutes(ctx));
       await tiluma.register(fieldRoutes(ctx));
-      await tiluma.register(sprayForecastRoutes(ctx, now));
-      await tiluma.register(planRoutes(ctx, now));
-      await tiluma.register(stateForecastRoutes(ctx, now));
+      await tiluma.register(sprayForecastRoutes(ctx));
+      await tiluma.register(planRoutes(ctx));
+      await tiluma.register(stateForecastRoutes(ctx));
       await tiluma.register(userRoutes(ctx));
     },
     { prefix: '/backend/tiluma/v1' },
@@ -132,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     placeRoutes({
       upstream: options.placesUpstream,
       contactEmail: servedSettings.contact.email,
-      tuning: options.places,
+      tuning: { clock, ...options.places },
     }),
     { prefix: '/backend/places' },
   );

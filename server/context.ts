@@ -1,4 +1,5 @@
 import type { MailLinks } from './account/mail-links.ts';
+import type { Clock } from './clock.ts';
 import type { Sessions } from './account/sessions.ts';
 import type { Repositories } from './db/repositories.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
@@ -9,6 +10,7 @@ import type { BackendSettings } from './settings.ts';
 /** What the route plugins share; built once by `buildApp`. */
 export interface AppContext {
   settings: BackendSettings;
+  clock: Clock;
   repos: Repositories;
   sessions: Sessions;
   links: MailLinks;

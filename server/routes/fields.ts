@@ -73,7 +73,7 @@ export function fieldRoutes(ctx: AppContext) {
       requireOwnUser(request, user_id);
       const fieldId = ctx.repos.fields.create(
         { userId: user_id, name, lat, lng, greenGrowing: greenGrowingAt({ lat, lng }) },
-        new Date(),
+        new Date(ctx.clock.now()),
       );
       // The app makes a new field its active one at once; a later select may not reach us.
       ctx.repos.users.setActiveField(user_id, fieldId);

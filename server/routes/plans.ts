@@ -19,7 +19,7 @@ const PlanMessages = {
 } as const;
 
 /** Rows 19 to 21: the community list of plans, a new plan, and its photo upload. */
-export function planRoutes(ctx: AppContext, now: () => number) {
+export function planRoutes(ctx: AppContext) {
   const photos = uploadsDir(ctx.settings.dataDir);
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -47,7 +47,7 @@ export function planRoutes(ctx: AppContext, now: () => number) {
           image,
           record: JSON.stringify(plan),
         },
-        new Date(now()),
+        new Date(ctx.clock.now()),
       );
       return ok(id, PlanMessages.saved);
     });

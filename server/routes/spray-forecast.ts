@@ -11,7 +11,7 @@ const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 // The hourly forecast carries no soil moisture, so no place here needs the soil sensor.
 
 /** Rows 13 and 14: the hour-by-hour spray verdicts, bare (no envelope). */
-export function sprayForecastRoutes(ctx: AppContext, now: () => number) {
+export function sprayForecastRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
@@ -19,7 +19,7 @@ export function sprayForecastRoutes(ctx: AppContext, now: () => number) {
       { schema: StationMeasurementSchema },
       async (request) => {
         const station = stationByNid(ctx, Number(request.params.nid));
-        return sprayForecast(ctx.weather, stationPlace(station, false), new Date(now()));
+        return sprayForecast(ctx.weather, stationPlace(station, false), new Date(ctx.clock.now()));
       },
     );
 
@@ -28,7 +28,7 @@ export function sprayForecastRoutes(ctx: AppContext, now: () => number) {
       { schema: FieldMeasurementSchema },
       async (request) => {
         const field = ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
-        return sprayForecast(ctx.weather, fieldPlace(field), new Date(now()));
+        return sprayForecast(ctx.weather, fieldPlace(field), new Date(ctx.clock.now()));
       },
     );
   };

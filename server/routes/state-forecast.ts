@@ -22,7 +22,7 @@ import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 
 /** Rows 11 and 12: readings, forecast and inversion risks, bare (no envelope). */
-export function stateForecastRoutes(ctx: AppContext, now: () => number) {
+export function stateForecastRoutes(ctx: AppContext) {
   const fixtures: WeatherFixtures =
     ctx.settings.weatherFixtureFile === null
       ? {}
@@ -33,7 +33,11 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
     fixture: WeatherFixture | undefined,
   ): Promise<StateForecast> {
     const days = fixture?.forecastDays ?? FORECAST_DAYS;
-    const built = await stateForecast(ctx.weather, { ...query, now: new Date(now()), days });
+    const built = await stateForecast(ctx.weather, {
+      ...query,
+      now: new Date(ctx.clock.now()),
+      days,
+    });
     return fixture ? applyFixture(built, fixture) : built;
   }
 

@@ -12,7 +12,7 @@ import { insertDemoPlans } from './seed-plans.ts';
 export async function seedIfEmpty(
   repos: Repositories,
   demoPassword: string,
-  now = new Date(),
+  now: Date,
 ): Promise<boolean> {
   if (repos.stations.count() > 0 || repos.users.count() > 0) return false;
   const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(demoPassword)));

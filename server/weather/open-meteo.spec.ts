@@ -29,7 +29,7 @@ describe('Open-Meteo forecasts', () => {
   const provider = (options: { timeoutMs?: number } = {}): WeatherProvider =>
     new OpenMeteoWeather({
       baseUrl,
-      now: () => clock,
+      clock: { now: () => clock },
       onFailure: (reason) => failures.push(reason),
       ...options,
     });
