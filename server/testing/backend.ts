@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { buildApp, type AppOptions } from '../app.ts';
 import { SYSTEM_CLOCK } from '../clock.ts';
 import { databaseFile } from '../db/database.ts';
+import { prepareDataFolder } from '../data-folder.ts';
 import { loadSettings } from '../settings.ts';
 import { createAccount, type CreatedAccount, type NewAccountSpec } from './accounts.ts';
 
@@ -60,12 +61,14 @@ export async function startBackend({
 }: StartOptions = {}): Promise<TestBackend> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tiluma-test-')));
-  const settings = loadSettings({
-    TILUMA_DATA_DIR: dataDir,
-    TILUMA_PORT: '0',
-    TILUMA_APP_DIR: join(dataDir, 'no-app'),
-    ...env,
-  });
+  const settings = prepareDataFolder(
+    loadSettings({
+      TILUMA_DATA_DIR: dataDir,
+      TILUMA_PORT: '0',
+      TILUMA_APP_DIR: join(dataDir, 'no-app'),
+      ...env,
+    }),
+  );
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
