@@ -44,6 +44,12 @@ export const LoginSchema = {
 
 export const AccountEmailSchema = { params: Type.Object({ email: Email }) };
 
+/** Any text: a link whose token is malformed is answered like one that is used up. */
+export const MailLinkSchema = { params: Type.Object({ token: Type.String() }) };
+
+/** Any text: a name the uploads do not hold is not found. */
+export const UploadedImageSchema = { params: Type.Object({ image: Type.String() }) };
+
 export const FcmTokenSchema = {
   body: Type.Object({
     user_id: Type.Integer({ minimum: 1 }),
