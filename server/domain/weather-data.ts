@@ -1,4 +1,7 @@
-/** Readings and forecasts as every weather source gives them; each quantity in the unit named beside it. */
+/**
+ * Readings and forecasts as every weather source gives them, in the units named beside each
+ * quantity; the rules read these and never the sources themselves.
+ */
 
 export interface CurrentReadings {
   /** Moment of the reading. */

@@ -6,7 +6,12 @@ import type { AppContext } from '../context.ts';
 import { acceptFormBodies } from '../http/form-body.ts';
 import { sendPage } from '../http/html.ts';
 import { MailLinkSchema } from '../http/schemas.ts';
-import { donePage, linkGonePage, PageTexts, resetFormPage } from '../http/views/account-pages-view.ts';
+import {
+  donePage,
+  linkGonePage,
+  PageTexts,
+  resetFormPage,
+} from '../http/views/account-pages-view.ts';
 
 function formText(body: unknown, key: string): string {
   const value =

@@ -89,7 +89,7 @@ function dayView(day: DayForecast): ForecastDayView {
   };
 }
 
-export interface StateForecastParts {
+export interface StateForecastInputs {
   readings: CurrentReadings;
   days: readonly DayForecast[];
   outlook: InversionOutlook;
@@ -97,16 +97,16 @@ export interface StateForecastParts {
   attribution: string | null;
 }
 
-export function stateForecastView(parts: StateForecastParts): StateForecast {
-  const { outlook } = parts;
+export function stateForecastView(inputs: StateForecastInputs): StateForecast {
+  const { outlook } = inputs;
   return {
-    state: stateView(parts.readings),
-    forecast: parts.days.map(dayView),
+    state: stateView(inputs.readings),
+    forecast: inputs.days.map(dayView),
     riesgo_it_amanecer: outlook.riskAtSunrise,
     riesgo_it_atardecer: outlook.riskAtSunset,
     sunrise: outlook.sunrise && localClock(outlook.sunrise),
     sunset: outlook.sunset && localClock(outlook.sunset),
-    poligono: parts.poligono,
-    attribution: parts.attribution,
+    poligono: inputs.poligono,
+    attribution: inputs.attribution,
   };
 }
