@@ -136,6 +136,38 @@ export default tseslint.config(
     },
   },
   {
+    // The backend's rules are plain functions of their inputs, so they are read and tested
+    // without a server, a database or the network.
+    files: ['server/domain/**/*.ts'],
+    rules: {
+      // Replaces the options of the block above, so its entry is repeated.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'.",
+            },
+          ],
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(http|db|routes|weather|places|mail)(/|$)',
+              message:
+                'server/domain solo tiene reglas puras: no importa http, db, routes, weather, places ni mail.',
+            },
+            {
+              regex: '^(fastify|@fastify/.*|(node:)?(fs|http|https)(/.*)?)$',
+              message:
+                'server/domain solo tiene reglas puras: nada de Fastify, del sistema de archivos ni de la red.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -10,14 +10,50 @@ interface Tally {
 }
 
 const REPORTS = join(ROOT, 'tmp', 'reports');
-const TYPED_PROJECTS = [
-  'tsconfig.app.json',
-  'tsconfig.spec.json',
-  'server/tsconfig.json',
-  'e2e/tsconfig.json',
-  'scripts/tsconfig.json',
-];
 const bin = (pkg: string) => join(ROOT, 'node_modules', pkg);
+
+/** A script of package.json; the checks here run what those scripts name, not a copy of it. */
+function packageScript(name: string): string {
+  const { scripts } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    scripts?: Record<string, string>;
+  };
+  const script = scripts?.[name];
+  if (!script) throw new Error(`package.json has no "${name}" script.`);
+  return script;
+}
+
+/** The words of a command line, quotes removed. */
+function wordsOf(command: string): string[] {
+  return [...command.matchAll(/"([^"]*)"|'([^']*)'|(\S+)/g)].map(
+    (match) => match[1] ?? match[2] ?? match[3]!,
+  );
+}
+
+/** The project after each "-p" of the typecheck script's tsc commands. */
+function typedProjects(script: string): string[] {
+  const projects = script.split('&&').flatMap((command) => {
+    const words = wordsOf(command);
+    const at = words.indexOf('-p');
+    const project = at < 0 ? undefined : words[at + 1];
+    return project ? [project] : [];
+  });
+  if (projects.length === 0)
+    throw new Error(`No "-p <project>" in the typecheck script: ${script}`);
+  return projects;
+}
+
+/** What the backend test script hands node's test runner after "--test", options left out. */
+function testFiles(script: string): string[] {
+  const words = wordsOf(script);
+  const at = words.indexOf('--test');
+  const files = at < 0 ? [] : words.slice(at + 1).filter((word) => !word.startsWith('-'));
+  if (files.length === 0)
+    throw new Error(`No "--test <files>" in the backend test script: ${script}`);
+  return files;
+}
+
+const TYPED_PROJECTS = typedProjects(packageScript('typecheck'));
+const SERVER_TESTS = testFiles(packageScript('test:server'));
 
 function run(args: string[], env: NodeJS.ProcessEnv = {}): number {
   const result = spawnSync(process.execPath, args, {
@@ -94,7 +130,7 @@ const tallies: Tally[] = [
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${join(REPORTS, 'server.tap')}`,
-      'server/**/*.spec.ts',
+      ...SERVER_TESTS,
     ],
     () => {
       let tap: string;

@@ -2,16 +2,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MailLinks } from './account/mail-links.ts';
 import { Sessions } from './account/sessions.ts';
+import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { databaseFile, openDatabase } from './db/database.ts';
 import { createRepositories } from './db/repositories.ts';
-import { createWeatherProvider } from './domain/weather/create-weather-provider.ts';
+import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
+import { SCHEMA_FORMATS } from './http/schemas.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
-import { createMailer, type Mailer } from './mail/mailer.ts';
+import { createMailer } from './mail/create-mailer.ts';
+import type { Mailer } from './mail/mailer.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
@@ -37,35 +40,35 @@ export interface AppOptions extends BackendSettings {
   log?: LogOptions;
   /** Account request limits; tests use small ones. */
   limits?: Partial<AccountLimits>;
-  /** The clock of sessions, links and limits; tests move it forward. */
-  now?: () => number;
+  /** The backend's one clock; tests fix it or move it forward. */
+  clock?: Clock;
   mailer?: Mailer;
-  /** Clock, time-out and limits of the forwarded place search; tests use a fake clock. */
+  /** Time-out and limits of the forwarded place search, and a clock of its own for tests. */
   places?: Partial<UpstreamTuning>;
 }
 
 /** The whole backend as one Fastify instance, not yet listening. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const now = options.now ?? Date.now;
+  const clock = options.clock ?? SYSTEM_CLOCK;
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
     bodyLimit: BODY_LIMIT,
     // E-mails (and percent-encoded ones) travel as path segments; they may be long.
     routerOptions: { maxParamLength: 1024 },
     // The protocol's types are exact: "1" is not a number and 1 is not a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, formats: SCHEMA_FORMATS } },
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
 
-  const db = openDatabase(databaseFile(options.dataDir));
+  const db = openDatabase(databaseFile(options.dataDir), clock);
   const repos = createRepositories(db);
   const mailer = options.mailer ?? createMailer(options, app.log);
   app.addHook('onClose', async () => {
     mailer.close();
     db.close();
   });
-  if (await seedIfEmpty(repos, options.demoPassword))
+  if (await seedIfEmpty(repos, options.demoPassword, new Date(clock.now())))
     app.log.info('base de datos nueva: datos de demostración cargados');
 
   const limits = {
@@ -75,12 +78,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const ctx: AppContext = {
     settings: options,
+    clock,
     repos,
-    sessions: new Sessions(repos.sessions, now),
-    links: new MailLinks(repos.mailTokens, now),
+    sessions: new Sessions(repos.sessions, clock),
+    links: new MailLinks(repos.mailTokens, clock),
     mailer,
-    throttles: { login: new AccountThrottle(limits, now), mail: new AccountThrottle(limits, now) },
-    weather: createWeatherProvider(options, (reason) =>
+    throttles: {
+      login: new AccountThrottle(limits, clock),
+      mail: new AccountThrottle(limits, clock),
+    },
+    weather: createWeatherProvider(options, clock, (reason) =>
       app.log.warn({ reason }, 'pronóstico no disponible'),
     ),
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
@@ -117,9 +124,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       tiluma.addHook('onRequest', sessionGuard(ctx.sessions));
       await tiluma.register(stationRoutes(ctx));
       await tiluma.register(fieldRoutes(ctx));
-      await tiluma.register(sprayForecastRoutes(ctx, now));
-      await tiluma.register(planRoutes(ctx, now));
-      await tiluma.register(stateForecastRoutes(ctx, now));
+      await tiluma.register(sprayForecastRoutes(ctx));
+      await tiluma.register(planRoutes(ctx));
+      await tiluma.register(stateForecastRoutes(ctx));
       await tiluma.register(userRoutes(ctx));
     },
     { prefix: '/backend/tiluma/v1' },
@@ -130,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     placeRoutes({
       upstream: options.placesUpstream,
       contactEmail: servedSettings.contact.email,
-      tuning: options.places,
+      tuning: { clock, ...options.places },
     }),
     { prefix: '/backend/places' },
   );

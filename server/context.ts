@@ -1,14 +1,16 @@
 import type { MailLinks } from './account/mail-links.ts';
+import type { Clock } from './clock.ts';
 import type { Sessions } from './account/sessions.ts';
 import type { Repositories } from './db/repositories.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
 import type { Mailer } from './mail/mailer.ts';
-import type { WeatherProvider } from './domain/weather/weather-provider.ts';
+import type { WeatherProvider } from './weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
 
 /** What the route plugins share; built once by `buildApp`. */
 export interface AppContext {
   settings: BackendSettings;
+  clock: Clock;
   repos: Repositories;
   sessions: Sessions;
   links: MailLinks;

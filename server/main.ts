@@ -1,9 +1,10 @@
 import { buildApp } from './app.ts';
 import { listeningUrl } from './http/address.ts';
 import { DEMO_EMAIL } from './seed/seed-data.ts';
+import { prepareDataFolder } from './data-folder.ts';
 import { loadSettings } from './settings.ts';
 
-const settings = loadSettings(process.env);
+const settings = prepareDataFolder(loadSettings(process.env));
 // Logs go to stderr, so standard output holds only the lines meant for the operator.
 const app = await buildApp({
   ...settings,

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { PASSWORD_RULE } from './domain/passwords.ts';
+import { prepareDataFolder } from './data-folder.ts';
 import { loadSettings } from './settings.ts';
 
 describe('backend settings', () => {
@@ -13,36 +14,22 @@ describe('backend settings', () => {
   });
   after(() => rm(dataDir, { recursive: true, force: true }));
 
-  it('generates the secrets once, keeps them in the data folder and reuses them', async () => {
-    const first = loadSettings({ TILUMA_DATA_DIR: dataDir });
-    assert.match(first.serviceToken, /^[0-9a-f]{128}$/);
-    assert.match(first.demoPassword, PASSWORD_RULE);
-    assert.equal(first.demoPasswordGenerated, true);
-    assert.equal(
-      (await readFile(join(dataDir, 'service-token'), 'utf8')).trim(),
-      first.serviceToken,
-    );
-
-    const second = loadSettings({ TILUMA_DATA_DIR: dataDir });
-    assert.equal(second.serviceToken, first.serviceToken);
-    assert.equal(second.demoPassword, first.demoPassword);
-    assert.equal(second.demoPasswordGenerated, false);
-  });
-
   it('takes every value from the environment when given', () => {
-    const settings = loadSettings({
-      TILUMA_DATA_DIR: dataDir,
-      TILUMA_PORT: '9000',
-      TILUMA_HOST: '0.0.0.0',
-      TILUMA_SERVICE_TOKEN: 'a'.repeat(128),
-      TILUMA_DEMO_PASSWORD: 'demo1234',
-      TILUMA_PUBLIC_URL: 'https://tiluma.example/',
-      TILUMA_SMTP_URL: 'smtp://localhost:2525',
-      TILUMA_MAIL_FROM: 'Tiluma <hola@tiluma.example>',
-      TILUMA_RESPONSE_DELAY_MS: '250',
-      TILUMA_ATTEMPTS_PER_ADDRESS: '500',
-      TILUMA_LOG_LEVEL: 'warn',
-    });
+    const settings = prepareDataFolder(
+      loadSettings({
+        TILUMA_DATA_DIR: dataDir,
+        TILUMA_PORT: '9000',
+        TILUMA_HOST: '0.0.0.0',
+        TILUMA_SERVICE_TOKEN: 'a'.repeat(128),
+        TILUMA_DEMO_PASSWORD: 'demo1234',
+        TILUMA_PUBLIC_URL: 'https://tiluma.example/',
+        TILUMA_SMTP_URL: 'smtp://localhost:2525',
+        TILUMA_MAIL_FROM: 'Tiluma <hola@tiluma.example>',
+        TILUMA_RESPONSE_DELAY_MS: '250',
+        TILUMA_ATTEMPTS_PER_ADDRESS: '500',
+        TILUMA_LOG_LEVEL: 'warn',
+      }),
+    );
     assert.equal(settings.port, 9000);
     assert.equal(settings.host, '0.0.0.0');
     assert.equal(settings.serviceToken, 'a'.repeat(128));
@@ -55,6 +42,16 @@ describe('backend settings', () => {
     assert.equal(settings.responseDelayMs, 250);
     assert.equal(settings.attemptsPerAddress, 500);
     assert.equal(settings.logLevel, 'warn');
+  });
+
+  it('reads the environment alone, leaving the data folder and its secrets untouched', () => {
+    const fresh = join(dataDir, 'sin-crear');
+    const settings = loadSettings({ TILUMA_DATA_DIR: fresh });
+    assert.equal(settings.dataDir, fresh);
+    assert.equal(settings.serviceToken, null);
+    assert.equal(settings.demoPassword, null);
+    assert.equal(settings.demoPasswordFile, join(fresh, 'demo-password'));
+    assert.equal(existsSync(fresh), false);
   });
 
   it('defaults to a local development server', () => {

@@ -1,11 +1,12 @@
-import { randomBytes, randomInt } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { placesUpstreamBase } from './places/upstream-url.ts';
-import { OPEN_METEO_URL } from './domain/weather/open-meteo.ts';
-import { WEATHER_SOURCES, type WeatherSource } from './domain/weather/create-weather-provider.ts';
+import { OPEN_METEO_URL } from './weather/open-meteo.ts';
+import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
 
-/** The backend's own settings, read from the environment with development defaults. */
+/**
+ * The backend's own settings: the environment's, with development defaults, and the secrets
+ * that the data folder keeps when the environment gives none.
+ */
 export interface BackendSettings {
   port: number;
   host: string;
@@ -39,6 +40,18 @@ export interface BackendSettings {
   weatherFixtureFile: string | null;
 }
 
+/** What the environment says; a secret it leaves out is null until the data folder gives it. */
+export interface EnvironmentSettings extends Omit<
+  BackendSettings,
+  'serviceToken' | 'demoPassword' | 'demoPasswordGenerated'
+> {
+  serviceToken: string | null;
+  demoPassword: string | null;
+}
+
+export const SERVICE_TOKEN_FILE = 'service-token';
+export const DEMO_PASSWORD_FILE = 'demo-password';
+
 export const LOG_LEVELS = ['error', 'warn', 'info', 'debug'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -61,9 +74,6 @@ function weatherSource(env: Environment): WeatherSource {
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 const DEFAULT_MAIL_FROM = 'Tiluma <no-responder@tiluma.com.ar>';
-/** No look-alike characters, so the operator can copy the password by hand. */
-const READABLE_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
-const DEMO_PASSWORD_LENGTH = 12;
 
 function given(env: Environment, name: string): string | null {
   const value = env[name]?.trim();
@@ -79,38 +89,15 @@ function integer(env: Environment, name: string, fallback: number, max: number):
   return Number(value);
 }
 
-function readableSecret(): string {
-  let secret = '';
-  for (let i = 0; i < DEMO_PASSWORD_LENGTH; i++)
-    secret += READABLE_ALPHABET[randomInt(READABLE_ALPHABET.length)];
-  return secret;
-}
-
-/** The value kept in `file`, or a new one made by `make` and written there readable only by us. */
-function keptSecret(file: string, make: () => string): { value: string; created: boolean } {
-  if (existsSync(file)) {
-    const value = readFileSync(file, 'utf8').trim();
-    if (value) return { value, created: false };
-  }
-  const value = make();
-  writeFileSync(file, value + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return { value, created: true };
-}
-
-export function loadSettings(env: Environment = process.env): BackendSettings {
+/**
+ * The settings as the environment gives them, without touching the disk: secrets that are not
+ * given are null here, and `prepareDataFolder` makes or reads them.
+ */
+export function loadSettings(env: Environment = process.env): EnvironmentSettings {
   const port = integer(env, 'TILUMA_PORT', 8100, 65535);
   const host = given(env, 'TILUMA_HOST') ?? '127.0.0.1';
   const dataDir = resolve(given(env, 'TILUMA_DATA_DIR') ?? './data');
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-
-  const serviceToken =
-    given(env, 'TILUMA_SERVICE_TOKEN') ??
-    keptSecret(join(dataDir, 'service-token'), () => randomBytes(64).toString('hex')).value;
-
-  const demoFromEnv = given(env, 'TILUMA_DEMO_PASSWORD');
-  const demoPasswordFile = demoFromEnv === null ? join(dataDir, 'demo-password') : null;
-  const demo = demoPasswordFile === null ? null : keptSecret(demoPasswordFile, readableSecret);
+  const demoPassword = given(env, 'TILUMA_DEMO_PASSWORD');
 
   const publicUrl = given(env, 'TILUMA_PUBLIC_URL');
   const appSettings = given(env, 'TILUMA_APP_SETTINGS');
@@ -119,10 +106,9 @@ export function loadSettings(env: Environment = process.env): BackendSettings {
     port,
     host,
     dataDir,
-    serviceToken,
-    demoPassword: demoFromEnv ?? demo!.value,
-    demoPasswordFile,
-    demoPasswordGenerated: demo?.created ?? false,
+    serviceToken: given(env, 'TILUMA_SERVICE_TOKEN'),
+    demoPassword,
+    demoPasswordFile: demoPassword === null ? join(dataDir, DEMO_PASSWORD_FILE) : null,
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
     appDir: resolve(given(env, 'TILUMA_APP_DIR') ?? './dist/tiluma/browser'),
     appSettingsFile: appSettings === null ? null : resolve(appSettings),

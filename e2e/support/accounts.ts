@@ -1,7 +1,5 @@
-import { join } from 'node:path';
-import { createAccount, type NewAccountSpec } from '../../server/account/create-account.ts';
-import { DATABASE_FILE_NAME, openDatabase } from '../../server/db/database.ts';
-import { createRepositories } from '../../server/db/repositories.ts';
+import { databaseFile } from '../../server/db/database.ts';
+import { createAccount, type NewAccountSpec } from '../../server/testing/accounts.ts';
 
 export type TestAccountOptions = Omit<NewAccountSpec, 'password'> & { password?: string };
 
@@ -21,11 +19,6 @@ export function e2eDataDir(): string {
 /** Writes an account straight into the running backend's database. */
 export async function createTestAccount(options: TestAccountOptions): Promise<TestAccount> {
   const password = options.password ?? 'Clave' + Math.random().toString(36).slice(2, 10);
-  const db = openDatabase(join(e2eDataDir(), DATABASE_FILE_NAME));
-  try {
-    const { userId } = await createAccount(createRepositories(db), { ...options, password });
-    return { email: options.email, password, userId };
-  } finally {
-    db.close();
-  }
+  const { userId } = await createAccount(databaseFile(e2eDataDir()), { ...options, password });
+  return { email: options.email, password, userId };
 }

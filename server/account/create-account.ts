@@ -1,6 +1,6 @@
 import { transaction } from '../db/database.ts';
 import type { Repositories } from '../db/repositories.ts';
-import { hashPassword, type PasswordHash } from '../domain/passwords.ts';
+import { hashPassword, type PasswordHash } from './passwords.ts';
 
 export interface NewFieldSpec {
   name: string;

@@ -1,5 +1,5 @@
 import type { UsersRepository, UserRow } from '../db/users.ts';
-import { verifyPassword } from '../domain/passwords.ts';
+import { verifyPassword } from './passwords.ts';
 import { Codes } from '../http/envelope.ts';
 import { AccountMessages } from './messages.ts';
 

@@ -1,5 +1,6 @@
 import type { MailTokenPurpose, MailTokensRepository } from '../db/mail-tokens.ts';
-import { LINK_TOKEN_FORMAT, newLinkToken, sha256Hex } from '../domain/tokens.ts';
+import { LINK_TOKEN_FORMAT, newLinkToken, sha256Hex } from './tokens.ts';
+import type { Clock } from '../clock.ts';
 
 export const LINK_LIFETIME_MS = 24 * 60 * 60_000;
 
@@ -11,17 +12,17 @@ const LINK_PATHS: Record<MailTokenPurpose, string> = {
 /** One-time links sent by mail; like sessions, only the token's hash is kept. */
 export class MailLinks {
   readonly #repository: MailTokensRepository;
-  readonly #now: () => number;
+  readonly #clock: Pick<Clock, 'now'>;
 
-  constructor(repository: MailTokensRepository, now: () => number) {
+  constructor(repository: MailTokensRepository, clock: Pick<Clock, 'now'>) {
     this.#repository = repository;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   /** A new link for the user; it replaces any earlier unused link of the same kind. */
   issue(userId: number, purpose: MailTokenPurpose, baseUrl: string): string {
     const token = newLinkToken();
-    const now = this.#now();
+    const now = this.#clock.now();
     this.#repository.issue(userId, purpose, sha256Hex(token), now, now + LINK_LIFETIME_MS);
     return baseUrl + LINK_PATHS[purpose] + token;
   }
@@ -34,13 +35,13 @@ export class MailLinks {
   /** Like `peek`, but uses the link up: a second call with the same token gives null. */
   redeem(token: string, purpose: MailTokenPurpose): number | null {
     const found = this.#find(token, purpose);
-    return found && this.#repository.consume(found.id, this.#now()) ? found.userId : null;
+    return found && this.#repository.consume(found.id, this.#clock.now()) ? found.userId : null;
   }
 
   #find(token: string, purpose: MailTokenPurpose): { id: number; userId: number } | null {
     if (!LINK_TOKEN_FORMAT.test(token)) return null;
     const row = this.#repository.find(sha256Hex(token), purpose);
-    if (!row || row.usedAt !== null || row.expiresAt <= this.#now()) return null;
+    if (!row || row.usedAt !== null || row.expiresAt <= this.#clock.now()) return null;
     return row;
   }
 }

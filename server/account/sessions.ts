@@ -1,20 +1,21 @@
 import type { SessionsRepository } from '../db/sessions.ts';
-import { newSessionToken, SESSION_TOKEN_FORMAT, sha256Hex } from '../domain/tokens.ts';
+import { newSessionToken, SESSION_TOKEN_FORMAT, sha256Hex } from './tokens.ts';
+import type { Clock } from '../clock.ts';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 
 /** Per-user sessions: the token goes to the app once, only its SHA-256 is kept. */
 export class Sessions {
   readonly #repository: SessionsRepository;
-  readonly #now: () => number;
+  readonly #clock: Pick<Clock, 'now'>;
 
-  constructor(repository: SessionsRepository, now: () => number) {
+  constructor(repository: SessionsRepository, clock: Pick<Clock, 'now'>) {
     this.#repository = repository;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   open(userId: number): string {
-    const now = this.#now();
+    const now = this.#clock.now();
     this.#repository.deleteOlderThan(now - SESSION_LIFETIME_MS);
     const token = newSessionToken();
     this.#repository.create(userId, sha256Hex(token), now);
@@ -25,7 +26,8 @@ export class Sessions {
   userOf(token: string | undefined): number | null {
     if (!token || !SESSION_TOKEN_FORMAT.test(token)) return null;
     return (
-      this.#repository.findLive(sha256Hex(token), this.#now() - SESSION_LIFETIME_MS)?.userId ?? null
+      this.#repository.findLive(sha256Hex(token), this.#clock.now() - SESSION_LIFETIME_MS)
+        ?.userId ?? null
     );
   }
 

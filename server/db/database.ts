@@ -1,6 +1,7 @@
 import { DatabaseSync } from 'node:sqlite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
 
 const MIGRATIONS_DIR = join(import.meta.dirname, 'migrations');
 const MIGRATION_FILE = /^(\d+)-[\w-]+\.sql$/;
@@ -12,12 +13,12 @@ export interface Migration {
 }
 
 /** Opens (creating if needed) the SQLite file and brings its schema up to date. */
-export function openDatabase(file: string): DatabaseSync {
+export function openDatabase(file: string, clock: Pick<Clock, 'now'> = SYSTEM_CLOCK): DatabaseSync {
   const db = new DatabaseSync(file);
   db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
-  migrate(db, readMigrations());
+  migrate(db, readMigrations(), clock);
   return db;
 }
 
@@ -42,7 +43,11 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 /** Applies, in order and each in its own transaction, the migrations not yet recorded. */
-export function migrate(db: DatabaseSync, migrations: Migration[]): number[] {
+export function migrate(
+  db: DatabaseSync,
+  migrations: Migration[],
+  clock: Pick<Clock, 'now'> = SYSTEM_CLOCK,
+): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
@@ -62,7 +67,7 @@ export function migrate(db: DatabaseSync, migrations: Migration[]): number[] {
     if (applied.has(migration.version)) continue;
     transaction(db, () => {
       db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
+      record.run(migration.version, migration.name, new Date(clock.now()).toISOString());
     });
     done.push(migration.version);
   }

@@ -3,15 +3,35 @@ import type { SQLOutputValue } from 'node:sqlite';
 /** A row as node:sqlite returns it; the readers below check each column's type. */
 export type Row = Record<string, SQLOutputValue>;
 
+/** What a column held, for error messages; texts are not quoted, as they may be personal. */
+function described(value: SQLOutputValue | undefined): string {
+  if (value === undefined) return 'nada (no existe)';
+  if (value === null) return 'NULL';
+  if (typeof value === 'string') return 'un texto';
+  if (value instanceof Uint8Array) return 'datos binarios';
+  return String(value);
+}
+
+/** An integer column; a value a JavaScript number cannot hold exactly is refused too. */
 export function int(row: Row, column: string): number {
   const value = row[column];
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  throw new TypeError(`La columna ${column} no es numérica`);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (
+    typeof value === 'bigint' &&
+    value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+    value <= BigInt(Number.MAX_SAFE_INTEGER)
+  )
+    return Number(value);
+  throw new TypeError(
+    `La columna ${column} debería tener un número entero, no ${described(value)}`,
+  );
 }
 
 export function real(row: Row, column: string): number {
-  return int(row, column);
+  const value = row[column];
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  throw new TypeError(`La columna ${column} debería tener un número, no ${described(value)}`);
 }
 
 export function text(row: Row, column: string): string {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { hoursAround, inversionRisk, type InversionRisk } from './inversion-risk.ts';
-import type { HourForecast } from './weather/weather-provider.ts';
+import type { HourForecast } from './weather-data.ts';
 
 /** A dawn hour; 12 °C at 60 % has a Delta T of about 3, so only wind and sky decide by default. */
 function hour(changes: Partial<HourForecast> = {}): HourForecast {

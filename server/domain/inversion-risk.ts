@@ -1,5 +1,5 @@
-import type { HourForecast } from './weather/weather-provider.ts';
-import { deltaT } from './weather/delta-t.ts';
+import type { HourForecast } from './weather-data.ts';
+import { deltaT } from './delta-t.ts';
 
 /** The risk texts the app shows after "Riesgo de Inversión Térmica: ". */
 export type InversionRisk = 'Bajo' | 'Moderado' | 'Alto';

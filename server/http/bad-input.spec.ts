@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startBackend, type CallOptions, type TestBackend } from '../test-support.ts';
+import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
 
 const FCM = '/backend/tiluma/v1/user/fcmtokenupdate';
 const LOGIN = '/backend/api/rest/tiluma/login';

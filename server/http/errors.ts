@@ -19,7 +19,7 @@ interface Refusal {
   headers: Record<string, string>;
 }
 
-function refusalOf(error: FastifyError): Refusal | null {
+function badInputRefusalOf(error: FastifyError): Refusal | null {
   if (error instanceof ApiError) {
     return {
       status: error.statusCode,
@@ -47,7 +47,7 @@ export function handleError(
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  const refusal = refusalOf(error);
+  const refusal = badInputRefusalOf(error);
   if (refusal) {
     // Our own texts are safe to log; a framework error is named by its code, as its message may quote the input.
     const reason = error instanceof ApiError ? error.message : (error.code ?? error.name);

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Sessions } from '../account/sessions.ts';
-import { sameSecret } from '../domain/tokens.ts';
+import { sameSecret } from '../account/tokens.ts';
 import { ApiError, Messages } from './envelope.ts';
 
 declare module 'fastify' {

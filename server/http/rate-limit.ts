@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.ts';
 import { ApiError, Messages } from './envelope.ts';
 
 export interface RateLimit {
@@ -19,17 +20,17 @@ const SWEEP_AT = 10_000;
  */
 export class RateLimiter {
   readonly #limit: RateLimit;
-  readonly #now: () => number;
+  readonly #clock: Pick<Clock, 'now'>;
   readonly #windows = new Map<string, Window>();
 
-  constructor(limit: RateLimit, now: () => number) {
+  constructor(limit: RateLimit, clock: Pick<Clock, 'now'>) {
     this.#limit = limit;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   /** Counts one attempt; answers the milliseconds to wait when over the limit, else 0. */
   hit(key: string): number {
-    const now = this.#now();
+    const now = this.#clock.now();
     if (this.#windows.size > SWEEP_AT) this.#sweep(now);
     let window = this.#windows.get(key);
     if (!window || window.resetAt <= now) {
@@ -63,9 +64,9 @@ export class AccountThrottle {
   readonly #byEmail: RateLimiter;
   readonly #byIp: RateLimiter;
 
-  constructor(limits: AccountLimits, now: () => number) {
-    this.#byEmail = new RateLimiter(limits.perEmail, now);
-    this.#byIp = new RateLimiter(limits.perIp, now);
+  constructor(limits: AccountLimits, clock: Pick<Clock, 'now'>) {
+    this.#byEmail = new RateLimiter(limits.perEmail, clock);
+    this.#byIp = new RateLimiter(limits.perIp, clock);
   }
 
   /** Counts the attempt against both limits (even when the first refuses) and refuses with 429. */

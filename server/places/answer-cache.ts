@@ -1,4 +1,4 @@
-import type { Clock } from './clock.ts';
+import type { Clock } from '../clock.ts';
 
 /** Answers kept for `ttlMs`, at most `maxEntries` of them; the least recently used go first. */
 export class AnswerCache<T> {

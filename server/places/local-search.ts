@@ -1,10 +1,10 @@
-import { GAZETTEER } from '../data/gazetteer.ts';
+import { GAZETTEER } from './gazetteer.ts';
 import {
   queryWords,
   searchLocalities,
   toNominatimPlace,
   type NominatimPlace,
-} from '../domain/place-search.ts';
+} from './gazetteer-search.ts';
 import type { PlaceQuery, PlaceSearch } from './place-search.ts';
 
 const OUR_COUNTRY = 'ar';

@@ -1,5 +1,5 @@
 import { AnswerCache } from './answer-cache.ts';
-import { SYSTEM_CLOCK, type Clock } from './clock.ts';
+import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
 import { UpstreamFailure, type PlaceQuery, type PlaceSearch } from './place-search.ts';
 import { RequestSpacing } from './request-spacing.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { LINK_LIFETIME_MS } from '../account/mail-links.ts';
-import { linkIn, startBackend, type TestBackend } from '../test-support.ts';
+import { linkIn, startBackend, type TestBackend } from '../testing/backend.ts';
 
 const RESEND = '/backend/api/rest/tiluma/email/resend/';
 const RESET = '/backend/api/rest/tiluma/password/reset_token/';

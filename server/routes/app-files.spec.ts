@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startBackend, type TestBackend } from '../test-support.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
 
 const INDEX = '<!doctype html><title>Tiluma</title><app-root></app-root>';
 

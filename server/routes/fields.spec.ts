@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { startBackend, type CallOptions, type TestBackend } from '../test-support.ts';
+import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
 import type { NewAccountSpec } from '../testing/accounts.ts';
 
 type FieldSpec = NonNullable<NewAccountSpec['fields']>[number];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startBackend, type TestBackend } from '../test-support.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
 
 const LOGIN = '/backend/api/rest/tiluma/login';
 

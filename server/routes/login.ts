@@ -1,29 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { checkCredentials } from '../account/credentials.ts';
 import type { AppContext } from '../context.ts';
-import { userView, type UserView } from '../domain/user-view.ts';
+import { userView, type UserView } from '../http/views/user-view.ts';
 import { failure, ok, type ApiResponse } from '../http/envelope.ts';
-
-interface LoginBody {
-  email: string;
-  password: string;
-}
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password'],
-    properties: {
-      email: { type: 'string', minLength: 1, maxLength: 254 },
-      password: { type: 'string', maxLength: 1024 },
-    },
-  },
-} as const;
+import { LoginSchema } from '../http/schemas.ts';
 
 /** E-mail login. Refusals are ordinary answers (HTTP 200) whose code the app acts on. */
 export function loginRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.post<{ Body: LoginBody }>('/tiluma/login', { schema: loginSchema }, async (request) => {
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    app.post('/tiluma/login', { schema: LoginSchema }, async (request) => {
       const { email, password } = request.body;
       ctx.throttles.login.check(email, request.ip);
       const check = await checkCredentials(ctx.repos.users, email, password);

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { FakeClock } from '../places/fake-clock.ts';
-import { startBackend, type TestBackend } from '../test-support.ts';
+import { FakeClock } from '../testing/fake-clock.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
 
 const SEARCH = '/backend/places/search?format=json&countrycodes=ar&q=';
 

@@ -1,6 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { MAX_PLACES } from '../domain/place-search.ts';
+import { MAX_PLACES } from '../places/gazetteer-search.ts';
 import { ApiError } from '../http/envelope.ts';
+import { PlaceSearchSchema } from '../http/schemas.ts';
 import { LocalPlaceSearch } from '../places/local-search.ts';
 import { UpstreamFailure, type PlaceSearch } from '../places/place-search.ts';
 import { SpacingQueueFull } from '../places/request-spacing.ts';
@@ -22,25 +24,6 @@ export interface PlaceRoutesConfig {
   tuning?: Partial<UpstreamTuning>;
 }
 
-interface SearchQuery {
-  q?: string;
-  format?: string;
-  countrycodes?: string;
-  limit?: string;
-}
-
-const searchSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      q: { type: 'string', maxLength: 2000 },
-      format: { type: 'string' },
-      countrycodes: { type: 'string', maxLength: 200 },
-      limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
-    },
-  },
-} as const;
-
 function placeSearchFor(config: PlaceRoutesConfig): PlaceSearch {
   if (config.upstream === null) return new LocalPlaceSearch();
   return new UpstreamPlaceSearch(
@@ -53,8 +36,9 @@ function placeSearchFor(config: PlaceRoutesConfig): PlaceSearch {
 /** A public place search like Nominatim's: no tokens, since the app sends none to it. */
 export function placeRoutes(config: PlaceRoutesConfig) {
   const places = placeSearchFor(config);
-  return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Querystring: SearchQuery }>('/search', { schema: searchSchema }, async (request) => {
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    app.get('/search', { schema: PlaceSearchSchema }, async (request) => {
       const { q, format = 'json', countrycodes, limit } = request.query;
       if (q === undefined) throw new ApiError(400, PlaceMessages.missingQuery);
       if (format !== 'json') throw new ApiError(400, PlaceMessages.onlyJson);

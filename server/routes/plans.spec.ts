@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { SEED_ACCOUNTS } from '../seed/seed-data.ts';
-import { startBackend, type CallOptions, type TestBackend } from '../test-support.ts';
+import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
 
 const PLANS = '/backend/tiluma/v1/planifications';
 const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';

@@ -1,14 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import {
-  isRealDateTime,
-  planificationSchema,
-  planListEntry,
-  toId,
-  type PlanificationBody,
-} from '../domain/spray/planification.ts';
+import { isRealDateTime } from '../domain/spray/planification.ts';
+import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
+import { planIdOf, PlanificationSchema } from '../http/schemas.ts';
 import { storedImageFile, uploadsDir } from '../uploads/image-files.ts';
 import { imageUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
@@ -22,41 +19,38 @@ const PlanMessages = {
 } as const;
 
 /** Rows 19 to 21: the community list of plans, a new plan, and its photo upload. */
-export function planRoutes(ctx: AppContext, now: () => number) {
+export function planRoutes(ctx: AppContext) {
   const photos = uploadsDir(ctx.settings.dataDir);
-  return async (app: FastifyInstance): Promise<void> => {
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/planifications', async () => ctx.repos.plans.listWithFields().map(planListEntry));
 
-    app.post<{ Body: PlanificationBody }>(
-      '/planifications',
-      { schema: planificationSchema },
-      async (request) => {
-        const plan = request.body;
-        requireOwnUser(request, toId(plan.user_id));
-        const field = ownField(ctx, request, toId(plan.field_id), PlanMessages.unknownField);
-        if (!ctx.repos.stations.findById(toId(plan.station_id)))
-          throw new ApiError(400, PlanMessages.unknownStation);
-        if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
-        const image = plan.image ? plan.image : null;
-        if (image !== null && !(await storedImageFile(photos, image)))
-          throw new ApiError(400, PlanMessages.unknownImage);
-        const id = ctx.repos.plans.create(
-          {
-            userId: request.sessionUserId,
-            fieldId: field.id,
-            stationId: toId(plan.station_id),
-            planificationTypeId: toId(plan.planification_type_id),
-            applicationTypeId:
-              plan.application_type_id === undefined ? null : toId(plan.application_type_id),
-            planificationDate: plan.planification_date,
-            image,
-            record: JSON.stringify(plan),
-          },
-          new Date(now()),
-        );
-        return ok(id, PlanMessages.saved);
-      },
-    );
+    app.post('/planifications', { schema: PlanificationSchema }, async (request) => {
+      const plan = request.body;
+      requireOwnUser(request, planIdOf(plan.user_id));
+      const field = ownField(ctx, request, planIdOf(plan.field_id), PlanMessages.unknownField);
+      if (!ctx.repos.stations.findById(planIdOf(plan.station_id)))
+        throw new ApiError(400, PlanMessages.unknownStation);
+      if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
+      const image = plan.image ? plan.image : null;
+      if (image !== null && !(await storedImageFile(photos, image)))
+        throw new ApiError(400, PlanMessages.unknownImage);
+      const id = ctx.repos.plans.create(
+        {
+          userId: request.sessionUserId,
+          fieldId: field.id,
+          stationId: planIdOf(plan.station_id),
+          planificationTypeId: planIdOf(plan.planification_type_id),
+          applicationTypeId:
+            plan.application_type_id === undefined ? null : planIdOf(plan.application_type_id),
+          planificationDate: plan.planification_date,
+          image,
+          record: JSON.stringify(plan),
+        },
+        new Date(ctx.clock.now()),
+      );
+      return ok(id, PlanMessages.saved);
+    });
 
     await app.register(imageUploadRoute('/planifications/upload-image', photos));
   };

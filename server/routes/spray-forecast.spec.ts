@@ -5,10 +5,10 @@ import {
   OUTSIDE_MARK,
   type AirForecastResponse,
   type ForecastHour,
-} from '../domain/spray/air-forecast.ts';
+} from '../http/views/air-forecast-view.ts';
 import { SPRAY_LIMITS, SPRAY_SERIES } from '../domain/spray/spray-limits.ts';
 import { bandBreach, BANDED_QUANTITIES } from '../domain/spray/spray-verdict.ts';
-import { startBackend, type TestBackend } from '../test-support.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
 
 // 17:59 and 18:00 in Argentina (UTC−3) on an autumn day.
 const BEFORE_SIX_PM = Date.parse('2026-03-05T20:59:00Z');

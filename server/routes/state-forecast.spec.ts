@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startBackend, type TestBackend } from '../test-support.ts';
-import type { WeatherFixtures } from '../domain/weather/weather-fixtures.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
+import type { WeatherFixtures } from '../weather/weather-fixtures.ts';
 
 /** 10:20 on Wednesday 24 December 2025 in Argentina. */
 const NOW = Date.parse('2025-12-24T13:20:00Z');
@@ -301,7 +301,7 @@ describe('state and forecast from Open-Meteo', () => {
 
   before(async () => {
     const sample = await readFile(
-      new URL('../domain/weather/open-meteo-answer.sample.json', import.meta.url),
+      new URL('../weather/open-meteo-answer.sample.json', import.meta.url),
       'utf8',
     );
     service = createServer((request, response) => {

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { programmeAreaOf } from '../domain/programme-areas.ts';
@@ -5,37 +6,23 @@ import {
   FORECAST_DAYS,
   stateForecast,
   type StateForecastQuery,
-} from '../domain/weather/state-forecast.ts';
-import type { StateForecast } from '../domain/weather/state-forecast-view.ts';
-import { hasSoilSensor } from '../domain/weather/soil-stations.ts';
-import { fieldPlace, stationPlace } from '../domain/weather/weather-places.ts';
+} from '../weather/state-forecast.ts';
+import type { StateForecast } from '../http/views/state-forecast-view.ts';
+import { hasSoilSensor } from '../domain/soil-stations.ts';
+import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
 import {
   applyFixture,
   loadWeatherFixtures,
   stationFixtureKey,
   type WeatherFixture,
   type WeatherFixtures,
-} from '../domain/weather/weather-fixtures.ts';
+} from '../weather/weather-fixtures.ts';
+import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas.ts';
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 
-/** Ids travel as plain decimal texts; field number 0 asks for the station's own answer. */
-const ID = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
-const ID_OR_ZERO = { type: 'string', pattern: '^(0|[1-9][0-9]{0,9})$' } as const;
-
-const stationSchema = {
-  params: {
-    type: 'object',
-    required: ['nid', 'field_id'],
-    properties: { nid: ID, field_id: ID_OR_ZERO },
-  },
-} as const;
-const onlineSchema = {
-  params: { type: 'object', required: ['field_id'], properties: { field_id: ID } },
-} as const;
-
 /** Rows 11 and 12: readings, forecast and inversion risks, bare (no envelope). */
-export function stateForecastRoutes(ctx: AppContext, now: () => number) {
+export function stateForecastRoutes(ctx: AppContext) {
   const fixtures: WeatherFixtures =
     ctx.settings.weatherFixtureFile === null
       ? {}
@@ -46,14 +33,19 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
     fixture: WeatherFixture | undefined,
   ): Promise<StateForecast> {
     const days = fixture?.forecastDays ?? FORECAST_DAYS;
-    const built = await stateForecast(ctx.weather, { ...query, now: new Date(now()), days });
+    const built = await stateForecast(ctx.weather, {
+      ...query,
+      now: new Date(ctx.clock.now()),
+      days,
+    });
     return fixture ? applyFixture(built, fixture) : built;
   }
 
-  return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Params: { nid: string; field_id: string } }>(
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    app.get(
       '/measurement/:nid/:field_id/state_forecast',
-      { schema: stationSchema },
+      { schema: StationStateSchema },
       async (request) => {
         const source = stationByNid(ctx, Number(request.params.nid));
         const place = stationPlace(source, hasSoilSensor(source.nid));
@@ -72,9 +64,9 @@ export function stateForecastRoutes(ctx: AppContext, now: () => number) {
       },
     );
 
-    app.get<{ Params: { field_id: string } }>(
+    app.get(
       '/measurement/:field_id/state_forecast_online',
-      { schema: onlineSchema },
+      { schema: FieldMeasurementSchema },
       async (request) => {
         const field = ownField(
           ctx,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { EARTH_RADIUS_M } from '../domain/geo.ts';
-import { startBackend, type TestBackend } from '../test-support.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
 
 describe('stations', () => {
   let backend: TestBackend;

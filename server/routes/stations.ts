@@ -1,28 +1,31 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { parsePoint } from '../domain/coordinates.ts';
-import { closestStation, stationView } from '../domain/station-view.ts';
 import { ApiError, Messages } from '../http/envelope.ts';
+import { ClosestStationSchema } from '../http/schemas.ts';
+import { closestStation, stationView } from '../http/views/station-view.ts';
 
 const BAD_POSITION =
   'La posición pedida no es válida: latitud entre -90 y 90 y longitud entre -180 y 180.';
 
-interface PositionParams {
-  lat: string;
-  lng: string;
-}
-
 /** The network's stations; both answers are bare, not in the envelope. */
 export function stationRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance): Promise<void> => {
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/stations', async () => ctx.repos.stations.all().map(stationView));
 
-    app.get<{ Params: PositionParams }>('/stations/:lat/:lng/closest', async (request) => {
-      const point = parsePoint(request.params.lat, request.params.lng);
-      if (!point) throw new ApiError(400, BAD_POSITION);
-      const station = closestStation(ctx.repos.stations.all(), point);
-      if (!station) throw new ApiError(404, Messages.notFound);
-      return station;
-    });
+    app.get(
+      '/stations/:lat/:lng/closest',
+      {
+        schema: ClosestStationSchema,
+        schemaErrorFormatter: () => new ApiError(400, BAD_POSITION),
+      },
+      async (request) => {
+        const point = { lat: Number(request.params.lat), lng: Number(request.params.lng) };
+        const station = closestStation(ctx.repos.stations.all(), point);
+        if (!station) throw new ApiError(404, Messages.notFound);
+        return station;
+      },
+    );
   };
 }

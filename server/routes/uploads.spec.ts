@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import { MAX_IMAGE_BYTES, uploadsDir } from '../uploads/image-files.ts';
-import { startBackend, type TestBackend } from '../test-support.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
 
 const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';
 const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];

@@ -1,12 +1,16 @@
 import { createReadStream } from 'node:fs';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../http/errors.ts';
+import { UploadedImageSchema } from '../http/schemas.ts';
 import { IMAGE_KINDS, storedImageFile } from '../uploads/image-files.ts';
 
 /** Row 35: uploaded photos, shown by the app in an <img>, so without any token. */
 export function uploadRoutes(dir: string) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Params: { image: string } }>('/backend/uploads/:image', async (request, reply) => {
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    const options = { schema: UploadedImageSchema };
+    app.get('/backend/uploads/:image', options, async (request, reply) => {
       const file = await storedImageFile(dir, request.params.image);
       if (!file) return sendNotFound(reply);
       return (

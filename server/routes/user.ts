@@ -1,34 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
-
-interface FcmTokenBody {
-  user_id: number;
-  fcmToken: string;
-}
-
-const fcmTokenSchema = {
-  body: {
-    type: 'object',
-    required: ['user_id', 'fcmToken'],
-    properties: {
-      user_id: { type: 'integer', minimum: 1 },
-      fcmToken: { type: 'string', maxLength: 4096 },
-    },
-  },
-} as const;
+import { FcmTokenSchema } from '../http/schemas.ts';
 
 export function userRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.patch<{ Body: FcmTokenBody }>(
-      '/user/fcmtokenupdate',
-      { schema: fcmTokenSchema },
-      async (request) => {
-        requireOwnUser(request, request.body.user_id);
-        ctx.repos.users.setFcmToken(request.sessionUserId, request.body.fcmToken);
-        return ok(null);
-      },
-    );
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    app.patch('/user/fcmtokenupdate', { schema: FcmTokenSchema }, async (request) => {
+      requireOwnUser(request, request.body.user_id);
+      ctx.repos.users.setFcmToken(request.sessionUserId, request.body.fcmToken);
+      return ok(null);
+    });
   };
 }

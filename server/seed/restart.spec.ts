@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
-import { startBackend } from '../test-support.ts';
+import { startBackend } from '../testing/backend.ts';
 import { SEED_ACCOUNTS, SEED_STATIONS } from './seed-data.ts';
 
 interface Counts {

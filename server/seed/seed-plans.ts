@@ -1,8 +1,8 @@
 import type { Repositories } from '../db/repositories.ts';
 import { addDays } from '../domain/spray/forecast-window.ts';
 import { DETAIL_FIELDS } from '../domain/spray/planification.ts';
-import { closestStation } from '../domain/station-view.ts';
-import { localDate } from '../domain/weather/local-time.ts';
+import { closestStation } from '../http/views/station-view.ts';
+import { localDate } from '../domain/local-time.ts';
 
 type PlanDetails = Record<(typeof DETAIL_FIELDS)[number], string>;
 

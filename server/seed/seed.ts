@@ -1,7 +1,7 @@
 import { insertAccount } from '../account/create-account.ts';
 import { transaction } from '../db/database.ts';
 import type { Repositories } from '../db/repositories.ts';
-import { hashPassword } from '../domain/passwords.ts';
+import { hashPassword } from '../account/passwords.ts';
 import { SEED_ACCOUNTS, SEED_STATIONS } from './seed-data.ts';
 import { insertDemoPlans } from './seed-plans.ts';
 
@@ -12,7 +12,7 @@ import { insertDemoPlans } from './seed-plans.ts';
 export async function seedIfEmpty(
   repos: Repositories,
   demoPassword: string,
-  now = new Date(),
+  now: Date,
 ): Promise<boolean> {
   if (repos.stations.count() > 0 || repos.users.count() > 0) return false;
   const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(demoPassword)));

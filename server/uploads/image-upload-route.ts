@@ -11,7 +11,7 @@ export const UploadMessages = {
 
 const FIELD_NAME = 'image';
 
-const refusalOf = (error: unknown): ApiError | null => {
+const uploadRefusalOf = (error: unknown): ApiError | null => {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, UploadMessages.tooLarge);
   if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
@@ -41,7 +41,7 @@ export function imageUploadRoute(path: string, dir: string) {
           throw new ApiError(400, UploadMessages.notMultipart);
         bytes = await file.toBuffer();
       } catch (error) {
-        throw refusalOf(error) ?? error;
+        throw uploadRefusalOf(error) ?? error;
       }
       const kind = imageKindOf(bytes);
       if (!kind) throw new ApiError(415, UploadMessages.notImage);

@@ -1,4 +1,4 @@
-import { HOUR_MS, localDate, localParts, startOfHour } from '../weather/local-time.ts';
+import { HOUR_MS, localDate, localParts, startOfHour } from '../local-time.ts';
 
 /** The planning page shows five days of hours. */
 export const FORECAST_DAYS = 5;

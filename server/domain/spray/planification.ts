@@ -1,34 +1,4 @@
-import type { ListedPlan } from '../../db/plans.ts';
-import { localClock, localDate } from '../weather/local-time.ts';
-
-/** Ids may come as numbers or, from the detailed plan's query parameters, as decimal texts. */
-export type IdValue = number | string;
-
-/** A planned application as the app sends it; unknown keys are kept with the record. */
-export interface PlanificationBody {
-  planification_date: string;
-  created_t?: string;
-  user_id: IdValue;
-  planification_type_id: IdValue;
-  station_id: IdValue;
-  field_id: IdValue;
-  state?: string;
-  forecast?: string;
-  application_type_id?: IdValue;
-  image?: string;
-  [key: string]: unknown;
-}
-
-const id = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
-  ],
-} as const;
-const shortText = { type: 'string', maxLength: 1000 } as const;
-/** JSON texts of the dashboard state and of a day of forecast hours. */
-const jsonText = { type: 'string', maxLength: 200_000 } as const;
-
+/** What a plan may record about who applies what, and why. */
 export const DETAIL_FIELDS = [
   'agronomist_first_name',
   'agronomist_last_name',
@@ -40,32 +10,6 @@ export const DETAIL_FIELDS = [
   'applicator_last_name',
   'machine_number',
 ] as const;
-
-export const planificationSchema = {
-  body: {
-    type: 'object',
-    required: ['planification_date', 'user_id', 'planification_type_id', 'station_id', 'field_id'],
-    properties: {
-      // The app writes "YYYY-MM-DD H:00:00", the hour without a leading zero.
-      planification_date: {
-        type: 'string',
-        pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{1,2}:[0-9]{2}:[0-9]{2}$',
-      },
-      created_t: shortText,
-      user_id: id,
-      planification_type_id: { anyOf: [{ enum: [1, 2] }, { enum: ['1', '2'] }] },
-      station_id: id,
-      field_id: id,
-      state: jsonText,
-      forecast: jsonText,
-      application_type_id: id,
-      image: { type: 'string', maxLength: 100 },
-      ...Object.fromEntries(DETAIL_FIELDS.map((name) => [name, shortText])),
-    },
-  },
-} as const;
-
-export const toId = (value: IdValue): number => Number(value);
 
 /** Whether "YYYY-MM-DD H:mm:ss" names a real day and time of day. */
 export function isRealDateTime(text: string): boolean {
@@ -88,34 +32,4 @@ export function isRealDateTime(text: string): boolean {
     minute < 60 &&
     second < 60
   );
-}
-
-/** A plan as the supervision map reads it: no personal details of whoever planned it. */
-export interface PlanListEntry {
-  id: number;
-  planification_date: string;
-  created_t: string;
-  planification_type_id: number;
-  application_type_id: number | null;
-  station_id: number;
-  field_id: number;
-  name: string;
-  lat: number;
-  lng: number;
-}
-
-export function planListEntry(plan: ListedPlan): PlanListEntry {
-  const created = new Date(plan.createdAt);
-  return {
-    id: plan.id,
-    planification_date: plan.planificationDate,
-    created_t: `${localDate(created)} ${localClock(created)}`,
-    planification_type_id: plan.planificationTypeId,
-    application_type_id: plan.applicationTypeId,
-    station_id: plan.stationId,
-    field_id: plan.fieldId,
-    name: plan.fieldName,
-    lat: plan.lat,
-    lng: plan.lng,
-  };
 }

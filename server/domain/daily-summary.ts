@@ -1,4 +1,4 @@
-import type { DayForecast, HourForecast } from './weather-provider.ts';
+import type { DayForecast, HourForecast } from './weather-data.ts';
 import { localDate } from './local-time.ts';
 
 const round1 = (value: number): number => Math.round(value * 10) / 10;

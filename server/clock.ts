@@ -1,7 +1,11 @@
 import { setTimeout as wait } from 'node:timers/promises';
 
-/** Time as the place search sees it; tests give one that moves only when told. */
+/**
+ * Time as the backend sees it: sessions, links, limits, stored dates, forecasts and the place
+ * search all read this one, so tests can fix it or move it forward.
+ */
 export interface Clock {
+  /** Milliseconds since the epoch. */
   now(): number;
   sleep(ms: number): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GeneratedWeather } from './generated-weather.ts';
-import { HOUR_MS, localDate, localParts } from './local-time.ts';
+import { HOUR_MS, localDate, localParts } from '../domain/local-time.ts';
 import { sampleWeather, soilMoistureAt } from './pampas-weather.ts';
 import type { WeatherPlace } from './weather-provider.ts';
 

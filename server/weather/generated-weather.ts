@@ -1,12 +1,7 @@
-import type {
-  CurrentReadings,
-  DayForecast,
-  HourForecast,
-  WeatherPlace,
-  WeatherProvider,
-} from './weather-provider.ts';
-import { hoursByLocalDay, summariseDay } from './daily-summary.ts';
-import { HOUR_MS, startOfHour, startOfLocalDay } from './local-time.ts';
+import type { CurrentReadings, DayForecast, HourForecast } from '../domain/weather-data.ts';
+import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import { hoursByLocalDay, summariseDay } from '../domain/daily-summary.ts';
+import { HOUR_MS, startOfHour, startOfLocalDay } from '../domain/local-time.ts';
 import { sampleWeather, soilMoistureAt, type HourSample } from './pampas-weather.ts';
 
 /** Stations send a reading every quarter hour. */

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { InversionRisk } from '../inversion-risk.ts';
-import type { ProgrammeArea } from '../programme-areas.ts';
-import type { ForecastDayView, StateForecast, StateView } from './state-forecast-view.ts';
+import type { InversionRisk } from '../domain/inversion-risk.ts';
+import type { ProgrammeArea } from '../domain/programme-areas.ts';
+import type {
+  ForecastDayView,
+  StateForecast,
+  StateView,
+} from '../http/views/state-forecast-view.ts';
 
 /**
  * End-to-end tests only: a JSON file (TILUMA_WEATHER_FIXTURE_FILE) that maps a FIELD NAME to

@@ -1,4 +1,4 @@
-import type { Clock } from './clock.ts';
+import type { Clock } from '../clock.ts';
 
 /** A clock for tests: `sleep` moves time forward at once and notes how long it was asked. */
 export class FakeClock implements Clock {

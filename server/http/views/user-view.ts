@@ -1,6 +1,6 @@
-import type { FieldRow } from '../db/fields.ts';
-import type { StationRow } from '../db/stations.ts';
-import type { UserRow } from '../db/users.ts';
+import type { FieldRow } from '../../db/fields.ts';
+import type { StationRow } from '../../db/stations.ts';
+import type { UserRow } from '../../db/users.ts';
 import { closestStation, type ClosestStationView } from './station-view.ts';
 
 export interface FieldView {

@@ -1,4 +1,4 @@
-import type { Locality } from '../data/gazetteer.ts';
+import type { Locality } from './gazetteer.ts';
 
 /** One answer entry, with the keys and value types of Nominatim's `format=json`. */
 export interface NominatimPlace {

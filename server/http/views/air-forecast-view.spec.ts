@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { deltaT } from '../weather/delta-t.ts';
-import type { HourForecast } from '../weather/weather-provider.ts';
-import { airForecast } from './air-forecast.ts';
-import { forecastWindow } from './forecast-window.ts';
-import { LONGEST_DRY_SPELL_HOURS } from './spray-limits.ts';
+import { deltaT } from '../../domain/delta-t.ts';
+import { forecastWindow } from '../../domain/spray/forecast-window.ts';
+import { LONGEST_DRY_SPELL_HOURS } from '../../domain/spray/spray-limits.ts';
+import type { HourForecast } from '../../domain/weather-data.ts';
+import { airForecast } from './air-forecast-view.ts';
 
 const local = (date: string, clock: string): Date => new Date(`${date}T${clock}-03:00`);
 const HOUR = 3_600_000;

@@ -2,10 +2,12 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { buildApp, type AppOptions } from './app.ts';
-import { databaseFile } from './db/database.ts';
-import { loadSettings } from './settings.ts';
-import { createAccount, type CreatedAccount, type NewAccountSpec } from './testing/accounts.ts';
+import { buildApp, type AppOptions } from '../app.ts';
+import { SYSTEM_CLOCK } from '../clock.ts';
+import { databaseFile } from '../db/database.ts';
+import { prepareDataFolder } from '../data-folder.ts';
+import { loadSettings } from '../settings.ts';
+import { createAccount, type CreatedAccount, type NewAccountSpec } from './accounts.ts';
 
 export interface Answer {
   status: number;
@@ -47,18 +49,26 @@ export interface StartOptions extends Partial<AppOptions> {
   /** Reuse this data folder (and keep it at close); by default a fresh one is made and removed. */
   dataDir?: string;
   env?: Record<string, string>;
+  /** The time the backend's clock reads, for tests that fix or move it; waits stay real. */
+  now?: () => number;
 }
 
 /** Starts the real backend on a free port with its own data folder and a captured log. */
-export async function startBackend({ env, ...options }: StartOptions = {}): Promise<TestBackend> {
+export async function startBackend({
+  env,
+  now,
+  ...options
+}: StartOptions = {}): Promise<TestBackend> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tiluma-test-')));
-  const settings = loadSettings({
-    TILUMA_DATA_DIR: dataDir,
-    TILUMA_PORT: '0',
-    TILUMA_APP_DIR: join(dataDir, 'no-app'),
-    ...env,
-  });
+  const settings = prepareDataFolder(
+    loadSettings({
+      TILUMA_DATA_DIR: dataDir,
+      TILUMA_PORT: '0',
+      TILUMA_APP_DIR: join(dataDir, 'no-app'),
+      ...env,
+    }),
+  );
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -66,7 +76,14 @@ export async function startBackend({ env, ...options }: StartOptions = {}): Prom
       done();
     },
   });
-  const app = await buildApp({ ...settings, log: { stream, level: 'debug' }, ...options, dataDir });
+  const clock = now ? { now, sleep: SYSTEM_CLOCK.sleep } : options.clock;
+  const app = await buildApp({
+    ...settings,
+    log: { stream, level: 'debug' },
+    ...options,
+    ...(clock ? { clock } : {}),
+    dataDir,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

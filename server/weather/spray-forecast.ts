@@ -1,7 +1,7 @@
-import type { WeatherPlace, WeatherProvider } from '../weather/weather-provider.ts';
-import { airForecast, type AirForecastResponse } from './air-forecast.ts';
-import { forecastWindow } from './forecast-window.ts';
-import { LONGEST_DRY_SPELL_HOURS } from './spray-limits.ts';
+import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import { airForecast, type AirForecastResponse } from '../http/views/air-forecast-view.ts';
+import { forecastWindow } from '../domain/spray/forecast-window.ts';
+import { LONGEST_DRY_SPELL_HOURS } from '../domain/spray/spray-limits.ts';
 
 /** Asks the weather for the planning window of a place and judges every hour of it. */
 export async function sprayForecast(

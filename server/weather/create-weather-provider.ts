@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.ts';
 import type { WeatherProvider } from './weather-provider.ts';
 import { GeneratedWeather } from './generated-weather.ts';
 import { OpenMeteoWeather } from './open-meteo.ts';
@@ -14,9 +15,10 @@ export interface WeatherSettings {
 /** The weather source the settings name; `onFailure` hears why a remote call failed. */
 export function createWeatherProvider(
   settings: WeatherSettings,
+  clock: Pick<Clock, 'now'>,
   onFailure?: (reason: string) => void,
 ): WeatherProvider {
   if (settings.weather === 'open-meteo')
-    return new OpenMeteoWeather({ baseUrl: settings.openMeteoUrl, onFailure });
+    return new OpenMeteoWeather({ baseUrl: settings.openMeteoUrl, clock, onFailure });
   return new GeneratedWeather();
 }

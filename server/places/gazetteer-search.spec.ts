@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { GAZETTEER } from '../data/gazetteer.ts';
-import { MAX_PLACES, queryWords, searchLocalities, toNominatimPlace } from './place-search.ts';
+import { GAZETTEER } from './gazetteer.ts';
+import { MAX_PLACES, queryWords, searchLocalities, toNominatimPlace } from './gazetteer-search.ts';
 
 const found = (q: string) =>
   searchLocalities(GAZETTEER, queryWords(q)).map((place) => `${place.name} (${place.province})`);

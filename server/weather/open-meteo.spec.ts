@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { ApiError } from '../../http/envelope.ts';
+import { ApiError } from '../http/envelope.ts';
 import { OPEN_METEO_ATTRIBUTION, OpenMeteoWeather, WEATHER_UNAVAILABLE } from './open-meteo.ts';
 import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
 
@@ -29,7 +29,7 @@ describe('Open-Meteo forecasts', () => {
   const provider = (options: { timeoutMs?: number } = {}): WeatherProvider =>
     new OpenMeteoWeather({
       baseUrl,
-      now: () => clock,
+      clock: { now: () => clock },
       onFailure: (reason) => failures.push(reason),
       ...options,
     });

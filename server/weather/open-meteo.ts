@@ -1,12 +1,8 @@
-import type {
-  CurrentReadings,
-  DayForecast,
-  HourForecast,
-  WeatherPlace,
-  WeatherProvider,
-} from './weather-provider.ts';
-import { ApiError } from '../../http/envelope.ts';
-import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour, startOfLocalDay } from './local-time.ts';
+import type { CurrentReadings, DayForecast, HourForecast } from '../domain/weather-data.ts';
+import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
+import { ApiError } from '../http/envelope.ts';
+import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour, startOfLocalDay } from '../domain/local-time.ts';
 
 /** The credit Open-Meteo's licence (CC BY 4.0) asks for wherever its data is shown. */
 export const OPEN_METEO_ATTRIBUTION = 'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)';
@@ -65,7 +61,7 @@ export interface OpenMeteoOptions {
   /** How long an answer is reused for the same spot. */
   cacheMs?: number;
   cacheSize?: number;
-  now?: () => number;
+  clock?: Pick<Clock, 'now'>;
   /** Told why a call failed; the app only hears that the forecast is unavailable. */
   onFailure?: (reason: string) => void;
 }
@@ -110,7 +106,7 @@ export class OpenMeteoWeather implements WeatherProvider {
   private readonly timeoutMs: number;
   private readonly cacheMs: number;
   private readonly cacheSize: number;
-  private readonly now: () => number;
+  private readonly clock: Pick<Clock, 'now'>;
   private readonly onFailure: (reason: string) => void;
   private readonly cache = new Map<string, Cached>();
 
@@ -119,7 +115,7 @@ export class OpenMeteoWeather implements WeatherProvider {
     this.timeoutMs = options.timeoutMs ?? 8000;
     this.cacheMs = options.cacheMs ?? 10 * 60_000;
     this.cacheSize = options.cacheSize ?? 200;
-    this.now = options.now ?? Date.now;
+    this.clock = options.clock ?? SYSTEM_CLOCK;
     this.onFailure = options.onFailure ?? (() => undefined);
   }
 
@@ -220,7 +216,7 @@ export class OpenMeteoWeather implements WeatherProvider {
   private forecast(place: WeatherPlace): Promise<ForecastAnswer> {
     // A hundredth of a degree (about 1 km) is finer than the service's own grid.
     const key = `${place.lat.toFixed(2)},${place.lng.toFixed(2)}`;
-    const now = this.now();
+    const now = this.clock.now();
     const cached = this.cache.get(key);
     if (cached && now - cached.at < this.cacheMs) return cached.answer;
     this.cache.delete(key);

@@ -1,5 +1,5 @@
-import type { StationRow } from '../db/stations.ts';
-import { closest, type Point } from './geo.ts';
+import type { StationRow } from '../../db/stations.ts';
+import { closest, type Point } from '../../domain/geo.ts';
 
 /** A station as the app reads it. */
 export interface StationView {

@@ -1,6 +1,6 @@
-import type { HourForecast } from './weather-provider.ts';
+import type { HourForecast } from '../domain/weather-data.ts';
 import { frontEffect } from './fronts.ts';
-import { DAY_MS, HOUR_MS, localParts } from './local-time.ts';
+import { DAY_MS, HOUR_MS, localParts } from '../domain/local-time.ts';
 import { seededDraws, smoothNoise } from './seeded-random.ts';
 
 /**

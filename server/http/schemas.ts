@@ -1,0 +1,120 @@
+import Type, { type Static } from 'typebox';
+import { DETAIL_FIELDS } from '../domain/spray/planification.ts';
+
+// Requests are checked here and nowhere else; each route's types come from its schema.
+// Fastify is told not to coerce: "1" is not a number and 1 is not a text.
+
+/**
+ * Ids in paths, as plain decimal texts. Fifteen digits at most: every text allowed converts
+ * exactly to a JavaScript number, which a sixteenth digit would not always do.
+ */
+export const IdText = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
+/** The same, or 0: field number 0 asks for a station's own answer. */
+export const IdOrZeroText = Type.String({ pattern: '^(0|[1-9][0-9]{0,14})$' });
+/** An id as a JSON number. */
+export const IdNumber = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+
+// JSON has no Infinity, but 1e999 reads as one; the range refuses it with the rest.
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+
+/** Plain decimal, as the app writes path numbers: no exponent, no sign but "-", no blanks. */
+const PLAIN_DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
+const degreesUpTo =
+  (limit: number) =>
+  (text: string): boolean =>
+    PLAIN_DECIMAL.test(text) && Math.abs(Number(text)) <= limit;
+
+/** Formats of the schemas here that JSON Schema lacks; `buildApp` hands them to the validator. */
+export const SCHEMA_FORMATS = {
+  'latitude-text': degreesUpTo(90),
+  'longitude-text': degreesUpTo(180),
+};
+/** Coordinates in paths, plain decimals within range. */
+export const LatitudeText = Type.String({ format: 'latitude-text' });
+export const LongitudeText = Type.String({ format: 'longitude-text' });
+
+export const FIELD_NAME_MAX_LENGTH = 100;
+export const FieldName = Type.String({ maxLength: FIELD_NAME_MAX_LENGTH });
+export const Email = Type.String({ minLength: 1, maxLength: 254 });
+
+export const LoginSchema = {
+  body: Type.Object({ email: Email, password: Type.String({ maxLength: 1024 }) }),
+};
+
+export const AccountEmailSchema = { params: Type.Object({ email: Email }) };
+
+/** Any text: a link whose token is malformed is answered like one that is used up. */
+export const MailLinkSchema = { params: Type.Object({ token: Type.String() }) };
+
+/** Any text: a name the uploads do not hold is not found. */
+export const UploadedImageSchema = { params: Type.Object({ image: Type.String() }) };
+
+export const FcmTokenSchema = {
+  body: Type.Object({
+    user_id: Type.Integer({ minimum: 1 }),
+    fcmToken: Type.String({ maxLength: 4096 }),
+  }),
+};
+
+export const ClosestStationSchema = {
+  params: Type.Object({ lat: LatitudeText, lng: LongitudeText }),
+};
+
+export const FieldSelectSchema = {
+  params: Type.Object({ user_id: IdText, field_id: IdText }),
+};
+export const FieldDeleteSchema = { params: Type.Object({ field_id: IdText }) };
+export const FieldCreateSchema = {
+  body: Type.Object({ user_id: IdNumber, name: FieldName, lat: Latitude, lng: Longitude }),
+};
+export const FieldUpdateSchema = {
+  body: Type.Object({ field_id: IdNumber, name: FieldName, lat: Latitude, lng: Longitude }),
+};
+
+export const StationMeasurementSchema = { params: Type.Object({ nid: IdText }) };
+export const FieldMeasurementSchema = { params: Type.Object({ field_id: IdText }) };
+export const StationStateSchema = {
+  params: Type.Object({ nid: IdText, field_id: IdOrZeroText }),
+};
+
+export const PlaceSearchSchema = {
+  querystring: Type.Object({
+    q: Type.Optional(Type.String({ maxLength: 2000 })),
+    format: Type.Optional(Type.String()),
+    countrycodes: Type.Optional(Type.String({ maxLength: 200 })),
+    limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+  }),
+};
+
+/** Ids in a plan come as numbers or, from the detailed plan's query parameters, as texts. */
+const PlanId = Type.Union([Type.Integer({ minimum: 1 }), IdText]);
+export const planIdOf = (value: Static<typeof PlanId>): number => Number(value);
+
+const ShortText = Type.String({ maxLength: 1000 });
+const OptionalShortText = Type.Optional(ShortText);
+/** JSON texts of the dashboard state and of a day of forecast hours. */
+const JsonText = Type.String({ maxLength: 200_000 });
+const DetailTexts = Object.fromEntries(
+  DETAIL_FIELDS.map((name) => [name, OptionalShortText]),
+) as Record<(typeof DETAIL_FIELDS)[number], typeof OptionalShortText>;
+
+/** A planned application as the app sends it; unknown keys are kept with the record. */
+export const PlanificationSchema = {
+  body: Type.Object({
+    // The app writes "YYYY-MM-DD H:00:00", the hour without a leading zero.
+    planification_date: Type.String({
+      pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{1,2}:[0-9]{2}:[0-9]{2}$',
+    }),
+    created_t: OptionalShortText,
+    user_id: PlanId,
+    planification_type_id: Type.Union([Type.Enum([1, 2]), Type.Enum(['1', '2'])]),
+    station_id: PlanId,
+    field_id: PlanId,
+    state: Type.Optional(JsonText),
+    forecast: Type.Optional(JsonText),
+    application_type_id: Type.Optional(PlanId),
+    image: Type.Optional(Type.String({ maxLength: 100 })),
+    ...DetailTexts,
+  }),
+};
