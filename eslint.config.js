@@ -5,6 +5,13 @@ import angular from 'angular-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
+// The package's root re-exports every component, and importing it makes each one that any
+// lazy page uses part of the first load. Import each piece from its own entry point.
+const IONIC_ROOT = {
+  name: '@ionic/angular',
+  message: "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'.",
+};
+
 /** The TypeScript projects, for the rules that need types. */
 const TYPED_PROJECTS = [
   './tsconfig.app.json',
@@ -57,7 +64,8 @@ const importZones = [
     message: 'Una página no importa otra; lo compartido va a la carpeta shared/ de su función.',
   })),
   {
-    target: 'server/domain',
+    // Its tests may check the rules against the seeded data.
+    target: 'server/domain/**/!(*.spec).ts',
     from: [
       'server/http',
       'server/db',
@@ -108,20 +116,7 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
       'no-undef': 'off',
-      // The package's root re-exports every component, and importing it makes each one that
-      // any lazy page uses part of the first load. Import each piece from its own entry point.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }],
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       // A promise left alone hides its failure; say `void` where dropping it is meant.
       // node:test's suites and tests give promises that the runner itself awaits.
@@ -144,19 +139,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'.",
-            },
-          ],
+          paths: [IONIC_ROOT],
           patterns: [
-            {
-              regex: '^(\\.\\./)+(http|db|routes|weather|places|mail)(/|$)',
-              message:
-                'server/domain solo tiene reglas puras: no importa http, db, routes, weather, places ni mail.',
-            },
             {
               regex: '^(fastify|@fastify/.*|(node:)?(fs|http|https)(/.*)?)$',
               message:
