@@ -4,7 +4,7 @@ import { MailLinks } from './account/mail-links.ts';
 import { Sessions } from './account/sessions.ts';
 import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
-import { databaseFile, openDatabase } from './db/database.ts';
+import { LOCKS, openDatabase } from './db/database.ts';
 import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
@@ -61,15 +61,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
 
-  const db = openDatabase(databaseFile(options.dataDir), clock);
-  const repos = createRepositories(db);
+  const database = await openDatabase(options, clock);
+  const repos = createRepositories(database.db, { geography: database.geography });
   const mailer = options.mailer ?? createMailer(options, app.log);
   app.addHook('onClose', async () => {
     mailer.close();
-    db.close();
+    await database.close();
   });
-  if (await seedIfEmpty(repos, options.demoPassword, new Date(clock.now())))
-    app.log.info('base de datos nueva: datos de demostración cargados');
+  // Instances starting together on one empty database seed it once.
+  const seeded = await database.exclusive(LOCKS.schema, (db) =>
+    seedIfEmpty(createRepositories(db), options.demoPassword, new Date(clock.now())),
+  );
+  if (seeded) app.log.info('base de datos nueva: datos de demostración cargados');
 
   const limits = {
     ...DEFAULT_ACCOUNT_LIMITS,
@@ -84,8 +87,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     links: new MailLinks(repos.mailTokens, clock),
     mailer,
     throttles: {
-      login: new AccountThrottle(limits, clock),
-      mail: new AccountThrottle(limits, clock),
+      login: new AccountThrottle('login', limits, repos.attempts, clock),
+      mail: new AccountThrottle('mail', limits, repos.attempts, clock),
     },
     weather: createWeatherProvider(options, clock, (reason) =>
       app.log.warn({ reason }, 'pronóstico no disponible'),

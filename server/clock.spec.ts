@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { startBackend, type TestBackend } from './testing/backend.ts';
 
@@ -7,16 +6,8 @@ import { startBackend, type TestBackend } from './testing/backend.ts';
 const FIXED = Date.parse('2019-07-09T13:30:00Z');
 const FIXED_ISO = new Date(FIXED).toISOString();
 
-function column(dbFile: string, sql: string): unknown[] {
-  const db = new DatabaseSync(dbFile, { readOnly: true });
-  try {
-    return db
-      .prepare(sql)
-      .all()
-      .map((row) => Object.values(row)[0]);
-  } finally {
-    db.close();
-  }
+async function column(backend: TestBackend, sql: string): Promise<unknown[]> {
+  return (await backend.sql(sql)).map((row) => Object.values(row)[0]);
 }
 
 describe("the backend's clock", () => {
@@ -64,11 +55,11 @@ describe("the backend's clock", () => {
       assert.match(entry.planification_date, /^2019-07-1[0-9] /);
     }
     assert.deepEqual(
-      column(backend.dbFile, `SELECT created_at FROM fields WHERE id = ${fieldId}`),
+      await column(backend, `SELECT created_at FROM fields WHERE id = ${fieldId}`),
       [FIXED_ISO],
     );
     assert.deepEqual(
-      [...new Set(column(backend.dbFile, 'SELECT applied_at FROM schema_migrations'))],
+      [...new Set(await column(backend, 'SELECT applied_at FROM schema_migrations'))],
       [FIXED_ISO],
     );
   });

@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { isPostgresUrl } from './db/database-url.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
 import { OPEN_METEO_URL } from './weather/open-meteo.ts';
 import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
@@ -12,6 +13,8 @@ export interface BackendSettings {
   host: string;
   /** Absolute path of the folder with the SQLite file, the outbox and the kept secrets. */
   dataDir: string;
+  /** A PostgreSQL URL; null keeps the data in the SQLite file of the data folder. */
+  databaseUrl: string | null;
   serviceToken: string;
   demoPassword: string;
   /** Path of the file that keeps a generated demo password, or null when it came from the environment. */
@@ -75,6 +78,13 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 
 const DEFAULT_MAIL_FROM = 'Tiluma <no-responder@tiluma.com.ar>';
 
+function databaseUrl(env: Environment): string | null {
+  const value = given(env, 'TILUMA_DATABASE_URL');
+  if (value !== null && !isPostgresUrl(value))
+    throw new Error('TILUMA_DATABASE_URL debe ser una dirección postgres://… (o quedar sin valor).');
+  return value;
+}
+
 function given(env: Environment, name: string): string | null {
   const value = env[name]?.trim();
   return value ? value : null;
@@ -121,5 +131,6 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     weather: weatherSource(env),
     openMeteoUrl: (given(env, 'TILUMA_OPEN_METEO_URL') ?? OPEN_METEO_URL).replace(/\/+$/, ''),
     weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
+    databaseUrl: databaseUrl(env),
   };
 }

@@ -1,4 +1,3 @@
-import { databaseFile } from '../../server/db/database.ts';
 import { createAccount, type NewAccountSpec } from '../../server/testing/accounts.ts';
 
 export type TestAccountOptions = Omit<NewAccountSpec, 'password'> & { password?: string };
@@ -19,6 +18,6 @@ export function e2eDataDir(): string {
 /** Writes an account straight into the running backend's database. */
 export async function createTestAccount(options: TestAccountOptions): Promise<TestAccount> {
   const password = options.password ?? 'Clave' + Math.random().toString(36).slice(2, 10);
-  const { userId } = await createAccount(databaseFile(e2eDataDir()), { ...options, password });
+  const { userId } = await createAccount({ dataDir: e2eDataDir() }, { ...options, password });
   return { email: options.email, password, userId };
 }

@@ -1,4 +1,3 @@
-import { transaction } from '../db/database.ts';
 import type { Repositories } from '../db/repositories.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 
@@ -28,13 +27,13 @@ export interface CreatedAccount {
 }
 
 /** Inserts an account whose password is already hashed; the caller holds the transaction. */
-export function insertAccount(
+export async function insertAccount(
   repos: Repositories,
   spec: NewAccountSpec,
   password: PasswordHash,
   now: Date,
-): CreatedAccount {
-  const userId = repos.users.create(
+): Promise<CreatedAccount> {
+  const userId = await repos.users.create(
     {
       email: spec.email,
       name: spec.name ?? '',
@@ -48,7 +47,7 @@ export function insertAccount(
   );
   const fieldIds: number[] = [];
   for (const field of spec.fields ?? []) {
-    const fieldId = repos.fields.create(
+    const fieldId = await repos.fields.create(
       {
         userId,
         name: field.name,
@@ -59,7 +58,7 @@ export function insertAccount(
       now,
     );
     fieldIds.push(fieldId);
-    if (field.active) repos.users.setActiveField(userId, fieldId);
+    if (field.active) await repos.users.setActiveField(userId, fieldId);
   }
   return { userId, fieldIds };
 }
@@ -71,5 +70,5 @@ export async function createAccount(
   now = new Date(),
 ): Promise<CreatedAccount> {
   const password = await hashPassword(spec.password);
-  return transaction(repos.db, () => insertAccount(repos, spec, password, now));
+  return repos.transaction((tx) => insertAccount(tx, spec, password, now));
 }

@@ -15,7 +15,7 @@ export async function checkCredentials(
   email: string,
   password: string,
 ): Promise<CredentialCheck> {
-  const user = users.findByEmail(email);
+  const user = await users.findByEmail(email);
   if (!user) return { ok: false, code: Codes.unknownEmail, error: AccountMessages.unknownEmail };
   const matches =
     user.passwordHash !== null &&

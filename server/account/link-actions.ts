@@ -1,21 +1,23 @@
-import { transaction } from '../db/database.ts';
+import type { Clock } from '../clock.ts';
 import type { Repositories } from '../db/repositories.ts';
-import type { MailLinks } from './mail-links.ts';
+import { MailLinks } from './mail-links.ts';
 import { hashPassword } from './passwords.ts';
-import type { Sessions } from './sessions.ts';
+import { Sessions } from './sessions.ts';
 
 /** What the mailed links act on. */
 export interface LinkAccounts {
   repos: Repositories;
-  links: MailLinks;
-  sessions: Sessions;
+  clock: Pick<Clock, 'now'>;
 }
 
 /** Uses up a validation link and validates its owner's e-mail; null when the link is gone. */
-export function validateEmailByLink(accounts: LinkAccounts, token: string): number | null {
-  return transaction(accounts.repos.db, () => {
-    const owner = accounts.links.redeem(token, 'validation');
-    if (owner !== null) accounts.repos.users.markEmailValidated(owner);
+export function validateEmailByLink(
+  accounts: LinkAccounts,
+  token: string,
+): Promise<number | null> {
+  return accounts.repos.transaction(async (tx) => {
+    const owner = await new MailLinks(tx.mailTokens, accounts.clock).redeem(token, 'validation');
+    if (owner !== null) await tx.users.markEmailValidated(owner);
     return owner;
   });
 }
@@ -30,14 +32,13 @@ export async function resetPasswordByLink(
   password: string,
 ): Promise<number | null> {
   const { hash, salt } = await hashPassword(password);
-  const { repos, links, sessions } = accounts;
-  return transaction(repos.db, () => {
-    const owner = links.redeem(token, 'reset');
+  return accounts.repos.transaction(async (tx) => {
+    const owner = await new MailLinks(tx.mailTokens, accounts.clock).redeem(token, 'reset');
     if (owner === null) return null;
-    repos.users.setPassword(owner, hash, salt);
+    await tx.users.setPassword(owner, hash, salt);
     // Only the mailbox's owner could open the link, which is what validation proves.
-    repos.users.markEmailValidated(owner);
-    sessions.endAll(owner);
+    await tx.users.markEmailValidated(owner);
+    await new Sessions(tx.sessions, accounts.clock).endAll(owner);
     return owner;
   });
 }

@@ -20,27 +20,32 @@ export class MailLinks {
   }
 
   /** A new link for the user; it replaces any earlier unused link of the same kind. */
-  issue(userId: number, purpose: MailTokenPurpose, baseUrl: string): string {
+  async issue(userId: number, purpose: MailTokenPurpose, baseUrl: string): Promise<string> {
     const token = newLinkToken();
     const now = this.#clock.now();
-    this.#repository.issue(userId, purpose, sha256Hex(token), now, now + LINK_LIFETIME_MS);
+    await this.#repository.issue(userId, purpose, sha256Hex(token), now, now + LINK_LIFETIME_MS);
     return baseUrl + LINK_PATHS[purpose] + token;
   }
 
   /** The user whose link this is, while it is unused and unexpired; it stays usable. */
-  peek(token: string, purpose: MailTokenPurpose): number | null {
-    return this.#find(token, purpose)?.userId ?? null;
+  async peek(token: string, purpose: MailTokenPurpose): Promise<number | null> {
+    return (await this.#find(token, purpose))?.userId ?? null;
   }
 
   /** Like `peek`, but uses the link up: a second call with the same token gives null. */
-  redeem(token: string, purpose: MailTokenPurpose): number | null {
-    const found = this.#find(token, purpose);
-    return found && this.#repository.consume(found.id, this.#clock.now()) ? found.userId : null;
+  async redeem(token: string, purpose: MailTokenPurpose): Promise<number | null> {
+    const found = await this.#find(token, purpose);
+    return found && (await this.#repository.consume(found.id, this.#clock.now()))
+      ? found.userId
+      : null;
   }
 
-  #find(token: string, purpose: MailTokenPurpose): { id: number; userId: number } | null {
+  async #find(
+    token: string,
+    purpose: MailTokenPurpose,
+  ): Promise<{ id: number; userId: number } | null> {
     if (!LINK_TOKEN_FORMAT.test(token)) return null;
-    const row = this.#repository.find(sha256Hex(token), purpose);
+    const row = await this.#repository.find(sha256Hex(token), purpose);
     if (!row || row.usedAt !== null || row.expiresAt <= this.#clock.now()) return null;
     return row;
   }

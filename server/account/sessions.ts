@@ -14,24 +14,24 @@ export class Sessions {
     this.#clock = clock;
   }
 
-  open(userId: number): string {
+  async open(userId: number): Promise<string> {
     const now = this.#clock.now();
-    this.#repository.deleteOlderThan(now - SESSION_LIFETIME_MS);
     const token = newSessionToken();
-    this.#repository.create(userId, sha256Hex(token), now);
+    await this.#repository.create(userId, sha256Hex(token), now);
     return token;
   }
 
   /** The user of a live session, or null for a missing, malformed, unknown or expired token. */
-  userOf(token: string | undefined): number | null {
+  async userOf(token: string | undefined): Promise<number | null> {
     if (!token || !SESSION_TOKEN_FORMAT.test(token)) return null;
-    return (
-      this.#repository.findLive(sha256Hex(token), this.#clock.now() - SESSION_LIFETIME_MS)
-        ?.userId ?? null
+    const live = await this.#repository.findLive(
+      sha256Hex(token),
+      this.#clock.now() - SESSION_LIFETIME_MS,
     );
+    return live?.userId ?? null;
   }
 
-  endAll(userId: number): void {
-    this.#repository.deleteForUser(userId);
+  async endAll(userId: number): Promise<void> {
+    await this.#repository.deleteForUser(userId);
   }
 }

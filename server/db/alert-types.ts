@@ -1,5 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import { int, text } from './rows.ts';
+import type { Tables } from './tables.ts';
 
 export interface AlertTypeRow {
   id: number;
@@ -8,25 +9,32 @@ export interface AlertTypeRow {
 }
 
 export class AlertTypesRepository {
-  readonly #db: DatabaseSync;
+  readonly #db: Kysely<Tables>;
 
-  constructor(db: DatabaseSync) {
+  constructor(db: Kysely<Tables>) {
     this.#db = db;
   }
 
-  listByCategory(categoryId: number): AlertTypeRow[] {
-    return this.#db
-      .prepare('SELECT id, category_id, name FROM alert_types WHERE category_id = ? ORDER BY name')
-      .all(categoryId)
-      .map((row) => ({
-        id: int(row, 'id'),
-        categoryId: int(row, 'category_id'),
-        name: text(row, 'name'),
-      }));
+  async listByCategory(categoryId: number): Promise<AlertTypeRow[]> {
+    const rows = await this.#db
+      .selectFrom('alert_types')
+      .select(['id', 'category_id', 'name'])
+      .where('category_id', '=', categoryId)
+      .orderBy('name')
+      .execute();
+    return rows.map((row) => ({
+      id: int(row, 'id'),
+      categoryId: int(row, 'category_id'),
+      name: text(row, 'name'),
+    }));
   }
 
-  categoryName(categoryId: number): string | null {
-    const row = this.#db.prepare('SELECT name FROM alert_categories WHERE id = ?').get(categoryId);
+  async categoryName(categoryId: number): Promise<string | null> {
+    const row = await this.#db
+      .selectFrom('alert_categories')
+      .select('name')
+      .where('id', '=', categoryId)
+      .executeTakeFirst();
     return row ? text(row, 'name') : null;
   }
 }

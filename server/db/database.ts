@@ -1,93 +1,64 @@
-import { DatabaseSync } from 'node:sqlite';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Kysely } from 'kysely';
 import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
+import { migrate, readMigrations } from './migrations.ts';
+import { openPostgres } from './postgres-engine.ts';
+import { openSqlite } from './sqlite-engine.ts';
+import type { Tables } from './tables.ts';
 
-const MIGRATIONS_DIR = join(import.meta.dirname, 'migrations');
-const MIGRATION_FILE = /^(\d+)-[\w-]+\.sql$/;
+export type EngineName = 'sqlite' | 'postgres';
 
-export interface Migration {
-  version: number;
-  name: string;
-  sql: string;
+/** The outcome of work that needs a lock another instance may hold. */
+export type LockedRun<T> = { ran: true; value: T } | { ran: false };
+
+/** One open database, whichever engine holds it; the repositories talk to `db`. */
+export interface Database {
+  readonly engine: EngineName;
+  readonly db: Kysely<Tables>;
+  /** Whether the engine finds the nearest station itself (PostGIS); known once migrated. */
+  readonly geography: boolean;
+  detectGeography(): Promise<boolean>;
+  /** Runs a script of several statements (a migration) on the executor's connection. */
+  runScript(executor: Kysely<Tables>, script: string): Promise<void>;
+  /** Runs `work` holding a lock shared by every instance on this database, waiting for it. */
+  exclusive<T>(lock: number, work: (db: Kysely<Tables>) => Promise<T>): Promise<T>;
+  /** Like `exclusive`, but gives up at once when another instance holds the lock. */
+  tryExclusive<T>(lock: number, work: (db: Kysely<Tables>) => Promise<T>): Promise<LockedRun<T>>;
+  close(): Promise<void>;
 }
 
-/** Opens (creating if needed) the SQLite file and brings its schema up to date. */
-export function openDatabase(file: string, clock: Pick<Clock, 'now'> = SYSTEM_CLOCK): DatabaseSync {
-  const db = new DatabaseSync(file);
-  db.exec('PRAGMA journal_mode = WAL');
-  db.exec('PRAGMA foreign_keys = ON');
-  db.exec('PRAGMA busy_timeout = 5000');
-  migrate(db, readMigrations(), clock);
-  return db;
+/** Where the data lives: a PostgreSQL URL, else the SQLite file in the data folder. */
+export interface DatabaseTarget {
+  dataDir: string;
+  databaseUrl?: string | null;
 }
 
-export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
-  const migrations: Migration[] = [];
-  for (const name of readdirSync(dir)) {
-    const match = MIGRATION_FILE.exec(name);
-    if (!match?.[1]) continue;
-    migrations.push({
-      version: Number(match[1]),
-      name,
-      sql: readFileSync(join(dir, name), 'utf8'),
-    });
-  }
-  migrations.sort((a, b) => a.version - b.version);
-  for (let i = 1; i < migrations.length; i++) {
-    if (migrations[i]!.version === migrations[i - 1]!.version) {
-      throw new Error(`Dos migraciones con el número ${migrations[i]!.version}`);
-    }
-  }
-  return migrations;
-}
-
-/** Applies, in order and each in its own transaction, the migrations not yet recorded. */
-export function migrate(
-  db: DatabaseSync,
-  migrations: Migration[],
-  clock: Pick<Clock, 'now'> = SYSTEM_CLOCK,
-): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version    INTEGER PRIMARY KEY,
-    name       TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => Number(row['version'])),
-  );
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
-  const done: number[] = [];
-  for (const migration of migrations) {
-    if (applied.has(migration.version)) continue;
-    transaction(db, () => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date(clock.now()).toISOString());
-    });
-    done.push(migration.version);
-  }
-  return done;
-}
-
-export function transaction<T>(db: DatabaseSync, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-}
+/** Numbers of the locks that instances take on the database; any fixed, distinct values. */
+export const LOCKS = {
+  schema: 72_101,
+  housekeeping: 72_102,
+} as const;
 
 export const DATABASE_FILE_NAME = 'tiluma.sqlite';
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, DATABASE_FILE_NAME);
+}
+
+/** Opens the database of the target and brings its schema up to date. */
+export async function openDatabase(
+  target: DatabaseTarget,
+  clock: Pick<Clock, 'now'> = SYSTEM_CLOCK,
+): Promise<Database> {
+  const url = target.databaseUrl;
+  const database = url ? await openPostgres(url) : openSqlite(databaseFile(target.dataDir));
+  try {
+    await database.exclusive(LOCKS.schema, (db) =>
+      migrate(database, db, readMigrations(database.engine), clock),
+    );
+    return { ...database, geography: await database.detectGeography() };
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 }

@@ -1,5 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import { bool, int, real, text, type Row } from './rows.ts';
+import type { Tables } from './tables.ts';
 
 export interface FieldRow {
   id: number;
@@ -37,49 +38,62 @@ function toField(row: Row): FieldRow {
 }
 
 export class FieldsRepository {
-  readonly #db: DatabaseSync;
+  readonly #db: Kysely<Tables>;
 
-  constructor(db: DatabaseSync) {
+  constructor(db: Kysely<Tables>) {
     this.#db = db;
   }
 
-  listByUser(userId: number): FieldRow[] {
-    return this.#db
-      .prepare('SELECT * FROM fields WHERE user_id = ? ORDER BY id')
-      .all(userId)
-      .map(toField);
+  async listByUser(userId: number): Promise<FieldRow[]> {
+    const rows = await this.#db
+      .selectFrom('fields')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return rows.map(toField);
   }
 
-  findById(id: number): FieldRow | null {
-    const row = this.#db.prepare('SELECT * FROM fields WHERE id = ?').get(id);
+  async findById(id: number): Promise<FieldRow | null> {
+    const row = await this.#db
+      .selectFrom('fields')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row ? toField(row) : null;
   }
 
-  create(field: NewField, now: Date): number {
-    const result = this.#db
-      .prepare(
-        `INSERT INTO fields (user_id, name, lat, lng, green_growing, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        field.userId,
-        field.name,
-        field.lat,
-        field.lng,
-        field.greenGrowing ? 1 : 0,
-        now.toISOString(),
-      );
-    return Number(result.lastInsertRowid);
+  async create(field: NewField, now: Date): Promise<number> {
+    const row = await this.#db
+      .insertInto('fields')
+      .values({
+        user_id: field.userId,
+        name: field.name,
+        lat: field.lat,
+        lng: field.lng,
+        green_growing: field.greenGrowing ?? false,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return int(row, 'id');
   }
 
-  update(id: number, change: FieldChange): void {
-    this.#db
-      .prepare('UPDATE fields SET name = ?, lat = ?, lng = ?, green_growing = ? WHERE id = ?')
-      .run(change.name, change.lat, change.lng, change.greenGrowing ? 1 : 0, id);
+  async update(id: number, change: FieldChange): Promise<void> {
+    await this.#db
+      .updateTable('fields')
+      .set({
+        name: change.name,
+        lat: change.lat,
+        lng: change.lng,
+        green_growing: change.greenGrowing,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** The owner's active field, if it was this one, is cleared by the foreign key (ON DELETE SET NULL). */
-  delete(id: number): void {
-    this.#db.prepare('DELETE FROM fields WHERE id = ?').run(id);
+  async delete(id: number): Promise<void> {
+    await this.#db.deleteFrom('fields').where('id', '=', id).execute();
   }
 }

@@ -1,5 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import { int, optionalInt, text } from './rows.ts';
+import type { Tables } from './tables.ts';
 
 export type MailTokenPurpose = 'validation' | 'reset';
 
@@ -12,37 +13,46 @@ export interface MailTokenRow {
 }
 
 export class MailTokensRepository {
-  readonly #db: DatabaseSync;
+  readonly #db: Kysely<Tables>;
 
-  constructor(db: DatabaseSync) {
+  constructor(db: Kysely<Tables>) {
     this.#db = db;
   }
 
   /** Stores a new link and retires the earlier unused ones of the same kind, so only the latest works. */
-  issue(
+  async issue(
     userId: number,
     purpose: MailTokenPurpose,
     tokenHash: string,
     now: number,
     expiresAt: number,
-  ): void {
-    this.#db
-      .prepare(
-        'UPDATE mail_tokens SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-      )
-      .run(now, userId, purpose);
-    this.#db
-      .prepare(
-        `INSERT INTO mail_tokens (token_hash, user_id, purpose, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(tokenHash, userId, purpose, now, expiresAt);
+  ): Promise<void> {
+    await this.#db
+      .updateTable('mail_tokens')
+      .set({ used_at: now })
+      .where('user_id', '=', userId)
+      .where('purpose', '=', purpose)
+      .where('used_at', 'is', null)
+      .execute();
+    await this.#db
+      .insertInto('mail_tokens')
+      .values({
+        token_hash: tokenHash,
+        user_id: userId,
+        purpose,
+        created_at: now,
+        expires_at: expiresAt,
+      })
+      .execute();
   }
 
-  find(tokenHash: string, purpose: MailTokenPurpose): MailTokenRow | null {
-    const row = this.#db
-      .prepare('SELECT * FROM mail_tokens WHERE token_hash = ? AND purpose = ?')
-      .get(tokenHash, purpose);
+  async find(tokenHash: string, purpose: MailTokenPurpose): Promise<MailTokenRow | null> {
+    const row = await this.#db
+      .selectFrom('mail_tokens')
+      .selectAll()
+      .where('token_hash', '=', tokenHash)
+      .where('purpose', '=', purpose)
+      .executeTakeFirst();
     if (!row) return null;
     return {
       id: int(row, 'id'),
@@ -54,10 +64,22 @@ export class MailTokensRepository {
   }
 
   /** Marks the token used; false when another request used it first. */
-  consume(id: number, now: number): boolean {
-    const result = this.#db
-      .prepare('UPDATE mail_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(now, id);
-    return Number(result.changes) === 1;
+  async consume(id: number, now: number): Promise<boolean> {
+    const result = await this.#db
+      .updateTable('mail_tokens')
+      .set({ used_at: now })
+      .where('id', '=', id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Links past their expiry can never be used again. */
+  async deleteExpired(now: number): Promise<number> {
+    const result = await this.#db
+      .deleteFrom('mail_tokens')
+      .where('expires_at', '<=', now)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

@@ -1,5 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import { int, optionalInt, real, text, type Row } from './rows.ts';
+import type { Tables } from './tables.ts';
 
 export interface NewPlan {
   userId: number;
@@ -43,43 +44,50 @@ function toListedPlan(row: Row): ListedPlan {
 }
 
 export class PlansRepository {
-  readonly #db: DatabaseSync;
+  readonly #db: Kysely<Tables>;
 
-  constructor(db: DatabaseSync) {
+  constructor(db: Kysely<Tables>) {
     this.#db = db;
   }
 
-  create(plan: NewPlan, now: Date): number {
-    const result = this.#db
-      .prepare(
-        `INSERT INTO planifications (user_id, field_id, station_id, planification_type_id, application_type_id,
-           planification_date, image, record, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        plan.userId,
-        plan.fieldId,
-        plan.stationId,
-        plan.planificationTypeId,
-        plan.applicationTypeId,
-        plan.planificationDate,
-        plan.image,
-        plan.record,
-        now.toISOString(),
-      );
-    return Number(result.lastInsertRowid);
+  async create(plan: NewPlan, now: Date): Promise<number> {
+    const row = await this.#db
+      .insertInto('planifications')
+      .values({
+        user_id: plan.userId,
+        field_id: plan.fieldId,
+        station_id: plan.stationId,
+        planification_type_id: plan.planificationTypeId,
+        application_type_id: plan.applicationTypeId,
+        planification_date: plan.planificationDate,
+        image: plan.image,
+        record: plan.record,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return int(row, 'id');
   }
 
   /** Every plan of every user, oldest first. */
-  listWithFields(): ListedPlan[] {
-    return this.#db
-      .prepare(
-        `SELECT p.id, p.field_id, p.station_id, p.planification_type_id, p.application_type_id,
-                p.planification_date, p.created_at, f.name AS field_name, f.lat, f.lng
-         FROM planifications p JOIN fields f ON f.id = p.field_id
-         ORDER BY p.id`,
-      )
-      .all()
-      .map(toListedPlan);
+  async listWithFields(): Promise<ListedPlan[]> {
+    const rows = await this.#db
+      .selectFrom('planifications as p')
+      .innerJoin('fields as f', 'f.id', 'p.field_id')
+      .select([
+        'p.id',
+        'p.field_id',
+        'p.station_id',
+        'p.planification_type_id',
+        'p.application_type_id',
+        'p.planification_date',
+        'p.created_at',
+        'f.name as field_name',
+        'f.lat',
+        'f.lng',
+      ])
+      .orderBy('p.id')
+      .execute();
+    return rows.map(toListedPlan);
   }
 }

@@ -1,14 +1,16 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import { AlertTypesRepository } from './alert-types.ts';
+import { AnswerCacheRepository } from './answer-cache.ts';
+import { AttemptWindowsRepository } from './attempt-windows.ts';
 import { FieldsRepository } from './fields.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
 import { StationsRepository } from './stations.ts';
+import type { Tables } from './tables.ts';
 import { UsersRepository } from './users.ts';
 
 export interface Repositories {
-  db: DatabaseSync;
   users: UsersRepository;
   fields: FieldsRepository;
   stations: StationsRepository;
@@ -16,17 +18,35 @@ export interface Repositories {
   mailTokens: MailTokensRepository;
   alertTypes: AlertTypesRepository;
   plans: PlansRepository;
+  attempts: AttemptWindowsRepository;
+  answers: AnswerCacheRepository;
+  /**
+   * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
+   * SQLite the outer ones wait for the transaction's connection).
+   */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
 }
 
-export function createRepositories(db: DatabaseSync): Repositories {
+export interface RepositoryOptions {
+  /** The stations table has PostGIS locations. */
+  geography?: boolean;
+}
+
+export function createRepositories(
+  db: Kysely<Tables>,
+  options: RepositoryOptions = {},
+): Repositories {
   return {
-    db,
     users: new UsersRepository(db),
     fields: new FieldsRepository(db),
-    stations: new StationsRepository(db),
+    stations: new StationsRepository(db, options.geography ?? false),
     sessions: new SessionsRepository(db),
     mailTokens: new MailTokensRepository(db),
     alertTypes: new AlertTypesRepository(db),
     plans: new PlansRepository(db),
+    attempts: new AttemptWindowsRepository(db),
+    answers: new AnswerCacheRepository(db),
+    transaction: (work) =>
+      db.transaction().execute((trx) => work(createRepositories(trx, options))),
   };
 }

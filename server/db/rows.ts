@@ -1,10 +1,8 @@
-import type { SQLOutputValue } from 'node:sqlite';
-
-/** A row as node:sqlite returns it; the readers below check each column's type. */
-export type Row = Record<string, SQLOutputValue>;
+/** A row as either engine returns it; the readers below check each column's type. */
+export type Row = Record<string, unknown>;
 
 /** What a column held, for error messages; texts are not quoted, as they may be personal. */
-function described(value: SQLOutputValue | undefined): string {
+function described(value: unknown): string {
   if (value === undefined) return 'nada (no existe)';
   if (value === null) return 'NULL';
   if (typeof value === 'string') return 'un texto';
@@ -50,6 +48,9 @@ export function optionalInt(row: Row, column: string): number | null {
   return value === null || value === undefined ? null : int(row, column);
 }
 
+/** SQLite keeps flags as 0/1, PostgreSQL as booleans. */
 export function bool(row: Row, column: string): boolean {
+  const value = row[column];
+  if (typeof value === 'boolean') return value;
   return int(row, column) !== 0;
 }

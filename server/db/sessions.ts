@@ -1,5 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Kysely } from 'kysely';
 import { int } from './rows.ts';
+import type { Tables } from './tables.ts';
 
 export interface SessionRow {
   id: number;
@@ -8,36 +9,43 @@ export interface SessionRow {
 }
 
 export class SessionsRepository {
-  readonly #db: DatabaseSync;
+  readonly #db: Kysely<Tables>;
 
-  constructor(db: DatabaseSync) {
+  constructor(db: Kysely<Tables>) {
     this.#db = db;
   }
 
-  create(userId: number, tokenHash: string, createdAt: number): number {
-    const result = this.#db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(tokenHash, userId, createdAt);
-    return Number(result.lastInsertRowid);
+  async create(userId: number, tokenHash: string, createdAt: number): Promise<number> {
+    const row = await this.#db
+      .insertInto('sessions')
+      .values({ token_hash: tokenHash, user_id: userId, created_at: createdAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return int(row, 'id');
   }
 
   /** The session of this token hash, if it was created at or after `notBefore`. */
-  findLive(tokenHash: string, notBefore: number): SessionRow | null {
-    const row = this.#db
-      .prepare(
-        'SELECT id, user_id, created_at FROM sessions WHERE token_hash = ? AND created_at >= ?',
-      )
-      .get(tokenHash, notBefore);
+  async findLive(tokenHash: string, notBefore: number): Promise<SessionRow | null> {
+    const row = await this.#db
+      .selectFrom('sessions')
+      .select(['id', 'user_id', 'created_at'])
+      .where('token_hash', '=', tokenHash)
+      .where('created_at', '>=', notBefore)
+      .executeTakeFirst();
     return row
       ? { id: int(row, 'id'), userId: int(row, 'user_id'), createdAt: int(row, 'created_at') }
       : null;
   }
 
-  deleteForUser(userId: number): void {
-    this.#db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  async deleteForUser(userId: number): Promise<void> {
+    await this.#db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }
 
-  deleteOlderThan(cutoff: number): void {
-    this.#db.prepare('DELETE FROM sessions WHERE created_at < ?').run(cutoff);
+  async deleteOlderThan(cutoff: number): Promise<number> {
+    const result = await this.#db
+      .deleteFrom('sessions')
+      .where('created_at', '<', cutoff)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

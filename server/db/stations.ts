@@ -1,5 +1,7 @@
-import type { DatabaseSync } from 'node:sqlite';
+import { sql, type Kysely } from 'kysely';
+import { closest, type Point } from '../domain/geo.ts';
 import { int, real, text, type Row } from './rows.ts';
+import type { Tables } from './tables.ts';
 
 export interface StationRow {
   id: number;
@@ -8,6 +10,12 @@ export interface StationRow {
   lat: number;
   lng: number;
   windguruId: number;
+}
+
+/** The station nearest a point and its great-circle distance, in metres. */
+export interface NearestStation {
+  station: StationRow;
+  distance: number;
 }
 
 function toStation(row: Row): StationRow {
@@ -21,31 +29,78 @@ function toStation(row: Row): StationRow {
   };
 }
 
+const STATION_COLUMNS = ['id', 'nid', 'name', 'lat', 'lng', 'windguru_id'] as const;
+
 export class StationsRepository {
-  readonly #db: DatabaseSync;
+  readonly #db: Kysely<Tables>;
+  readonly #geography: boolean;
 
-  constructor(db: DatabaseSync) {
+  /** `geography`: the stations table has PostGIS locations to search by. */
+  constructor(db: Kysely<Tables>, geography = false) {
     this.#db = db;
+    this.#geography = geography;
   }
 
-  count(): number {
-    return int(this.#db.prepare('SELECT COUNT(*) AS n FROM stations').get()!, 'n');
+  async count(): Promise<number> {
+    const row = await this.#db
+      .selectFrom('stations')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    return int(row, 'n');
   }
 
-  all(): StationRow[] {
-    return this.#db.prepare('SELECT * FROM stations ORDER BY id').all().map(toStation);
+  async all(): Promise<StationRow[]> {
+    const rows = await this.#db
+      .selectFrom('stations')
+      .select(STATION_COLUMNS)
+      .orderBy('id')
+      .execute();
+    return rows.map(toStation);
   }
 
-  findById(id: number): StationRow | null {
-    const row = this.#db.prepare('SELECT * FROM stations WHERE id = ?').get(id);
+  async findById(id: number): Promise<StationRow | null> {
+    const row = await this.#db
+      .selectFrom('stations')
+      .select(STATION_COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row ? toStation(row) : null;
   }
 
-  insert(station: StationRow): void {
-    this.#db
-      .prepare(
-        'INSERT INTO stations (id, nid, name, lat, lng, windguru_id) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(station.id, station.nid, station.name, station.lat, station.lng, station.windguruId);
+  /** PostGIS's index when there is one, else every station compared in memory; same answer. */
+  async nearest(point: Point): Promise<NearestStation | null> {
+    if (!this.#geography) return closestInMemory(await this.all(), point);
+    const target = sql`ST_MakePoint(${point.lng}, ${point.lat})::geography`;
+    const row = await this.#db
+      .selectFrom('stations')
+      .select(STATION_COLUMNS)
+      // On the sphere, as the in-memory haversine measures; the spheroid differs by up to 0.5 %.
+      .select(sql<number>`ST_Distance(location, ${target}, false)`.as('distance'))
+      .orderBy(sql`location <-> ${target}`)
+      .limit(1)
+      .executeTakeFirst();
+    return row ? { station: toStation(row), distance: real(row, 'distance') } : null;
   }
+
+  async insert(station: StationRow): Promise<void> {
+    await this.#db
+      .insertInto('stations')
+      .values({
+        id: station.id,
+        nid: station.nid,
+        name: station.name,
+        lat: station.lat,
+        lng: station.lng,
+        windguru_id: station.windguruId,
+      })
+      .execute();
+  }
+}
+
+export function closestInMemory(
+  stations: readonly StationRow[],
+  point: Point,
+): NearestStation | null {
+  const found = closest(stations, point);
+  return found ? { station: found.place, distance: found.distance } : null;
 }

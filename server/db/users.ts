@@ -1,5 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import { sql, type Kysely } from 'kysely';
 import { bool, int, optionalInt, optionalText, real, text, type Row } from './rows.ts';
+import type { Tables } from './tables.ts';
 
 export interface UserRow {
   id: number;
@@ -57,70 +58,108 @@ function toUser(row: Row): UserRow {
   };
 }
 
-export class UsersRepository {
-  readonly #db: DatabaseSync;
+/** Either engine's refusal of a second account with the same e-mail, in one shape. */
+export class DuplicateEmailError extends Error {
+  constructor(cause: unknown) {
+    super('Ya hay una cuenta con ese e-mail (UNIQUE users.email)', { cause });
+  }
+}
 
-  constructor(db: DatabaseSync) {
+function isUniqueViolation(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === '23505' || (typeof message === 'string' && message.includes('UNIQUE'));
+}
+
+export class UsersRepository {
+  readonly #db: Kysely<Tables>;
+
+  constructor(db: Kysely<Tables>) {
     this.#db = db;
   }
 
-  count(): number {
-    return int(this.#db.prepare('SELECT COUNT(*) AS n FROM users').get()!, 'n');
+  async count(): Promise<number> {
+    const row = await this.#db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    return int(row, 'n');
   }
 
-  /** E-mails compare without regard to ASCII case, as people type them either way. */
-  findByEmail(email: string): UserRow | null {
-    const row = this.#db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email);
+  /**
+   * E-mails compare without regard to case, as people type them either way (SQLite's lower()
+   * folds ASCII only, like the NOCASE collation of its unique index).
+   */
+  async findByEmail(email: string): Promise<UserRow | null> {
+    const row = await this.#db
+      .selectFrom('users')
+      .selectAll()
+      .where(sql`lower(email)`, '=', sql`lower(${email})`)
+      .executeTakeFirst();
     return row ? toUser(row) : null;
   }
 
-  findById(id: number): UserRow | null {
-    const row = this.#db.prepare('SELECT * FROM users WHERE id = ?').get(id);
+  async findById(id: number): Promise<UserRow | null> {
+    const row = await this.#db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row ? toUser(row) : null;
   }
 
-  create(user: NewUser, now: Date): number {
-    const result = this.#db
-      .prepare(
-        `INSERT INTO users (email, name, password_hash, password_salt, email_validated, applicator,
-           checker, fcm_token, address, city, country, lat, lng, created_at)
-         VALUES (:email, :name, :hash, :salt, :validated, :applicator, :checker, :fcm, :address,
-           :city, :country, :lat, :lng, :created)`,
-      )
-      .run({
+  async create(user: NewUser, now: Date): Promise<number> {
+    try {
+      return await this.#insert(user, now);
+    } catch (error) {
+      throw isUniqueViolation(error) ? new DuplicateEmailError(error) : error;
+    }
+  }
+
+  async #insert(user: NewUser, now: Date): Promise<number> {
+    const row = await this.#db
+      .insertInto('users')
+      .values({
         email: user.email,
         name: user.name,
-        hash: user.passwordHash,
-        salt: user.passwordSalt,
-        validated: user.emailValidated ? 1 : 0,
-        applicator: user.applicator ? 1 : 0,
-        checker: user.checker ? 1 : 0,
-        fcm: user.fcmToken ?? '',
+        password_hash: user.passwordHash,
+        password_salt: user.passwordSalt,
+        email_validated: user.emailValidated,
+        applicator: user.applicator,
+        checker: user.checker,
+        fcm_token: user.fcmToken ?? '',
         address: user.address ?? '',
         city: user.city ?? '',
         country: user.country ?? '',
         lat: user.lat ?? 0,
         lng: user.lng ?? 0,
-        created: now.toISOString(),
-      });
-    return Number(result.lastInsertRowid);
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return int(row, 'id');
   }
 
-  markEmailValidated(id: number): void {
-    this.#db.prepare('UPDATE users SET email_validated = 1 WHERE id = ?').run(id);
+  async markEmailValidated(id: number): Promise<void> {
+    await this.#db.updateTable('users').set({ email_validated: true }).where('id', '=', id).execute();
   }
 
-  setPassword(id: number, hash: string, salt: string): void {
-    this.#db
-      .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
-      .run(hash, salt, id);
+  async setPassword(id: number, hash: string, salt: string): Promise<void> {
+    await this.#db
+      .updateTable('users')
+      .set({ password_hash: hash, password_salt: salt })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setFcmToken(id: number, token: string): void {
-    this.#db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, id);
+  async setFcmToken(id: number, token: string): Promise<void> {
+    await this.#db.updateTable('users').set({ fcm_token: token }).where('id', '=', id).execute();
   }
 
-  setActiveField(id: number, fieldId: number | null): void {
-    this.#db.prepare('UPDATE users SET active_field_id = ? WHERE id = ?').run(fieldId, id);
+  async setActiveField(id: number, fieldId: number | null): Promise<void> {
+    await this.#db
+      .updateTable('users')
+      .set({ active_field_id: fieldId })
+      .where('id', '=', id)
+      .execute();
   }
 }

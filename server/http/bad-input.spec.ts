@@ -125,10 +125,10 @@ describe('bad input', () => {
     const broken = await startBackend();
     try {
       const token = await broken.login('demo@tiluma.test', broken.demoPassword);
-      const { DatabaseSync } = await import('node:sqlite');
-      const db = new DatabaseSync(broken.dbFile);
-      db.exec('DROP TABLE fields');
-      db.close();
+      // PostgreSQL drops a table that others refer to only with those references.
+      await broken.sql(
+        broken.engine === 'postgres' ? 'DROP TABLE fields CASCADE' : 'DROP TABLE fields',
+      );
       const answer = await broken.call(LOGIN, {
         body: { email: 'demo@tiluma.test', password: broken.demoPassword },
       });

@@ -27,7 +27,7 @@ export function serviceTokenGuard(serviceToken: string): Guard {
 export function sessionGuard(sessions: Sessions): Guard {
   return async (request) => {
     const given = request.headers[SESSION_HEADER];
-    const userId = sessions.userOf(typeof given === 'string' ? given : undefined);
+    const userId = await sessions.userOf(typeof given === 'string' ? given : undefined);
     if (userId === null) throw new ApiError(401, Messages.session);
     request.sessionUserId = userId;
   };

@@ -1,49 +1,10 @@
 import type { Clock } from '../clock.ts';
+import type { AttemptWindowsRepository } from '../db/attempt-windows.ts';
 import { ApiError, Messages } from './envelope.ts';
 
 export interface RateLimit {
   max: number;
   windowMs: number;
-}
-
-interface Window {
-  count: number;
-  resetAt: number;
-}
-
-/** Entries kept before expired windows are swept; bounds memory under a flood of new keys. */
-const SWEEP_AT = 10_000;
-
-/**
- * Fixed-window counters, one per key. Kept in memory: one process serves the backend, and a
- * restart forgetting the counts does no harm.
- */
-export class RateLimiter {
-  readonly #limit: RateLimit;
-  readonly #clock: Pick<Clock, 'now'>;
-  readonly #windows = new Map<string, Window>();
-
-  constructor(limit: RateLimit, clock: Pick<Clock, 'now'>) {
-    this.#limit = limit;
-    this.#clock = clock;
-  }
-
-  /** Counts one attempt; answers the milliseconds to wait when over the limit, else 0. */
-  hit(key: string): number {
-    const now = this.#clock.now();
-    if (this.#windows.size > SWEEP_AT) this.#sweep(now);
-    let window = this.#windows.get(key);
-    if (!window || window.resetAt <= now) {
-      window = { count: 0, resetAt: now + this.#limit.windowMs };
-      this.#windows.set(key, window);
-    }
-    window.count++;
-    return window.count > this.#limit.max ? window.resetAt - now : 0;
-  }
-
-  #sweep(now: number): void {
-    for (const [key, window] of this.#windows) if (window.resetAt <= now) this.#windows.delete(key);
-  }
 }
 
 /** Limits of the account requests that anybody can make: per e-mail and per client address. */
@@ -59,23 +20,45 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   perIp: { max: 30, windowMs: FIFTEEN_MINUTES },
 };
 
-/** Both limits of one kind of account request (login, or the account mails). */
+/**
+ * Both limits of one kind of account request (login, or the account mails), as fixed-window
+ * counters in the database: every instance behind the balancer counts the same attempts.
+ */
 export class AccountThrottle {
-  readonly #byEmail: RateLimiter;
-  readonly #byIp: RateLimiter;
+  readonly #scope: string;
+  readonly #limits: AccountLimits;
+  readonly #attempts: AttemptWindowsRepository;
+  readonly #clock: Pick<Clock, 'now'>;
 
-  constructor(limits: AccountLimits, clock: Pick<Clock, 'now'>) {
-    this.#byEmail = new RateLimiter(limits.perEmail, clock);
-    this.#byIp = new RateLimiter(limits.perIp, clock);
+  constructor(
+    scope: string,
+    limits: AccountLimits,
+    attempts: AttemptWindowsRepository,
+    clock: Pick<Clock, 'now'>,
+  ) {
+    this.#scope = scope;
+    this.#limits = limits;
+    this.#attempts = attempts;
+    this.#clock = clock;
   }
 
   /** Counts the attempt against both limits (even when the first refuses) and refuses with 429. */
-  check(email: string, ip: string): void {
-    const wait = Math.max(this.#byEmail.hit(email.toLowerCase()), this.#byIp.hit(ip));
+  async check(email: string, ip: string): Promise<void> {
+    const wait = Math.max(
+      await this.#hit(`email:${email.toLowerCase()}`, this.#limits.perEmail),
+      await this.#hit(`ip:${ip}`, this.#limits.perIp),
+    );
     if (wait > 0) {
       throw new ApiError(429, Messages.tooMany, 429, {
         'retry-after': String(Math.ceil(wait / 1000)),
       });
     }
+  }
+
+  /** The milliseconds to wait when over the limit, else 0. */
+  async #hit(key: string, limit: RateLimit): Promise<number> {
+    const now = this.#clock.now();
+    const window = await this.#attempts.hit(`${this.#scope}:${key}`, limit.windowMs, now);
+    return window.count > limit.max ? window.resetAt - now : 0;
   }
 }

@@ -19,19 +19,19 @@ export function accountMailRoutes(ctx: AppContext) {
     }
   }
 
-  function accountOf(request: FastifyRequest, email: string): UserRow | null {
-    ctx.throttles.mail.check(email, request.ip);
+  async function accountOf(request: FastifyRequest, email: string): Promise<UserRow | null> {
+    await ctx.throttles.mail.check(email, request.ip);
     return ctx.repos.users.findByEmail(email);
   }
 
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/tiluma/email/resend/:email', { schema: AccountEmailSchema }, async (request) => {
-      const user = accountOf(request, request.params.email);
+      const user = await accountOf(request, request.params.email);
       if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
       if (user.emailValidated)
         return failure(AccountMessages.alreadyValidated, Codes.emailAlreadyValidated);
-      const link = ctx.links.issue(user.id, 'validation', ctx.publicUrl());
+      const link = await ctx.links.issue(user.id, 'validation', ctx.publicUrl());
       await send(request, validationMail(user.email, user.name, link));
       return ok(null, AccountMessages.validationSent);
     });
@@ -40,9 +40,9 @@ export function accountMailRoutes(ctx: AppContext) {
       '/tiluma/password/reset_token/:email',
       { schema: AccountEmailSchema },
       async (request) => {
-        const user = accountOf(request, request.params.email);
+        const user = await accountOf(request, request.params.email);
         if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
-        const link = ctx.links.issue(user.id, 'reset', ctx.publicUrl());
+        const link = await ctx.links.issue(user.id, 'reset', ctx.publicUrl());
         await send(request, resetMail(user.email, user.name, link));
         return ok(null, AccountMessages.resetSent);
       },

@@ -27,20 +27,20 @@ export function accountPageRoutes(ctx: AppContext) {
     const options = { schema: MailLinkSchema };
 
     app.get('/validate/:token', options, async (request, reply) =>
-      validateEmailByLink(ctx, request.params.token) === null
+      (await validateEmailByLink(ctx, request.params.token)) === null
         ? sendPage(reply, 410, linkGonePage())
         : sendPage(reply, 200, donePage(PageTexts.validated)),
     );
 
     app.get('/reset/:token', options, async (request, reply) =>
-      ctx.links.peek(request.params.token, 'reset') === null
+      (await ctx.links.peek(request.params.token, 'reset')) === null
         ? sendPage(reply, 410, linkGonePage())
         : sendPage(reply, 200, resetFormPage(null)),
     );
 
     app.post('/reset/:token', options, async (request, reply) => {
       const { token } = request.params;
-      if (ctx.links.peek(token, 'reset') === null) return sendPage(reply, 410, linkGonePage());
+      if ((await ctx.links.peek(token, 'reset')) === null) return sendPage(reply, 410, linkGonePage());
       const password = formText(request.body, 'password');
       if (password !== formText(request.body, 'repeat'))
         return sendPage(reply, 400, resetFormPage(PageTexts.mismatch));

@@ -46,7 +46,7 @@ function fieldSchemaRefusalOf(errors: FastifySchemaValidationError[]): Error {
 
 /** The user's fields (campos y lotes): select the active one, create, rename or move, delete. */
 export function fieldRoutes(ctx: AppContext) {
-  const view = (field: FieldRow) => fieldView(field, ctx.repos.stations.all());
+  const view = async (field: FieldRow) => fieldView(field, await ctx.repos.stations.all());
 
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -57,47 +57,52 @@ export function fieldRoutes(ctx: AppContext) {
       { ...options, schema: FieldSelectSchema },
       async (request) => {
         requireOwnUser(request, Number(request.params.user_id));
-        const field = ownField(
+        const field = await ownField(
           ctx,
           request,
           Number(request.params.field_id),
           FieldMessages.notFound,
         );
-        ctx.repos.users.setActiveField(field.userId, field.id);
-        return ok(view(field), FieldMessages.selected);
+        await ctx.repos.users.setActiveField(field.userId, field.id);
+        return ok(await view(field), FieldMessages.selected);
       },
     );
 
     app.post('/field', { ...options, schema: FieldCreateSchema }, async (request) => {
       const { user_id, name, lat, lng } = request.body;
       requireOwnUser(request, user_id);
-      const fieldId = ctx.repos.fields.create(
+      const fieldId = await ctx.repos.fields.create(
         { userId: user_id, name, lat, lng, greenGrowing: greenGrowingAt({ lat, lng }) },
         new Date(ctx.clock.now()),
       );
       // The app makes a new field its active one at once; a later select may not reach us.
-      ctx.repos.users.setActiveField(user_id, fieldId);
+      await ctx.repos.users.setActiveField(user_id, fieldId);
       return ok(fieldId, FieldMessages.created);
     });
 
     app.patch('/field', { ...options, schema: FieldUpdateSchema }, async (request) => {
       const { field_id, name, lat, lng } = request.body;
-      const field = ownField(ctx, request, field_id, FieldMessages.notFound);
-      ctx.repos.fields.update(field.id, {
+      const field = await ownField(ctx, request, field_id, FieldMessages.notFound);
+      await ctx.repos.fields.update(field.id, {
         name,
         lat,
         lng,
         greenGrowing: greenGrowingAt({ lat, lng }, field),
       });
       return ok(
-        view(ownField(ctx, request, field.id, FieldMessages.notFound)),
+        await view(await ownField(ctx, request, field.id, FieldMessages.notFound)),
         FieldMessages.updated,
       );
     });
 
     app.delete('/field/:field_id', { ...options, schema: FieldDeleteSchema }, async (request) => {
-      const field = ownField(ctx, request, Number(request.params.field_id), FieldMessages.notFound);
-      ctx.repos.fields.delete(field.id);
+      const field = await ownField(
+        ctx,
+        request,
+        Number(request.params.field_id),
+        FieldMessages.notFound,
+      );
+      await ctx.repos.fields.delete(field.id);
       return ok(null, FieldMessages.deleted);
     });
   };

@@ -12,16 +12,16 @@ export function loginRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.post('/tiluma/login', { schema: LoginSchema }, async (request) => {
       const { email, password } = request.body;
-      ctx.throttles.login.check(email, request.ip);
+      await ctx.throttles.login.check(email, request.ip);
       const check = await checkCredentials(ctx.repos.users, email, password);
       if (!check.ok) return failure(check.error, check.code);
       const answer: ApiResponse<{ user: UserView; access_token: string }> = ok({
         user: userView(
           check.user,
-          ctx.repos.fields.listByUser(check.user.id),
-          ctx.repos.stations.all(),
+          await ctx.repos.fields.listByUser(check.user.id),
+          await ctx.repos.stations.all(),
         ),
-        access_token: ctx.sessions.open(check.user.id),
+        access_token: await ctx.sessions.open(check.user.id),
       });
       return answer;
     });

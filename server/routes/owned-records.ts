@@ -9,13 +9,13 @@ import { requireOwnUser } from '../http/guards.ts';
  * The field with that id when it is the session user's own: 404 with `notFound` when there
  * is none, 403 when it is somebody else's. Each route keeps its own wording for "none".
  */
-export function ownField(
+export async function ownField(
   ctx: AppContext,
   request: FastifyRequest,
   fieldId: number,
   notFound: string,
-): FieldRow {
-  const field = ctx.repos.fields.findById(fieldId);
+): Promise<FieldRow> {
+  const field = await ctx.repos.fields.findById(fieldId);
   if (!field) throw new ApiError(404, notFound);
   requireOwnUser(request, field.userId);
   return field;
@@ -24,8 +24,8 @@ export function ownField(
 export const UNKNOWN_STATION = 'No encontramos la estación pedida.';
 
 /** The station with that network number, or 404. */
-export function stationByNid(ctx: AppContext, nid: number): StationRow {
-  const station = ctx.repos.stations.all().find((candidate) => candidate.nid === nid);
+export async function stationByNid(ctx: AppContext, nid: number): Promise<StationRow> {
+  const station = (await ctx.repos.stations.all()).find((candidate) => candidate.nid === nid);
   if (!station) throw new ApiError(404, UNKNOWN_STATION);
   return station;
 }

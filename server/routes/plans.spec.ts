@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { SEED_ACCOUNTS } from '../seed/seed-data.ts';
 import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
@@ -16,16 +15,9 @@ interface ListedPlan {
   [key: string]: unknown;
 }
 
-function storedRecords(dbFile: string): unknown[] {
-  const db = new DatabaseSync(dbFile, { readOnly: true });
-  try {
-    return db
-      .prepare('SELECT record FROM planifications ORDER BY id')
-      .all()
-      .map((row) => JSON.parse(String(row['record'])));
-  } finally {
-    db.close();
-  }
+async function storedRecords(backend: TestBackend): Promise<unknown[]> {
+  const rows = await backend.sql('SELECT record FROM planifications ORDER BY id');
+  return rows.map((row) => JSON.parse(String(row['record'])) as unknown);
 }
 
 describe('planifications', () => {
@@ -117,7 +109,7 @@ describe('planifications', () => {
       { message: 'La planificación se guardó.', error: '', code: 0, data: 'number' },
     );
 
-    assert.deepEqual(storedRecords(backend.dbFile).at(-1), record);
+    assert.deepEqual((await storedRecords(backend)).at(-1), record);
     const listed = (await list()).at(-1)!;
     assert.deepEqual(
       {
@@ -161,11 +153,11 @@ describe('planifications', () => {
     });
     const answer = await post(record);
     assert.equal(answer.status, 200, answer.text);
-    assert.deepEqual(storedRecords(backend.dbFile).at(-1), record);
+    assert.deepEqual((await storedRecords(backend)).at(-1), record);
   });
 
   it("refuses plans for another user or another user's field, and changes nothing", async () => {
-    const before = storedRecords(backend.dbFile).length;
+    const before = (await storedRecords(backend)).length;
     const forbidden = {
       message: '',
       error: 'No tenés permiso para usar los datos de otra cuenta.',
@@ -181,11 +173,11 @@ describe('planifications', () => {
       assert.equal(answer.status, 403);
       assert.deepEqual(answer.json, forbidden);
     }
-    assert.equal(storedRecords(backend.dbFile).length, before);
+    assert.equal((await storedRecords(backend)).length, before);
   });
 
   it('refuses bad input with a Spanish 4xx and stores nothing', async () => {
-    const before = storedRecords(backend.dbFile).length;
+    const before = (await storedRecords(backend)).length;
     const invalid = 'El pedido no es válido.';
     const cases: { name: string; body: unknown; status: number; error: string }[] = [
       {
@@ -269,6 +261,6 @@ describe('planifications', () => {
     }
     const anonymous = await post(planningPageRecord(), { session: undefined });
     assert.equal(anonymous.status, 401);
-    assert.equal(storedRecords(backend.dbFile).length, before);
+    assert.equal((await storedRecords(backend)).length, before);
   });
 });

@@ -23,19 +23,26 @@ export function planRoutes(ctx: AppContext) {
   const photos = uploadsDir(ctx.settings.dataDir);
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/planifications', async () => ctx.repos.plans.listWithFields().map(planListEntry));
+    app.get('/planifications', async () =>
+      (await ctx.repos.plans.listWithFields()).map(planListEntry),
+    );
 
     app.post('/planifications', { schema: PlanificationSchema }, async (request) => {
       const plan = request.body;
       requireOwnUser(request, planIdOf(plan.user_id));
-      const field = ownField(ctx, request, planIdOf(plan.field_id), PlanMessages.unknownField);
-      if (!ctx.repos.stations.findById(planIdOf(plan.station_id)))
+      const field = await ownField(
+        ctx,
+        request,
+        planIdOf(plan.field_id),
+        PlanMessages.unknownField,
+      );
+      if (!(await ctx.repos.stations.findById(planIdOf(plan.station_id))))
         throw new ApiError(400, PlanMessages.unknownStation);
       if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
       const image = plan.image ? plan.image : null;
       if (image !== null && !(await storedImageFile(photos, image)))
         throw new ApiError(400, PlanMessages.unknownImage);
-      const id = ctx.repos.plans.create(
+      const id = await ctx.repos.plans.create(
         {
           userId: request.sessionUserId,
           fieldId: field.id,

@@ -18,7 +18,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
       '/measurement/:nid/air_forecast',
       { schema: StationMeasurementSchema },
       async (request) => {
-        const station = stationByNid(ctx, Number(request.params.nid));
+        const station = await stationByNid(ctx, Number(request.params.nid));
         return sprayForecast(ctx.weather, stationPlace(station, false), new Date(ctx.clock.now()));
       },
     );
@@ -27,7 +27,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
       '/measurement/:field_id/air_forecast_online',
       { schema: FieldMeasurementSchema },
       async (request) => {
-        const field = ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
+        const field = await ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
         return sprayForecast(ctx.weather, fieldPlace(field), new Date(ctx.clock.now()));
       },
     );

@@ -47,7 +47,7 @@ export function stateForecastRoutes(ctx: AppContext) {
       '/measurement/:nid/:field_id/state_forecast',
       { schema: StationStateSchema },
       async (request) => {
-        const source = stationByNid(ctx, Number(request.params.nid));
+        const source = await stationByNid(ctx, Number(request.params.nid));
         const place = stationPlace(source, hasSoilSensor(source.nid));
         const fieldId = Number(request.params.field_id);
         if (fieldId === 0) {
@@ -56,7 +56,7 @@ export function stateForecastRoutes(ctx: AppContext) {
             fixtures[stationFixtureKey(source.nid)],
           );
         }
-        const field = ownField(ctx, request, fieldId, FieldMessages.notFound);
+        const field = await ownField(ctx, request, fieldId, FieldMessages.notFound);
         return answer(
           { place, position: field, poligono: programmeAreaOf(field) },
           fixtures[field.name],
@@ -68,7 +68,7 @@ export function stateForecastRoutes(ctx: AppContext) {
       '/measurement/:field_id/state_forecast_online',
       { schema: FieldMeasurementSchema },
       async (request) => {
-        const field = ownField(
+        const field = await ownField(
           ctx,
           request,
           Number(request.params.field_id),

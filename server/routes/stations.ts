@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ApiError, Messages } from '../http/envelope.ts';
 import { ClosestStationSchema } from '../http/schemas.ts';
-import { closestStation, stationView } from '../http/views/station-view.ts';
+import { nearestStationView, stationView } from '../http/views/station-view.ts';
 
 const BAD_POSITION =
   'La posición pedida no es válida: latitud entre -90 y 90 y longitud entre -180 y 180.';
@@ -12,7 +12,7 @@ const BAD_POSITION =
 export function stationRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/stations', async () => ctx.repos.stations.all().map(stationView));
+    app.get('/stations', async () => (await ctx.repos.stations.all()).map(stationView));
 
     app.get(
       '/stations/:lat/:lng/closest',
@@ -22,9 +22,9 @@ export function stationRoutes(ctx: AppContext) {
       },
       async (request) => {
         const point = { lat: Number(request.params.lat), lng: Number(request.params.lng) };
-        const station = closestStation(ctx.repos.stations.all(), point);
-        if (!station) throw new ApiError(404, Messages.notFound);
-        return station;
+        const nearest = await ctx.repos.stations.nearest(point);
+        if (!nearest) throw new ApiError(404, Messages.notFound);
+        return nearestStationView(nearest);
       },
     );
   };

@@ -10,7 +10,7 @@ export function userRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.patch('/user/fcmtokenupdate', { schema: FcmTokenSchema }, async (request) => {
       requireOwnUser(request, request.body.user_id);
-      ctx.repos.users.setFcmToken(request.sessionUserId, request.body.fcmToken);
+      await ctx.repos.users.setFcmToken(request.sessionUserId, request.body.fcmToken);
       return ok(null);
     });
   };

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
-import { startBackend } from '../testing/backend.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { SEED_ACCOUNTS, SEED_STATIONS } from './seed-data.ts';
 
 interface Counts {
@@ -15,21 +14,16 @@ interface Counts {
   migrations: number;
 }
 
-function counts(dbFile: string): Counts {
-  const db = new DatabaseSync(dbFile, { readOnly: true });
-  try {
-    const count = (table: string) =>
-      Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()!['n']);
-    return {
-      stations: count('stations'),
-      users: count('users'),
-      fields: count('fields'),
-      alertTypes: count('alert_types'),
-      migrations: count('schema_migrations'),
-    };
-  } finally {
-    db.close();
-  }
+async function counts(backend: TestBackend): Promise<Counts> {
+  const count = async (table: string) =>
+    Number((await backend.sql(`SELECT COUNT(*) AS n FROM ${table}`))[0]!['n']);
+  return {
+    stations: await count('stations'),
+    users: await count('users'),
+    fields: await count('fields'),
+    alertTypes: await count('alert_types'),
+    migrations: await count('schema_migrations'),
+  };
 }
 
 describe('a restart on the same data folder', () => {
@@ -41,7 +35,7 @@ describe('a restart on the same data folder', () => {
 
   it('keeps data, secrets and the schema, and seeds only the first time', async () => {
     const first = await startBackend({ dataDir });
-    const seeded = counts(first.dbFile);
+    const seeded = await counts(first);
     assert.equal(seeded.stations, SEED_STATIONS.length);
     assert.equal(seeded.users, SEED_ACCOUNTS.length);
     assert.ok(seeded.alertTypes > 0);
@@ -57,7 +51,7 @@ describe('a restart on the same data folder', () => {
     try {
       assert.equal(second.serviceToken, first.serviceToken);
       assert.equal(second.demoPassword, first.demoPassword);
-      assert.deepEqual(counts(second.dbFile), {
+      assert.deepEqual(await counts(second), {
         ...seeded,
         users: seeded.users + 1,
         fields: seeded.fields + 1,

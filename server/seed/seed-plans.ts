@@ -56,13 +56,13 @@ const DEMO_PLANS: readonly DemoPlan[] = [
 ];
 
 /** Inserts the demo plans of the seeded accounts; the caller holds the seeding transaction. */
-export function insertDemoPlans(repos: Repositories, now: Date): void {
-  const stations = repos.stations.all();
+export async function insertDemoPlans(repos: Repositories, now: Date): Promise<void> {
+  const stations = await repos.stations.all();
   for (const plan of DEMO_PLANS) {
-    const user = repos.users.findByEmail(plan.email);
+    const user = await repos.users.findByEmail(plan.email);
     const field =
       user &&
-      repos.fields.listByUser(user.id).find((candidate) => candidate.name === plan.fieldName);
+      (await repos.fields.listByUser(user.id)).find((candidate) => candidate.name === plan.fieldName);
     if (!user || !field)
       throw new Error(`Plan de demostración sin cuenta o campo: ${plan.email} / ${plan.fieldName}`);
     const station = closestStation(stations, field)!;
@@ -81,7 +81,7 @@ export function insertDemoPlans(repos: Repositories, now: Date): void {
       application_type_id: 1,
       ...plan.details,
     };
-    repos.plans.create(
+    await repos.plans.create(
       {
         userId: user.id,
         fieldId: field.id,

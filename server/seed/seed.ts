@@ -1,9 +1,12 @@
 import { insertAccount } from '../account/create-account.ts';
-import { transaction } from '../db/database.ts';
 import type { Repositories } from '../db/repositories.ts';
 import { hashPassword } from '../account/passwords.ts';
 import { SEED_ACCOUNTS, SEED_STATIONS } from './seed-data.ts';
 import { insertDemoPlans } from './seed-plans.ts';
+
+async function isEmpty(repos: Repositories): Promise<boolean> {
+  return (await repos.stations.count()) === 0 && (await repos.users.count()) === 0;
+}
 
 /**
  * Fills a fresh database with the station network and the demo accounts, all at once, so a
@@ -14,15 +17,14 @@ export async function seedIfEmpty(
   demoPassword: string,
   now: Date,
 ): Promise<boolean> {
-  if (repos.stations.count() > 0 || repos.users.count() > 0) return false;
+  if (!(await isEmpty(repos))) return false;
   const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(demoPassword)));
-  return transaction(repos.db, () => {
-    if (repos.stations.count() > 0 || repos.users.count() > 0) return false;
-    for (const station of SEED_STATIONS) repos.stations.insert(station);
-    SEED_ACCOUNTS.forEach((account, i) =>
-      insertAccount(repos, { ...account, password: demoPassword }, hashes[i]!, now),
-    );
-    insertDemoPlans(repos, now);
+  return repos.transaction(async (tx) => {
+    if (!(await isEmpty(tx))) return false;
+    for (const station of SEED_STATIONS) await tx.stations.insert(station);
+    for (const [i, account] of SEED_ACCOUNTS.entries())
+      await insertAccount(tx, { ...account, password: demoPassword }, hashes[i]!, now);
+    await insertDemoPlans(tx, now);
     return true;
   });
 }

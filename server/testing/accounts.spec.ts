@@ -11,7 +11,7 @@ describe('createAccount for tests run in another process', () => {
   after(() => backend.close());
 
   it('writes an account that the running backend logs in, with its roles and fields', async () => {
-    const created = await createAccount(backend.dbFile, {
+    const created = await createAccount(backend.database, {
       email: 'e2e@tiluma.test',
       password: 'e2eClave1',
       name: 'Prueba E2E',
@@ -40,9 +40,9 @@ describe('createAccount for tests run in another process', () => {
   });
 
   it('refuses a second account with the same e-mail in any case', async () => {
-    await createAccount(backend.dbFile, { email: 'doble@tiluma.test', password: 'doble123' });
+    await createAccount(backend.database, { email: 'doble@tiluma.test', password: 'doble123' });
     await assert.rejects(
-      createAccount(backend.dbFile, { email: 'DOBLE@tiluma.test', password: 'otra1234' }),
+      createAccount(backend.database, { email: 'DOBLE@tiluma.test', password: 'otra1234' }),
       /UNIQUE/,
     );
   });

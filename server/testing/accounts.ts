@@ -3,20 +3,23 @@ import {
   type CreatedAccount,
   type NewAccountSpec,
 } from '../account/create-account.ts';
-import { openDatabase } from '../db/database.ts';
+import { openDatabase, type DatabaseTarget } from '../db/database.ts';
 import { createRepositories } from '../db/repositories.ts';
 
 export type { CreatedAccount, NewAccountSpec };
 
 /**
- * Creates an account straight in the backend's SQLite file, for tests that run the backend as
+ * Creates an account straight in the backend's database, for tests that run the backend as
  * a separate process. Accounts are validated unless `validated: false` is given.
  */
-export async function createAccount(dbFile: string, spec: NewAccountSpec): Promise<CreatedAccount> {
-  const db = openDatabase(dbFile);
+export async function createAccount(
+  target: DatabaseTarget,
+  spec: NewAccountSpec,
+): Promise<CreatedAccount> {
+  const database = await openDatabase(target);
   try {
-    return await insertNewAccount(createRepositories(db), spec);
+    return await insertNewAccount(createRepositories(database.db), spec);
   } finally {
-    db.close();
+    await database.close();
   }
 }

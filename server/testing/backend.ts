@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp, type AppOptions } from '../app.ts';
 import { SYSTEM_CLOCK } from '../clock.ts';
-import { databaseFile } from '../db/database.ts';
+import { databaseFile, type DatabaseTarget, type EngineName } from '../db/database.ts';
 import { prepareDataFolder } from '../data-folder.ts';
 import { loadSettings } from '../settings.ts';
 import { createAccount, type CreatedAccount, type NewAccountSpec } from './accounts.ts';
+import { rawSql, type RawRow } from './raw-sql.ts';
+import { databaseOfDataFolder, dropTestDatabase, testTemplateUrl } from './test-databases.ts';
 
 export interface Answer {
   status: number;
@@ -33,7 +35,13 @@ export interface TestBackend {
   serviceToken: string;
   demoPassword: string;
   dataDir: string;
+  /** The SQLite file of the data folder (unused when the backend runs on PostgreSQL). */
   dbFile: string;
+  /** Where this backend's data lives, whichever the engine. */
+  database: DatabaseTarget;
+  engine: EngineName;
+  /** One statement on a connection of its own, for tests that look inside the database. */
+  sql(statement: string): Promise<RawRow[]>;
   /** Every log line written so far. */
   logs: string[];
   call(path: string, options?: CallOptions): Promise<Answer>;
@@ -69,6 +77,14 @@ export async function startBackend({
       ...env,
     }),
   );
+  // Tests run on PostgreSQL when the test cluster is named: a database per data folder.
+  const templateUrl = testTemplateUrl();
+  const ownDatabase =
+    options.databaseUrl === undefined && templateUrl
+      ? await databaseOfDataFolder(templateUrl, dataDir)
+      : null;
+  const databaseUrl = ownDatabase?.url ?? options.databaseUrl ?? settings.databaseUrl;
+  const database: DatabaseTarget = { dataDir, databaseUrl };
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -83,6 +99,7 @@ export async function startBackend({
     ...options,
     ...(clock ? { clock } : {}),
     dataDir,
+    databaseUrl,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -120,6 +137,9 @@ export async function startBackend({
     demoPassword: settings.demoPassword,
     dataDir,
     dbFile: databaseFile(dataDir),
+    database,
+    engine: databaseUrl ? 'postgres' : 'sqlite',
+    sql: (statement) => rawSql(database, statement),
     logs,
     call,
     async login(email, password) {
@@ -128,7 +148,7 @@ export async function startBackend({
       if (!data?.access_token) throw new Error(`login de ${email} rechazado: ${answer.text}`);
       return data.access_token;
     },
-    createAccount: (spec) => createAccount(databaseFile(dataDir), spec),
+    createAccount: (spec) => createAccount(database, spec),
     async outbox() {
       const dir = join(dataDir, 'outbox');
       const names = (await readdir(dir).catch(() => [])).sort();
@@ -136,7 +156,11 @@ export async function startBackend({
     },
     async close() {
       await app.close();
-      if (ownDir) await rm(dataDir, { recursive: true, force: true });
+      if (ownDir) {
+        await rm(dataDir, { recursive: true, force: true });
+        if (templateUrl && ownDatabase?.created && databaseUrl)
+          await dropTestDatabase(templateUrl, databaseUrl);
+      }
     },
   };
 }

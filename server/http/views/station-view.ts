@@ -1,5 +1,5 @@
-import type { StationRow } from '../../db/stations.ts';
-import { closest, type Point } from '../../domain/geo.ts';
+import { closestInMemory, type NearestStation, type StationRow } from '../../db/stations.ts';
+import type { Point } from '../../domain/geo.ts';
 
 /** A station as the app reads it. */
 export interface StationView {
@@ -27,10 +27,14 @@ export function stationView(station: StationRow): StationView {
   };
 }
 
+export function nearestStationView(nearest: NearestStation): ClosestStationView {
+  return { ...stationView(nearest.station), distance: Math.round(nearest.distance) };
+}
+
 export function closestStation(
   stations: readonly StationRow[],
   point: Point,
 ): ClosestStationView | null {
-  const found = closest(stations, point);
-  return found ? { ...stationView(found.place), distance: Math.round(found.distance) } : null;
+  const found = closestInMemory(stations, point);
+  return found ? nearestStationView(found) : null;
 }

@@ -1,0 +1,35 @@
+import { DatabaseSync } from 'node:sqlite';
+import { Kysely, SqliteDialect, type Driver } from 'kysely';
+import type { Database } from './database.ts';
+import { SerialDriver } from './serial-driver.ts';
+import { kyselySqlite } from './sqlite-adapter.ts';
+import type { Tables } from './tables.ts';
+
+/** SQLite's dialect with its one connection handed to one caller at a time. */
+class SerialSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    return new SerialDriver(super.createDriver());
+  }
+}
+
+/** The embedded engine: one file, one process; the process owns it, so locks are not needed. */
+export function openSqlite(file: string): Database {
+  const sqlite = new DatabaseSync(file);
+  sqlite.exec('PRAGMA journal_mode = WAL');
+  sqlite.exec('PRAGMA foreign_keys = ON');
+  sqlite.exec('PRAGMA busy_timeout = 5000');
+  const db = new Kysely<Tables>({ dialect: new SerialSqliteDialect({ database: kyselySqlite(sqlite) }) });
+  return {
+    engine: 'sqlite',
+    db,
+    geography: false,
+    detectGeography: async () => false,
+    // The executor already holds the one connection (the driver serialises callers).
+    runScript: async (_executor: Kysely<Tables>, script: string) => {
+      sqlite.exec(script);
+    },
+    exclusive: (_lock, work) => work(db),
+    tryExclusive: async (_lock, work) => ({ ran: true, value: await work(db) }),
+    close: () => db.destroy(),
+  };
+}

@@ -1,0 +1,119 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** Stored as 0/1 by SQLite and as a boolean by PostgreSQL; written as a boolean to either. */
+export type Flag = ColumnType<boolean | number, boolean | undefined, boolean>;
+/** Milliseconds since the epoch (BIGINT on PostgreSQL). */
+type Millis = number;
+
+export interface StationsTable {
+  id: number;
+  nid: number;
+  name: string;
+  lat: number;
+  lng: number;
+  windguru_id: ColumnType<number, number | undefined, number>;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  name: ColumnType<string, string | undefined, string>;
+  password_hash: string | null;
+  password_salt: string | null;
+  email_validated: Flag;
+  applicator: Flag;
+  checker: Flag;
+  fcm_token: ColumnType<string, string | undefined, string>;
+  address: ColumnType<string, string | undefined, string>;
+  city: ColumnType<string, string | undefined, string>;
+  country: ColumnType<string, string | undefined, string>;
+  lat: ColumnType<number, number | undefined, number>;
+  lng: ColumnType<number, number | undefined, number>;
+  active_field_id: number | null;
+  created_at: string;
+}
+
+export interface FieldsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  lat: number;
+  lng: number;
+  green_growing: Flag;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_at: Millis;
+}
+
+export interface MailTokensTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  purpose: string;
+  created_at: Millis;
+  expires_at: Millis;
+  used_at: Millis | null;
+}
+
+export interface AlertCategoriesTable {
+  id: number;
+  name: string;
+}
+
+export interface AlertTypesTable {
+  id: Generated<number>;
+  category_id: number;
+  name: string;
+}
+
+export interface PlanificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  field_id: number;
+  station_id: number;
+  planification_type_id: number;
+  application_type_id: number | null;
+  planification_date: string;
+  image: string | null;
+  record: string;
+  created_at: string;
+}
+
+/** One fixed-window counter of account requests, shared by every instance. */
+export interface AttemptWindowsTable {
+  key: string;
+  count: number;
+  reset_at: Millis;
+}
+
+/** Answers of outside services (forecasts, place searches), kept until `expires_at`. */
+export interface AnswerCacheTable {
+  key: string;
+  value: string;
+  expires_at: Millis;
+}
+
+export interface SchemaMigrationsTable {
+  version: number;
+  name: string;
+  applied_at: string;
+}
+
+export interface Tables {
+  stations: StationsTable;
+  users: UsersTable;
+  fields: FieldsTable;
+  sessions: SessionsTable;
+  mail_tokens: MailTokensTable;
+  alert_categories: AlertCategoriesTable;
+  alert_types: AlertTypesTable;
+  planifications: PlanificationsTable;
+  attempt_windows: AttemptWindowsTable;
+  answer_cache: AnswerCacheTable;
+  schema_migrations: SchemaMigrationsTable;
+}

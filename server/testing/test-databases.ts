@@ -1,0 +1,64 @@
+import { randomBytes } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import pg from 'pg';
+
+/**
+ * The PostgreSQL database the test cluster keeps migrated for copying; unset, tests run on
+ * SQLite. Each test backend gets a database of its own, copied from it, so tests stay parallel.
+ */
+export const TEST_DATABASE_ENV = 'TILUMA_TEST_DATABASE_URL';
+
+export function testTemplateUrl(): string | null {
+  return process.env[TEST_DATABASE_ENV] || null;
+}
+
+function withDatabase(url: string, name: string): string {
+  const parsed = new URL(url);
+  parsed.pathname = '/' + name;
+  return parsed.toString();
+}
+
+function databaseName(url: string): string {
+  return decodeURIComponent(new URL(url).pathname.slice(1));
+}
+
+async function onServer<T>(templateUrl: string, work: (client: pg.Client) => Promise<T>) {
+  const client = new pg.Client({ connectionString: withDatabase(templateUrl, 'postgres') });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new database copied from the template (its schema, no rows); answers its URL. */
+export async function createTestDatabase(templateUrl: string): Promise<string> {
+  const name = `tiluma_test_${randomBytes(6).toString('hex')}`;
+  await onServer(templateUrl, (client) =>
+    client.query(`CREATE DATABASE "${name}" TEMPLATE "${databaseName(templateUrl)}"`),
+  );
+  return withDatabase(templateUrl, name);
+}
+
+export async function dropTestDatabase(templateUrl: string, url: string): Promise<void> {
+  await onServer(templateUrl, (client) =>
+    client.query(`DROP DATABASE IF EXISTS "${databaseName(url)}" WITH (FORCE)`),
+  );
+}
+
+const DATA_FOLDER_DATABASE = 'test-database-url';
+
+/** The database a data folder was started on before, so a restart finds the same data. */
+export async function databaseOfDataFolder(
+  templateUrl: string,
+  dataDir: string,
+): Promise<{ url: string; created: boolean }> {
+  const file = join(dataDir, DATA_FOLDER_DATABASE);
+  const known = await readFile(file, 'utf8').catch(() => null);
+  if (known) return { url: known, created: false };
+  const url = await createTestDatabase(templateUrl);
+  await writeFile(file, url);
+  return { url, created: true };
+}
