@@ -2,7 +2,7 @@
 -- counts the same attempts; rows past `reset_at` are swept by the housekeeping job.
 CREATE TABLE attempt_windows (
   key      TEXT    PRIMARY KEY,
-  count    INTEGER NOT NULL,
+  count    BIGINT  NOT NULL,
   reset_at BIGINT  NOT NULL
 );
 CREATE INDEX attempt_windows_by_reset ON attempt_windows (reset_at);
