@@ -3,16 +3,12 @@
 // that test backends copy. Run directly, it serves until stopped, or runs the command given
 // after "--" with TILUMA_TEST_DATABASE_URL set and stops after it.
 import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
-const BIN_DIRS = [
-  '/usr/lib/postgresql/15/bin',
-  '/usr/lib/postgresql/16/bin',
-  '/usr/lib/postgresql/17/bin',
-];
+const DEBIAN_CLUSTERS = '/usr/lib/postgresql';
 export const TEMPLATE_DATABASE = 'tiluma_template';
 
 export interface PostgresServer {
@@ -25,8 +21,15 @@ export interface PostgresServer {
   stop(): void;
 }
 
+/** Debian keeps the server's programs out of PATH, one folder per major version: the newest. */
 function binary(name: string): string {
-  for (const dir of BIN_DIRS) if (existsSync(join(dir, name))) return join(dir, name);
+  const versions = existsSync(DEBIAN_CLUSTERS)
+    ? readdirSync(DEBIAN_CLUSTERS).sort((a, b) => Number(b) - Number(a))
+    : [];
+  for (const version of versions) {
+    const path = join(DEBIAN_CLUSTERS, version, 'bin', name);
+    if (existsSync(path)) return path;
+  }
   return name;
 }
 

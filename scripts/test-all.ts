@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, buildApp } from './app-build.ts';
+import { startPostgres, type PostgresServer } from './postgres-server.ts';
+import { TEST_DATABASE_ENV } from '../server/testing/test-databases.ts';
 
 interface Tally {
   passed: number;
@@ -50,6 +52,56 @@ function testFiles(script: string): string[] {
   if (files.length === 0)
     throw new Error(`No "--test <files>" in the backend test script: ${script}`);
   return files;
+}
+
+/** The backend suite once, its TAP report counted; `env` picks the engine. */
+function backendSuite(name: string, report: string, env: NodeJS.ProcessEnv): Tally {
+  const tapFile = join(REPORTS, `server-${report}.tap`);
+  return suite(
+    name,
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...SERVER_TESTS,
+    ],
+    () => {
+      let tap: string;
+      try {
+        tap = readFileSync(tapFile, 'utf8');
+      } catch {
+        return null;
+      }
+      const count = (label: string) =>
+        Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
+      const passed = count('pass');
+      const failed = count('fail') + count('cancelled');
+      return Number.isNaN(passed + failed) ? null : { passed, failed };
+    },
+    env,
+  );
+}
+
+/** The same suite on a throwaway PostgreSQL; a server that cannot start is a failure. */
+async function postgresBackendSuite(): Promise<Tally> {
+  let server: PostgresServer;
+  try {
+    server = await startPostgres();
+  } catch (error) {
+    console.error(
+      `\n✖ PostgreSQL no arrancó; las pruebas del backend en PostgreSQL FALLAN:\n${String(error)}`,
+    );
+    return { passed: 0, failed: 1 };
+  }
+  try {
+    return backendSuite('backend tests (PostgreSQL)', 'postgres', {
+      [TEST_DATABASE_ENV]: server.templateUrl,
+    });
+  } finally {
+    server.stop();
+  }
 }
 
 const TYPED_PROJECTS = typedProjects(packageScript('typecheck'));
@@ -122,31 +174,10 @@ const tallies: Tally[] = [
       return report && { passed: report.numPassedTests, failed: report.numFailedTests };
     },
   ),
-  suite(
-    'backend tests',
-    [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${join(REPORTS, 'server.tap')}`,
-      ...SERVER_TESTS,
-    ],
-    () => {
-      let tap: string;
-      try {
-        tap = readFileSync(join(REPORTS, 'server.tap'), 'utf8');
-      } catch {
-        return null;
-      }
-      const count = (label: string) =>
-        Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
-      const passed = count('pass');
-      const failed = count('fail') + count('cancelled');
-      return Number.isNaN(passed + failed) ? null : { passed, failed };
-    },
-  ),
+  backendSuite('backend tests (SQLite)', 'sqlite', { [TEST_DATABASE_ENV]: '' }),
 ];
+
+tallies.push(await postgresBackendSuite());
 
 console.log('\n▶ app build');
 let built = true;

@@ -54,10 +54,9 @@ describe("the backend's clock", () => {
       assert.equal(entry.created_t, '2019-07-09 10:30');
       assert.match(entry.planification_date, /^2019-07-1[0-9] /);
     }
-    assert.deepEqual(
-      await column(backend, `SELECT created_at FROM fields WHERE id = ${fieldId}`),
-      [FIXED_ISO],
-    );
+    assert.deepEqual(await column(backend, `SELECT created_at FROM fields WHERE id = ${fieldId}`), [
+      FIXED_ISO,
+    ]);
     assert.deepEqual(
       [...new Set(await column(backend, 'SELECT applied_at FROM schema_migrations'))],
       [FIXED_ISO],

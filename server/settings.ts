@@ -81,7 +81,9 @@ const DEFAULT_MAIL_FROM = 'Tiluma <no-responder@tiluma.com.ar>';
 function databaseUrl(env: Environment): string | null {
   const value = given(env, 'TILUMA_DATABASE_URL');
   if (value !== null && !isPostgresUrl(value))
-    throw new Error('TILUMA_DATABASE_URL debe ser una dirección postgres://… (o quedar sin valor).');
+    throw new Error(
+      'TILUMA_DATABASE_URL debe ser una dirección postgres://… (o quedar sin valor).',
+    );
   return value;
 }
 

@@ -11,10 +11,7 @@ export interface LinkAccounts {
 }
 
 /** Uses up a validation link and validates its owner's e-mail; null when the link is gone. */
-export function validateEmailByLink(
-  accounts: LinkAccounts,
-  token: string,
-): Promise<number | null> {
+export function validateEmailByLink(accounts: LinkAccounts, token: string): Promise<number | null> {
   return accounts.repos.transaction(async (tx) => {
     const owner = await new MailLinks(tx.mailTokens, accounts.clock).redeem(token, 'validation');
     if (owner !== null) await tx.users.markEmailValidated(owner);

@@ -18,7 +18,9 @@ export function openSqlite(file: string): Database {
   sqlite.exec('PRAGMA journal_mode = WAL');
   sqlite.exec('PRAGMA foreign_keys = ON');
   sqlite.exec('PRAGMA busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SerialSqliteDialect({ database: kyselySqlite(sqlite) }) });
+  const db = new Kysely<Tables>({
+    dialect: new SerialSqliteDialect({ database: kyselySqlite(sqlite) }),
+  });
   return {
     engine: 'sqlite',
     db,

@@ -140,7 +140,11 @@ export class UsersRepository {
   }
 
   async markEmailValidated(id: number): Promise<void> {
-    await this.#db.updateTable('users').set({ email_validated: true }).where('id', '=', id).execute();
+    await this.#db
+      .updateTable('users')
+      .set({ email_validated: true })
+      .where('id', '=', id)
+      .execute();
   }
 
   async setPassword(id: number, hash: string, salt: string): Promise<void> {

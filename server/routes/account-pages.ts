@@ -40,7 +40,8 @@ export function accountPageRoutes(ctx: AppContext) {
 
     app.post('/reset/:token', options, async (request, reply) => {
       const { token } = request.params;
-      if ((await ctx.links.peek(token, 'reset')) === null) return sendPage(reply, 410, linkGonePage());
+      if ((await ctx.links.peek(token, 'reset')) === null)
+        return sendPage(reply, 410, linkGonePage());
       const password = formText(request.body, 'password');
       if (password !== formText(request.body, 'repeat'))
         return sendPage(reply, 400, resetFormPage(PageTexts.mismatch));

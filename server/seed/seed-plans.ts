@@ -62,7 +62,9 @@ export async function insertDemoPlans(repos: Repositories, now: Date): Promise<v
     const user = await repos.users.findByEmail(plan.email);
     const field =
       user &&
-      (await repos.fields.listByUser(user.id)).find((candidate) => candidate.name === plan.fieldName);
+      (await repos.fields.listByUser(user.id)).find(
+        (candidate) => candidate.name === plan.fieldName,
+      );
     if (!user || !field)
       throw new Error(`Plan de demostración sin cuenta o campo: ${plan.email} / ${plan.fieldName}`);
     const station = closestStation(stations, field)!;
