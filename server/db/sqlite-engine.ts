@@ -1,16 +1,8 @@
 import { DatabaseSync } from 'node:sqlite';
-import { Kysely, SqliteDialect, type Driver } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from './database.ts';
-import { SerialDriver } from './serial-driver.ts';
 import { kyselySqlite } from './sqlite-adapter.ts';
 import type { Tables } from './tables.ts';
-
-/** SQLite's dialect with its one connection handed to one caller at a time. */
-class SerialSqliteDialect extends SqliteDialect {
-  override createDriver(): Driver {
-    return new SerialDriver(super.createDriver());
-  }
-}
 
 /** The embedded engine: one file, one process; the process owns it, so locks are not needed. */
 export function openSqlite(file: string): Database {
@@ -19,14 +11,14 @@ export function openSqlite(file: string): Database {
   sqlite.exec('PRAGMA foreign_keys = ON');
   sqlite.exec('PRAGMA busy_timeout = 5000');
   const db = new Kysely<Tables>({
-    dialect: new SerialSqliteDialect({ database: kyselySqlite(sqlite) }),
+    dialect: new SqliteDialect({ database: kyselySqlite(sqlite) }),
   });
   return {
     engine: 'sqlite',
     db,
     geography: false,
     detectGeography: async () => false,
-    // The executor already holds the one connection (the driver serialises callers).
+    // Kysely hands SQLite's one connection to one caller at a time; the executor holds it.
     runScript: async (_executor: Kysely<Tables>, script: string) => {
       sqlite.exec(script);
     },

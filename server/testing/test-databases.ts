@@ -62,3 +62,18 @@ export async function databaseOfDataFolder(
   await writeFile(file, url);
   return { url, created: true };
 }
+
+/** For tests of what only PostgreSQL does: skipped on SQLite, with the reason shown. */
+export function postgresOnly(): { skip: string | false } {
+  return {
+    skip: testTemplateUrl() ? false : `solo en PostgreSQL: falta ${TEST_DATABASE_ENV}`,
+  };
+}
+
+/** A fresh database for the test's own use and the way to drop it. */
+export async function scratchDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const templateUrl = testTemplateUrl();
+  if (!templateUrl) throw new Error(`${TEST_DATABASE_ENV} no está definida`);
+  const url = await createTestDatabase(templateUrl);
+  return { url, drop: () => dropTestDatabase(templateUrl, url) };
+}

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, it } from 'node:test';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { openSqlite } from './sqlite-engine.ts';
+import { kyselySqlite } from './sqlite-adapter.ts';
+
+function memory(): DatabaseSync {
+  const db = new DatabaseSync(':memory:');
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, flag INTEGER NOT NULL, name TEXT)');
+  return db;
+}
+
+describe("node:sqlite behind Kysely's SQLite interface", () => {
+  it('tells statements that answer rows from those that do not', () => {
+    const db = kyselySqlite(memory());
+    const cases: [string, boolean][] = [
+      ['SELECT * FROM t', true],
+      ['SELECT 1 AS one', true],
+      ['INSERT INTO t (flag) VALUES (1) RETURNING id', true],
+      ['INSERT INTO t (flag) VALUES (1)', false],
+      ['UPDATE t SET flag = 0', false],
+      ['DELETE FROM t', false],
+    ];
+    for (const [statement, reader] of cases)
+      assert.equal(db.prepare(statement).reader, reader, statement);
+  });
+
+  it('binds parameters, booleans as 0/1, and reports changes and the new row id', () => {
+    const raw = memory();
+    const db = kyselySqlite(raw);
+    const insert = db.prepare('INSERT INTO t (flag, name) VALUES (?, ?)');
+    assert.deepEqual(insert.run([true, 'uno']), { changes: 1, lastInsertRowid: 1 });
+    assert.deepEqual(insert.run([false, null]), { changes: 1, lastInsertRowid: 2 });
+    assert.deepEqual(db.prepare('UPDATE t SET name = ? WHERE flag = ?').run(['x', false]), {
+      changes: 1,
+      lastInsertRowid: 2,
+    });
+    const select = db.prepare('SELECT id, flag, name FROM t WHERE id >= ? ORDER BY id');
+    const expected = [
+      { id: 1, flag: 1, name: 'uno' },
+      { id: 2, flag: 0, name: 'x' },
+    ];
+    assert.deepEqual(
+      select.all([1]).map((row) => ({ ...(row as object) })),
+      expected,
+    );
+    assert.deepEqual(
+      [...select.iterate([2])].map((row) => ({ ...(row as object) })),
+      [expected[1]],
+    );
+    db.close();
+    assert.throws(() => raw.prepare('SELECT 1'), /not open/);
+  });
+
+  it('drives Kysely: typed queries, RETURNING and transactions', async () => {
+    const db = new Kysely<{ t: { id: number; flag: number; name: string | null } }>({
+      dialect: new SqliteDialect({ database: kyselySqlite(memory()) }),
+    });
+    const { id } = await db
+      .insertInto('t')
+      .values({ id: 7, flag: 1, name: 'siete' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    assert.equal(id, 7);
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('t').values({ id: 8, flag: 0, name: null }).execute();
+        throw new Error('vuelve atrás');
+      }),
+      /vuelve atrás/,
+    );
+    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM t`.execute(db);
+    assert.equal(rows[0]?.n, 1);
+    await db.destroy();
+  });
+
+  it('keeps other callers out of an open transaction until it ends', async () => {
+    const { db, close } = openSqlite(':memory:');
+    await sql`CREATE TABLE t (id INTEGER PRIMARY KEY, flag INTEGER NOT NULL, name TEXT)`.execute(
+      db,
+    );
+    const order: string[] = [];
+    const rolledBack = db.transaction().execute(async (trx) => {
+      await sql`INSERT INTO t (id, flag) VALUES (1, 1)`.execute(trx);
+      order.push('transaction wrote');
+      await sleep(30);
+      throw new Error('vuelve atrás');
+    });
+    // Issued while the transaction waits: it must neither fail nor be undone with it.
+    const outside = sql`INSERT INTO t (id, flag) VALUES (2, 0)`
+      .execute(db)
+      .then(() => order.push('outside wrote'));
+    await assert.rejects(rolledBack, /vuelve atrás/);
+    await outside;
+    const { rows } = await sql<{ id: number }>`SELECT id FROM t ORDER BY id`.execute(db);
+    assert.deepEqual(
+      rows.map((row) => row.id),
+      [2],
+    );
+    assert.deepEqual(order, ['transaction wrote', 'outside wrote']);
+    await close();
+  });
+});
