@@ -30,6 +30,8 @@ import { sprayForecastRoutes } from './routes/spray-forecast.ts';
 import { stateForecastRoutes } from './routes/state-forecast.ts';
 import { stationRoutes } from './routes/stations.ts';
 import { userRoutes } from './routes/user.ts';
+import { HOUSEKEEPING } from './jobs/housekeeping.ts';
+import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { uploadsDir } from './uploads/image-files.ts';
 import type { BackendSettings } from './settings.ts';
@@ -64,7 +66,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const database = await openDatabase(options, clock);
   const repos = createRepositories(database.db, { geography: database.geography });
   const mailer = options.mailer ?? createMailer(options, app.log);
+  const jobs = new JobRunner(database, clock, app.log);
+  app.addHook('onReady', async () => jobs.start([HOUSEKEEPING]));
   app.addHook('onClose', async () => {
+    await jobs.stop();
     mailer.close();
     await database.close();
   });
