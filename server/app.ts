@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MailLinks } from './account/mail-links.ts';
 import { Sessions } from './account/sessions.ts';
+import { DatabaseAnswers } from './cache/shared-answers.ts';
 import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { LOCKS, openDatabase } from './db/database.ts';
@@ -95,8 +96,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       login: new AccountThrottle('login', limits, repos.attempts, clock),
       mail: new AccountThrottle('mail', limits, repos.attempts, clock),
     },
-    weather: createWeatherProvider(options, clock, (reason) =>
-      app.log.warn({ reason }, 'pronóstico no disponible'),
+    weather: createWeatherProvider(
+      options,
+      clock,
+      (reason) => app.log.warn({ reason }, 'pronóstico no disponible'),
+      new DatabaseAnswers(repos.answers, clock, 'open-meteo:'),
     ),
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
   };
@@ -141,11 +145,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   await app.register(accountPageRoutes(ctx), { prefix: '/backend/account' });
+  // Tests may give the place search a clock of its own; its shared answers keep that time too.
+  const placesTuning = { clock, ...options.places };
   await app.register(
     placeRoutes({
       upstream: options.placesUpstream,
       contactEmail: servedSettings.contact.email,
-      tuning: { clock, ...options.places },
+      tuning: {
+        ...placesTuning,
+        shared: new DatabaseAnswers(repos.answers, placesTuning.clock, 'places:'),
+      },
     }),
     { prefix: '/backend/places' },
   );

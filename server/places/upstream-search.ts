@@ -1,3 +1,4 @@
+import type { SharedAnswers } from '../cache/shared-answers.ts';
 import { AnswerCache } from './answer-cache.ts';
 import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
 import { UpstreamFailure, type PlaceQuery, type PlaceSearch } from './place-search.ts';
@@ -12,6 +13,8 @@ export interface UpstreamTuning {
   maxWaiting: number;
   cacheTtlMs: number;
   cacheMaxEntries: number;
+  /** Where other instances find the answers this one got; none keeps them to this process. */
+  shared?: SharedAnswers;
 }
 
 export const DEFAULT_UPSTREAM_TUNING: UpstreamTuning = {
@@ -69,7 +72,8 @@ async function fetchList(
 /**
  * Forwards searches to a Nominatim server, within its usage policy: it names the app and its
  * operator, sends one request at a time at most once a second, and answers repeated searches
- * from memory. The same search asked again while one is on its way shares that answer.
+ * from memory or the shared answers. The same search asked again while one is on its way shares
+ * that answer. The spacing is per instance: n instances may ask up to n times a second.
  */
 export class UpstreamPlaceSearch implements PlaceSearch {
   readonly #baseUrl: string;
@@ -116,14 +120,23 @@ export class UpstreamPlaceSearch implements PlaceSearch {
     if (cached) return cached;
     const pending = this.#pending.get(url);
     if (pending) return pending;
-    const request = this.#spacing
-      .run(() => fetchList(url, this.#headers, this.#tuning.timeoutMs))
-      .then((answer) => {
-        this.#cache.set(url, answer);
-        return answer;
-      })
-      .finally(() => this.#pending.delete(url));
+    const request = this.#ask(url).finally(() => this.#pending.delete(url));
     this.#pending.set(url, request);
     return request;
+  }
+
+  async #ask(url: string): Promise<unknown[]> {
+    const { shared, cacheTtlMs } = this.#tuning;
+    const stored = await shared?.get(url);
+    if (Array.isArray(stored)) {
+      this.#cache.set(url, stored);
+      return stored;
+    }
+    const answer = await this.#spacing.run(() =>
+      fetchList(url, this.#headers, this.#tuning.timeoutMs),
+    );
+    this.#cache.set(url, answer);
+    await shared?.put(url, answer, cacheTtlMs);
+    return answer;
   }
 }

@@ -1,3 +1,4 @@
+import type { SharedAnswers } from '../cache/shared-answers.ts';
 import type { Clock } from '../clock.ts';
 import type { WeatherProvider } from './weather-provider.ts';
 import { GeneratedWeather } from './generated-weather.ts';
@@ -17,8 +18,14 @@ export function createWeatherProvider(
   settings: WeatherSettings,
   clock: Pick<Clock, 'now'>,
   onFailure?: (reason: string) => void,
+  shared?: SharedAnswers,
 ): WeatherProvider {
   if (settings.weather === 'open-meteo')
-    return new OpenMeteoWeather({ baseUrl: settings.openMeteoUrl, clock, onFailure });
+    return new OpenMeteoWeather({
+      baseUrl: settings.openMeteoUrl,
+      clock,
+      onFailure,
+      ...(shared ? { shared } : {}),
+    });
   return new GeneratedWeather();
 }

@@ -1,3 +1,4 @@
+import type { SharedAnswers } from '../cache/shared-answers.ts';
 import type { CurrentReadings, DayForecast, HourForecast } from '../domain/weather-data.ts';
 import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
 import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
@@ -62,6 +63,8 @@ export interface OpenMeteoOptions {
   cacheMs?: number;
   cacheSize?: number;
   clock?: Pick<Clock, 'now'>;
+  /** Where other instances find the answers this one got; none keeps them to this process. */
+  shared?: SharedAnswers;
   /** Told why a call failed; the app only hears that the forecast is unavailable. */
   onFailure?: (reason: string) => void;
 }
@@ -108,6 +111,7 @@ export class OpenMeteoWeather implements WeatherProvider {
   private readonly cacheSize: number;
   private readonly clock: Pick<Clock, 'now'>;
   private readonly onFailure: (reason: string) => void;
+  private readonly shared: SharedAnswers | null;
   private readonly cache = new Map<string, Cached>();
 
   constructor(options: OpenMeteoOptions = {}) {
@@ -117,6 +121,7 @@ export class OpenMeteoWeather implements WeatherProvider {
     this.cacheSize = options.cacheSize ?? 200;
     this.clock = options.clock ?? SYSTEM_CLOCK;
     this.onFailure = options.onFailure ?? (() => undefined);
+    this.shared = options.shared ?? null;
   }
 
   /** The service's latest conditions, whatever moment is asked for: it has no others. */
@@ -220,12 +225,21 @@ export class OpenMeteoWeather implements WeatherProvider {
     const cached = this.cache.get(key);
     if (cached && now - cached.at < this.cacheMs) return cached.answer;
     this.cache.delete(key);
-    const answer = this.fetchForecast(place);
+    const answer = this.sharedOrFetched(key, place);
     this.cache.set(key, { at: now, answer });
     answer.catch(() => {
       if (this.cache.get(key)?.answer === answer) this.cache.delete(key);
     });
     while (this.cache.size > this.cacheSize) this.cache.delete(this.cache.keys().next().value!);
+    return answer;
+  }
+
+  /** Another instance's recent answer for the spot, else a new one that the others may use. */
+  private async sharedOrFetched(key: string, place: WeatherPlace): Promise<ForecastAnswer> {
+    const stored = await this.shared?.get(key);
+    if (isForecastAnswer(stored)) return stored;
+    const answer = await this.fetchForecast(place);
+    await this.shared?.put(key, answer, this.cacheMs);
     return answer;
   }
 
