@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { openDatabase, type Database } from '../db/database.ts';
+import { createRepositories } from '../db/repositories.ts';
+import { UpstreamPlaceSearch } from '../places/upstream-search.ts';
+import { scratchDatabase, testTemplateUrl } from '../testing/test-databases.ts';
+import { OpenMeteoWeather } from '../weather/open-meteo.ts';
+import { DatabaseAnswers } from './shared-answers.ts';
+
+const SAMPLE = readFileSync(
+  new URL('../weather/open-meteo-answer.sample.json', import.meta.url),
+  'utf8',
+);
+const NOW = new Date('2025-12-24T07:20:00Z').getTime();
+const FIELD = { key: 'field:1', lat: -33.8646, lng: -60.543, soilSensor: true };
+const QUERY = { words: ['Pergamino'], countrycodes: 'ar', limit: 5 };
+
+/** Two instances of each outside service, as two backends would hold them, on one database. */
+describe('answers shared between instances', () => {
+  let database: Database;
+  let dataDir: string;
+  let drop: (() => Promise<void>) | undefined;
+  let server: Server;
+  let baseUrl: string;
+  let asked: string[];
+  let now: number;
+  before(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'tiluma-shared-'));
+    const scratch = testTemplateUrl() ? await scratchDatabase() : null;
+    drop = scratch?.drop;
+    database = await openDatabase({ dataDir, databaseUrl: scratch?.url ?? null });
+    server = createServer((request, response) => {
+      asked.push(request.url!);
+      const body = request.url!.startsWith('/v1/forecast')
+        ? SAMPLE
+        : JSON.stringify([{ display_name: 'Pergamino, Buenos Aires' }]);
+      response.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  after(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await database.close();
+    await drop?.();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+  beforeEach(() => {
+    asked = [];
+    now = NOW;
+  });
+
+  const clock = { now: () => now, sleep: () => Promise.resolve() };
+  const shared = (prefix: string) =>
+    new DatabaseAnswers(createRepositories(database.db).answers, clock, prefix);
+
+  it('ask Open-Meteo once for a spot both instances want, until the answer expires', async () => {
+    const instance = () =>
+      new OpenMeteoWeather({ baseUrl, clock, cacheMs: 60_000, shared: shared('open-meteo:') });
+    const [a, b] = [instance(), instance()];
+    const onA = await a.current(FIELD);
+    assert.deepEqual(await b.current(FIELD), onA);
+    assert.equal(asked.length, 1);
+    now += 61_000;
+    await instance().current(FIELD);
+    assert.equal(asked.length, 2, 'an expired shared answer is asked for again');
+  });
+
+  it('forward a place search once for both instances, until the answer expires', async () => {
+    const instance = () =>
+      new UpstreamPlaceSearch(baseUrl, 'tiluma-test', {
+        clock,
+        intervalMs: 0,
+        cacheTtlMs: 60_000,
+        shared: shared('places:'),
+      });
+    const [a, b] = [instance(), instance()];
+    const found = await a.search(QUERY);
+    assert.deepEqual(found, [{ display_name: 'Pergamino, Buenos Aires' }]);
+    assert.deepEqual(await b.search(QUERY), found);
+    assert.equal(asked.length, 1);
+    now += 61_000;
+    await b.search(QUERY);
+    assert.equal(asked.length, 2, 'an expired shared answer is asked for again');
+  });
+});
