@@ -56,6 +56,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
     bodyLimit: BODY_LIMIT,
+    // Behind a balancer the limits per address must see the client's, not the balancer's.
+    ...(options.trustedProxies ? { trustProxy: options.trustedProxies } : {}),
     // E-mails (and percent-encoded ones) travel as path segments; they may be long.
     routerOptions: { maxParamLength: 1024 },
     // The protocol's types are exact: "1" is not a number and 1 is not a text.

@@ -32,6 +32,8 @@ export interface BackendSettings {
   responseDelayMs: number;
   /** Sign-in and account-mail attempts allowed from one client address per 15 minutes. */
   attemptsPerAddress: number;
+  /** Balancers whose X-Forwarded-For names the client (addresses or CIDR ranges), or null. */
+  trustedProxies: string | null;
   /** How much the backend logs: "error", "warn", "info" or "debug". */
   logLevel: LogLevel;
   /** A Nominatim server the place search forwards to, ending in "/"; null searches the gazetteer. */
@@ -128,6 +130,7 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     mailFrom: given(env, 'TILUMA_MAIL_FROM') ?? DEFAULT_MAIL_FROM,
     responseDelayMs: integer(env, 'TILUMA_RESPONSE_DELAY_MS', 0, 600_000),
     attemptsPerAddress: integer(env, 'TILUMA_ATTEMPTS_PER_ADDRESS', 30, 1_000_000),
+    trustedProxies: given(env, 'TILUMA_TRUSTED_PROXIES'),
     logLevel: logLevel(env),
     placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
     weather: weatherSource(env),

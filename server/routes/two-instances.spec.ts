@@ -96,3 +96,37 @@ describe('two instances behind a balancer, on one PostgreSQL database', postgres
     ]);
   });
 });
+
+describe('limits per address behind a balancer', () => {
+  const limits = { perEmail: { max: 100, windowMs: 60_000 }, perIp: { max: 2, windowMs: 60_000 } };
+  const statuses = async (backend: TestBackend, clients: string[]) => {
+    const answers: number[] = [];
+    for (const client of clients) {
+      const answer = await backend.call(LOGIN, {
+        body: { email: 'demo@tiluma.test', password: 'equivocada' },
+        headers: { 'x-forwarded-for': client },
+      });
+      answers.push(answer.status);
+    }
+    return answers;
+  };
+  const clients = ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2', '203.0.113.1'];
+
+  it("count each client's address when the balancer is trusted, and the balancer's when not", async () => {
+    const cases: [string | undefined, number[]][] = [
+      ['127.0.0.1', [200, 200, 200, 200, 429]],
+      [undefined, [200, 200, 429, 429, 429]],
+    ];
+    for (const [trusted, expected] of cases) {
+      const backend = await startBackend({
+        limits,
+        ...(trusted ? { env: { TILUMA_TRUSTED_PROXIES: trusted } } : {}),
+      });
+      try {
+        assert.deepEqual(await statuses(backend, clients), expected, String(trusted));
+      } finally {
+        await backend.close();
+      }
+    }
+  });
+});
