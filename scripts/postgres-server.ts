@@ -132,8 +132,11 @@ if (import.meta.main) {
     `PostgreSQL de prueba: ${server.templateUrl}${server.postgis ? ' (con PostGIS)' : ' (sin PostGIS)'}`,
   );
   if (command.length === 0) {
+    // Signal handlers alone do not keep the process alive; the cluster would be orphaned.
+    const keepAlive = setInterval(() => undefined, 60_000);
     for (const signal of ['SIGINT', 'SIGTERM'] as const)
       process.once(signal, () => {
+        clearInterval(keepAlive);
         server.stop();
         process.exit(0);
       });
