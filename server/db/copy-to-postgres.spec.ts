@@ -4,9 +4,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { DatabaseSync } from 'node:sqlite';
 import { DEMO_EMAIL } from '../seed/seed-data.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { postgresOnly, scratchDatabase } from '../testing/test-databases.ts';
+import { databaseFile, openDatabase } from './database.ts';
+import { createRepositories } from './repositories.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const PLANS = '/backend/tiluma/v1/planifications';
@@ -84,6 +87,30 @@ describe('copying a SQLite data folder into PostgreSQL', postgresOnly(), () => {
     const again = copy(dataDir, url);
     assert.equal(again.status, 1);
     assert.match(again.stderr, /no está vacía: la tabla \w+ ya tiene filas/);
+  });
+
+  it('refuses a SQLite database with a table it does not know, and leaves the target empty', async () => {
+    const other = await mkdtemp(join(tmpdir(), 'tiluma-copy-extra-'));
+    const fresh = await scratchDatabase();
+    try {
+      const database = await openDatabase({ dataDir: other });
+      await database.close();
+      const file = new DatabaseSync(databaseFile(other));
+      file.exec('CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)');
+      file.close();
+      const answer = copy(other, fresh.url);
+      assert.equal(answer.status, 1);
+      assert.match(answer.stderr, /tablas que no sé copiar: notas/);
+      const target = await openDatabase({ dataDir: other, databaseUrl: fresh.url });
+      try {
+        assert.equal(await createRepositories(target.db).users.count(), 0);
+      } finally {
+        await target.close();
+      }
+    } finally {
+      await fresh.drop();
+      await rm(other, { recursive: true, force: true });
+    }
   });
 
   it('refuses a folder without a database and a URL that is not PostgreSQL', async () => {

@@ -2,7 +2,7 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Tables } from './tables.ts';
 
 type Db = Kysely<Tables>;
-type Record_ = Record<string, unknown>;
+type AnyRow = Record<string, unknown>;
 
 /** Every table of the data, in an order that inserts each row after the rows it points at. */
 export const COPIED_TABLES = [
@@ -39,8 +39,8 @@ async function sqliteTables(source: Db): Promise<string[]> {
   return rows.map((row) => row.name).filter((name) => !OWN_TABLES.has(name));
 }
 
-async function rowsOf(db: Db, table: string, key: string): Promise<Record_[]> {
-  const { rows } = await sql<Record_>`
+async function rowsOf(db: Db, table: string, key: string): Promise<AnyRow[]> {
+  const { rows } = await sql<AnyRow>`
     SELECT * FROM ${sql.table(table)} ORDER BY ${sql.ref(key)}`.execute(db);
   return rows;
 }
@@ -51,7 +51,7 @@ async function countOf(db: Db, table: string): Promise<number> {
   return Number(rows[0]?.n);
 }
 
-function insertRows(table: string, rows: Record_[]): RawBuilder<unknown> {
+function insertRows(table: string, rows: AnyRow[]): RawBuilder<unknown> {
   const columns = Object.keys(rows[0]!);
   const values = rows.map((row) => sql`(${sql.join(columns.map((column) => row[column]))})`);
   return sql`INSERT INTO ${sql.table(table)} (${sql.join(columns.map((c) => sql.ref(c)))})

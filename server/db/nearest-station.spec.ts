@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import type { Point } from '../domain/geo.ts';
 import { SEED_STATIONS } from '../seed/seed-data.ts';
-import { postgresOnly, scratchDatabase } from '../testing/test-databases.ts';
+import { startBackend } from '../testing/backend.ts';
+import {
+  databaseWithoutPostgis,
+  postgresOnly,
+  scratchDatabase,
+} from '../testing/test-databases.ts';
 import { openDatabase, type Database } from './database.ts';
 import { createRepositories } from './repositories.ts';
 import { closestInMemory } from './stations.ts';
@@ -73,6 +78,32 @@ describe('the nearest station on PostGIS', postgresOnly(), () => {
         Math.abs(fromIndex!.distance - inMemory!.distance) <= tolerance,
         `${at}: ${fromIndex!.distance} m and ${inMemory!.distance} m`,
       );
+    }
+  });
+});
+
+describe('the nearest station on PostgreSQL without PostGIS', postgresOnly(), () => {
+  it('migrates without the extension and answers from the stations in memory', async () => {
+    const plain = await databaseWithoutPostgis();
+    try {
+      const backend = await startBackend({ databaseUrl: plain.url });
+      try {
+        const columns = await backend.sql(
+          "SELECT column_name FROM information_schema.columns WHERE table_name = 'stations'",
+        );
+        assert.ok(!columns.some((row) => row['column_name'] === 'location'));
+        const session = await backend.login('demo@tiluma.test', backend.demoPassword);
+        const answer = await backend.call(
+          '/backend/tiluma/v1/stations/-33.8935675/-60.6005348/closest',
+          { session },
+        );
+        const station = answer.json as { name: string; distance: number };
+        assert.deepEqual([station.name, station.distance], ['Pergamino', 2518]);
+      } finally {
+        await backend.close();
+      }
+    } finally {
+      await plain.drop();
     }
   });
 });

@@ -77,3 +77,28 @@ export async function scratchDatabase(): Promise<{ url: string; drop(): Promise<
   const url = await createTestDatabase(templateUrl);
   return { url, drop: () => dropTestDatabase(templateUrl, url) };
 }
+
+/**
+ * A fresh database whose owner may not create PostGIS (it is no trusted extension), as on a
+ * server where the extension is missing or refused; answers a URL that signs in as that owner.
+ */
+export async function databaseWithoutPostgis(): Promise<{ url: string; drop(): Promise<void> }> {
+  const templateUrl = testTemplateUrl();
+  if (!templateUrl) throw new Error(`${TEST_DATABASE_ENV} no está definida`);
+  const suffix = randomBytes(6).toString('hex');
+  const [role, name] = [`tiluma_plain_${suffix}`, `tiluma_plain_${suffix}`];
+  await onServer(templateUrl, async (client) => {
+    await client.query(`CREATE ROLE "${role}" LOGIN`);
+    await client.query(`CREATE DATABASE "${name}" OWNER "${role}" TEMPLATE template0`);
+  });
+  const url = new URL(withDatabase(templateUrl, name));
+  url.username = role;
+  return {
+    url: url.toString(),
+    drop: () =>
+      onServer(templateUrl, async (client) => {
+        await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+        await client.query(`DROP ROLE IF EXISTS "${role}"`);
+      }),
+  };
+}
