@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from './backend-process.ts';
 import { startPostgres } from './postgres-server.ts';
+import { TEST_DATABASE_ENV, databaseWithoutPostgis } from '../server/testing/test-databases.ts';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const IN_FLIGHT = 16;
@@ -103,6 +104,11 @@ await bench('SQLite', null);
 const server = await startPostgres();
 try {
   await bench(`PostgreSQL${server.postgis ? ' + PostGIS' : ''}`, server.urlOf('tiluma_template'));
+  // The same server with a database that may not have PostGIS: the in-memory search.
+  process.env[TEST_DATABASE_ENV] = server.templateUrl;
+  const plain = await databaseWithoutPostgis();
+  await bench('PostgreSQL, no PostGIS', plain.url);
+  await plain.drop();
 } finally {
   server.stop();
 }
