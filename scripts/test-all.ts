@@ -99,7 +99,11 @@ rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
 const tallies: Tally[] = [
-  check('lint', [bin('eslint/bin/eslint.js'), '.']),
+  check(
+    'lint',
+    [bin('eslint/bin/eslint.js'), '.'],
+    [bin('prettier/bin/prettier.cjs'), '--check', '.'],
+  ),
   check(
     'typecheck',
     ...TYPED_PROJECTS.map((project) => [bin('typescript/bin/tsc'), '-p', project, '--noEmit']),
