@@ -162,6 +162,7 @@ try {
 }
 
 if (built) {
+  tallies.push(check('native projects', ['scripts/native-check.ts']));
   const e2eReport = join(REPORTS, 'e2e.json');
   tallies.push(
     suite(
