@@ -19,13 +19,16 @@ import type { BucketSettings } from './storage-settings.ts';
 /** A failed bucket request, told by operation, key and the server's code alone. */
 export class StorageError extends Error {
   constructor(operation: string, key: string, error: unknown) {
-    const { name, $metadata } = (error ?? {}) as {
+    const { name, code, $metadata } = (error ?? {}) as {
       name?: unknown;
+      code?: unknown;
       $metadata?: { httpStatusCode?: unknown };
     };
+    // A refusal is named by the server's code; a failed connection only by its system code.
+    const reason = String(name !== 'Error' ? name : (code ?? name));
     const status = $metadata?.httpStatusCode;
     super(
-      `almacenamiento S3: ${operation} "${key}" falló (${String(name)}${status ? `, HTTP ${String(status)}` : ''})`,
+      `almacenamiento S3: ${operation} "${key}" falló (${reason}${status ? `, HTTP ${String(status)}` : ''})`,
     );
     this.name = 'StorageError';
   }
