@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { startS3Server, type TestS3Server } from '../testing/s3-server.ts';
 import { InvalidStorageKey, newStorageKey, type FileStore } from './file-store.ts';
 import { folderStore } from './folder-store.ts';
-import { s3Store } from './s3-store.ts';
+import { s3Store, StorageError } from './s3-store.ts';
 
 const HEX = '0123456789abcdef'.repeat(2);
 
@@ -155,5 +155,24 @@ describe('file store: folder layout', () => {
     // Nothing was written out of the folder, not even by the refused keys.
     await assert.rejects(() => store.put(`../${HEX}.jpg`, bytesOf('x'), 'image/jpeg'));
     assert.deepEqual(await readdir(dir), ['uploads']);
+  });
+});
+
+describe('file store: S3 bucket that is not there', () => {
+  let server: TestS3Server;
+  before(async () => (server = await startS3Server()));
+  after(() => server.close());
+
+  it('fails loudly instead of answering that the file is gone', async () => {
+    const store = s3Store({ ...server.bucket, bucket: 'no-such-bucket' });
+    try {
+      await assert.rejects(() => store.get(`${HEX}.jpg`), StorageError);
+      await assert.rejects(
+        () => store.put(`${HEX}.jpg`, bytesOf('x'), 'image/jpeg'),
+        /NoSuchBucket/,
+      );
+    } finally {
+      store.close();
+    }
   });
 });

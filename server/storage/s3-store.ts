@@ -86,7 +86,8 @@ export function s3Store(settings: BucketSettings, client = s3Client(settings)): 
           if (!answer.Body) return null;
           return { bytes: Buffer.from(await answer.Body.transformToByteArray()), contentType };
         } catch (error) {
-          if (statusOf(error) === 404) return null;
+          // A missing bucket is a fault to see, not a photo that is gone.
+          if ((error as { name?: unknown } | null)?.name === 'NoSuchKey') return null;
           throw error;
         }
       });
