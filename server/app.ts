@@ -66,9 +66,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mailer = options.mailer ?? createMailer(options, app.log);
   const files = createFileStore(options.storage);
   app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
+  app.addHook('onClose', async () => files.close());
   app.addHook('onClose', async () => {
     mailer.close();
-    files.close();
     db.close();
   });
   if (await seedIfEmpty(repos, options.demoPassword, new Date(clock.now())))
