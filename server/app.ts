@@ -31,7 +31,7 @@ import { stateForecastRoutes } from './routes/state-forecast.ts';
 import { stationRoutes } from './routes/stations.ts';
 import { userRoutes } from './routes/user.ts';
 import { seedIfEmpty } from './seed/seed.ts';
-import { uploadsDir } from './uploads/image-files.ts';
+import { createFileStore, describeStorage } from './storage/create-file-store.ts';
 import type { BackendSettings } from './settings.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -64,6 +64,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(databaseFile(options.dataDir), clock);
   const repos = createRepositories(db);
   const mailer = options.mailer ?? createMailer(options, app.log);
+  const files = createFileStore(options.storage);
+  app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
+  app.addHook('onClose', async () => files.close());
   app.addHook('onClose', async () => {
     mailer.close();
     db.close();
@@ -83,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions: new Sessions(repos.sessions, clock),
     links: new MailLinks(repos.mailTokens, clock),
     mailer,
+    files,
     throttles: {
       login: new AccountThrottle(limits, clock),
       mail: new AccountThrottle(limits, clock),
@@ -142,7 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/backend/places' },
   );
   await app.register(staticDocumentRoutes());
-  await app.register(uploadRoutes(uploadsDir(options.dataDir)));
+  await app.register(uploadRoutes(files));
   await app.register(appSettingsRoute(servedSettings));
   await app.register(appFileRoutes(options.appDir));
   return app;
