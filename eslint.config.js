@@ -76,6 +76,7 @@ const importZones = [
       'server/account',
       'server/seed',
       'server/uploads',
+      'server/storage',
     ],
     message: 'domain/ tiene solo reglas puras: nada de HTTP, base de datos ni red.',
   },

@@ -151,7 +151,11 @@ rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
 const tallies: Tally[] = [
-  check('lint', [bin('eslint/bin/eslint.js'), '.']),
+  check(
+    'lint',
+    [bin('eslint/bin/eslint.js'), '.'],
+    [bin('prettier/bin/prettier.cjs'), '--check', '.'],
+  ),
   check(
     'typecheck',
     ...TYPED_PROJECTS.map((project) => [bin('typescript/bin/tsc'), '-p', project, '--noEmit']),
@@ -189,6 +193,7 @@ try {
 }
 
 if (built) {
+  tallies.push(check('native projects', ['scripts/native-check.ts']));
   const e2eReport = join(REPORTS, 'e2e.json');
   tallies.push(
     suite(

@@ -34,7 +34,7 @@ import { userRoutes } from './routes/user.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
-import { uploadsDir } from './uploads/image-files.ts';
+import { createFileStore, describeStorage } from './storage/create-file-store.ts';
 import type { BackendSettings } from './settings.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -71,6 +71,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mailer = options.mailer ?? createMailer(options, app.log);
   const jobs = new JobRunner(database, clock, app.log);
   app.addHook('onReady', async () => jobs.start([HOUSEKEEPING]));
+  const files = createFileStore(options.storage);
+  app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
+  app.addHook('onClose', async () => files.close());
   app.addHook('onClose', async () => {
     await jobs.stop();
     mailer.close();
@@ -94,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions: new Sessions(repos.sessions, clock),
     links: new MailLinks(repos.mailTokens, clock),
     mailer,
+    files,
     throttles: {
       login: new AccountThrottle('login', limits, repos.attempts, clock),
       mail: new AccountThrottle('mail', limits, repos.attempts, clock),
@@ -161,7 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/backend/places' },
   );
   await app.register(staticDocumentRoutes());
-  await app.register(uploadRoutes(uploadsDir(options.dataDir)));
+  await app.register(uploadRoutes(files));
   await app.register(appSettingsRoute(servedSettings));
   await app.register(appFileRoutes(options.appDir));
   return app;

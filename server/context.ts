@@ -4,6 +4,7 @@ import type { Sessions } from './account/sessions.ts';
 import type { Repositories } from './db/repositories.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { FileStore } from './storage/file-store.ts';
 import type { WeatherProvider } from './weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
 
@@ -15,6 +16,8 @@ export interface AppContext {
   sessions: Sessions;
   links: MailLinks;
   mailer: Mailer;
+  /** Uploaded photos, in the folder or bucket the settings name. */
+  files: FileStore;
   throttles: { login: AccountThrottle; mail: AccountThrottle };
   /** Current readings and forecasts for stations and fields. */
   weather: WeatherProvider;

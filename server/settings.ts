@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { isPostgresUrl } from './db/database-url.ts';
+import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
 import { OPEN_METEO_URL } from './weather/open-meteo.ts';
 import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
@@ -43,6 +44,8 @@ export interface BackendSettings {
   openMeteoUrl: string;
   /** End-to-end tests only: per-field-name overrides of the weather answers. */
   weatherFixtureFile: string | null;
+  /** Where uploaded files are kept: a folder or a bucket. */
+  storage: StorageSettings;
 }
 
 /** What the environment says; a secret it leaves out is null until the data folder gives it. */
@@ -137,5 +140,6 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     openMeteoUrl: (given(env, 'TILUMA_OPEN_METEO_URL') ?? OPEN_METEO_URL).replace(/\/+$/, ''),
     weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
     databaseUrl: databaseUrl(env),
+    storage: storageSettings((name) => given(env, name), dataDir),
   };
 }

@@ -88,3 +88,19 @@ function solarEvent(place: Point, date: string, direction: -1 | 1): Date | null 
 export function sunTimes(place: Point, date: string): SunTimes {
   return { sunrise: solarEvent(place, date, -1), sunset: solarEvent(place, date, 1) };
 }
+
+/**
+ * The sun's elevation above the horizon at `time`, in degrees (negative below it), without
+ * refraction: what a pyranometer's clear-sky reading follows.
+ */
+export function solarElevation(place: Point, time: Date): number {
+  const timeMs = time.getTime();
+  const { declination, equationOfTime } = solarPosition(timeMs);
+  const minutesUtc = (((timeMs % DAY_MS) + DAY_MS) % DAY_MS) / MINUTE_MS;
+  const trueSolarMinutes = minutesUtc + equationOfTime + 4 * place.lng;
+  const hourAngle = trueSolarMinutes / 4 - 180;
+  const cosZenith =
+    Math.sin(rad(place.lat)) * Math.sin(rad(declination)) +
+    Math.cos(rad(place.lat)) * Math.cos(rad(declination)) * Math.cos(rad(hourAngle));
+  return 90 - deg(Math.acos(Math.min(1, Math.max(-1, cosZenith))));
+}

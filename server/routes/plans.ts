@@ -6,7 +6,7 @@ import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { planIdOf, PlanificationSchema } from '../http/schemas.ts';
-import { storedImageFile, uploadsDir } from '../uploads/image-files.ts';
+import { hasImage } from '../uploads/image-files.ts';
 import { imageUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
@@ -20,7 +20,6 @@ const PlanMessages = {
 
 /** Rows 19 to 21: the community list of plans, a new plan, and its photo upload. */
 export function planRoutes(ctx: AppContext) {
-  const photos = uploadsDir(ctx.settings.dataDir);
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/planifications', async () =>
@@ -40,7 +39,7 @@ export function planRoutes(ctx: AppContext) {
         throw new ApiError(400, PlanMessages.unknownStation);
       if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
       const image = plan.image ? plan.image : null;
-      if (image !== null && !(await storedImageFile(photos, image)))
+      if (image !== null && !(await hasImage(ctx.files, image)))
         throw new ApiError(400, PlanMessages.unknownImage);
       const id = await ctx.repos.plans.create(
         {
@@ -59,6 +58,6 @@ export function planRoutes(ctx: AppContext) {
       return ok(id, PlanMessages.saved);
     });
 
-    await app.register(imageUploadRoute('/planifications/upload-image', photos));
+    await app.register(imageUploadRoute('/planifications/upload-image', ctx.files));
   };
 }

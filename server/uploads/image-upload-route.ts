@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/envelope.ts';
+import type { FileStore } from '../storage/file-store.ts';
 import { imageKindOf, MAX_IMAGE_BYTES, saveImage } from './image-files.ts';
 
 export const UploadMessages = {
@@ -21,10 +22,10 @@ const uploadRefusalOf = (error: unknown): ApiError | null => {
 
 /**
  * A photo upload at `path`: one file part "image", JPEG or PNG by its bytes, stored under a
- * name the server makes in `dir`. Answers `{ image }`, the stored name. Multipart parsing is
+ * name the server makes in `store`. Answers `{ image }`, the stored name. Multipart parsing is
  * registered only here, so no other route accepts it.
  */
-export function imageUploadRoute(path: string, dir: string) {
+export function imageUploadRoute(path: string, store: FileStore) {
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, fieldSize: 4096 },
@@ -45,7 +46,7 @@ export function imageUploadRoute(path: string, dir: string) {
       }
       const kind = imageKindOf(bytes);
       if (!kind) throw new ApiError(415, UploadMessages.notImage);
-      return { image: await saveImage(dir, bytes, kind) };
+      return { image: await saveImage(store, bytes, kind) };
     });
   };
 }

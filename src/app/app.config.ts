@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { authHeaderInterceptor } from './core/http/auth-header.interceptor';
 import { UserNotices } from './core/notices/user-notices';
 import { routes } from './shell/app.routes';
-import { ToastService } from './ui/toast.service';
+import { LazyToastNotices } from './ui/lazy-toast-notices';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +17,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptors([authHeaderInterceptor])),
-    { provide: UserNotices, useExisting: ToastService },
+    { provide: UserNotices, useExisting: LazyToastNotices },
   ],
 };

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -60,6 +60,7 @@ export class AppShell implements OnDestroy {
   private readonly signIn = inject(SIGN_IN_PROVIDER);
 
   private readonly sideMenu = inject(SideMenu);
+  private readonly injector = inject(Injector);
   readonly pages = this.sideMenu.pages;
   readonly activeLogout = this.sideMenu.activeLogout;
   readonly isIos = this.platform.is('ios');
@@ -69,8 +70,12 @@ export class AppShell implements OnDestroy {
 
   constructor() {
     const rebuild = (event: UserEvent) => void this.sideMenu.initializeMenu(event.user);
-    this.subscriptions.add(this.events.onUserCreated(rebuild));
-    this.subscriptions.add(this.events.onUserLoggedIn(rebuild));
+    const signedIn = (event: UserEvent) => {
+      rebuild(event);
+      void this.registerForPushes();
+    };
+    this.subscriptions.add(this.events.onUserCreated(signedIn));
+    this.subscriptions.add(this.events.onUserLoggedIn(signedIn));
     this.subscriptions.add(this.events.onUserUpdated(rebuild));
     this.subscriptions.add(this.events.onUserFieldChanged(rebuild));
     this.subscriptions.add(this.events.onUserLogOut(() => this.sideMenu.showLoggedOut()));
@@ -107,6 +112,12 @@ export class AppShell implements OnDestroy {
       await this.nav.navigateRoot('/dashboard');
       void this.sideMenu.initializeMenu(user);
     }
+  }
+
+  /** Loaded on the first sign-in: the push plugin has no place in the first load. */
+  private async registerForPushes(): Promise<void> {
+    const { PushRegistrar } = await import('../core/device/push-registrar');
+    await this.injector.get(PushRegistrar).registerAfterSignIn();
   }
 
   async open(entry: MenuEntry): Promise<void> {

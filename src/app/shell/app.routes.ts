@@ -39,7 +39,10 @@ export const routes: Routes = [
   },
   { path: 'user-alert', loadComponent: pending },
   { path: 'supervise', loadComponent: pending },
-  { path: 'historic', loadComponent: pending },
+  {
+    path: 'historic',
+    loadComponent: () => import('../pages/historic/historic.page').then((m) => m.HistoricPage),
+  },
   { path: 'certificate', loadComponent: pending },
   { path: 'certificates', loadComponent: pending },
   {

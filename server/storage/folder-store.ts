@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import {
+  checkedPrefix,
+  checkPut,
+  contentTypeOfKey,
+  isStorageKey,
+  type FileStore,
+  type StoredFile,
+} from './file-store.ts';
+
+const isMissing = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR';
+};
+
+/**
+ * Files in a folder of this machine or one several machines share. A key's prefix is a
+ * sub-folder, so photos stay where they have always been: right in the folder.
+ */
+export function folderStore(root: string): FileStore {
+  // Every path is made from a checked key, so it cannot leave the folder.
+  const pathOf = (key: string): string => {
+    contentTypeOfKey(key);
+    return join(root, key);
+  };
+
+  return {
+    async put(key, bytes, contentType) {
+      checkPut(key, contentType);
+      const path = pathOf(key);
+      await mkdir(dirname(path), { recursive: true });
+      // Written aside and renamed, so another instance never serves half a file.
+      const partial = join(dirname(path), `.${randomBytes(8).toString('hex')}.partial`);
+      try {
+        await writeFile(partial, bytes, { flag: 'wx' });
+        await rename(partial, path);
+      } catch (error) {
+        await rm(partial, { force: true });
+        throw error;
+      }
+    },
+
+    async get(key): Promise<StoredFile | null> {
+      const contentType = contentTypeOfKey(key);
+      try {
+        return { bytes: await readFile(pathOf(key)), contentType };
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    },
+
+    async has(key) {
+      const found = await stat(pathOf(key)).catch((error: unknown) => {
+        if (isMissing(error)) return null;
+        throw error;
+      });
+      return found?.isFile() ?? false;
+    },
+
+    async delete(key) {
+      await rm(pathOf(key), { force: true });
+    },
+
+    async list(prefix) {
+      const entries = await readdir(join(root, checkedPrefix(prefix)), {
+        withFileTypes: true,
+      }).catch((error: unknown) => {
+        if (isMissing(error)) return [];
+        throw error;
+      });
+      return entries
+        .filter((entry) => entry.isFile())
+        .map((entry) => prefix + entry.name)
+        .filter(isStorageKey)
+        .sort();
+    },
+
+    close() {},
+  };
+}

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { LocalStore } from '../store/local-store';
+import { StoreKey } from '../store/store-keys';
+import { MemoryStore } from '../testing/core-testing';
+import { PushRegistrar } from './push-registrar';
+import { PushService } from './push-service';
+
+function setUp(push: Partial<PushService>) {
+  const store = new MemoryStore();
+  const service = {
+    isAvailable: () => true,
+    requestPermission: vi.fn(async () => true),
+    fcmToken: vi.fn(async () => 'fcm-token-1'),
+    ...push,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LocalStore, useValue: store },
+      { provide: PushService, useValue: service },
+    ],
+  });
+  return { registrar: TestBed.inject(PushRegistrar), store, service };
+}
+
+describe('PushRegistrar', () => {
+  it('keeps the token under "fcmRegistration" and asks only once per run', async () => {
+    const { registrar, store, service } = setUp({});
+    await Promise.all([registrar.registerAfterSignIn(), registrar.registerAfterSignIn()]);
+    await registrar.registerAfterSignIn();
+    expect(await store.get(StoreKey.fcmRegistration)).toEqual({ registrationId: 'fcm-token-1' });
+    expect(service.requestPermission).toHaveBeenCalledOnce();
+    expect(service.fcmToken).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['on the web', { isAvailable: () => false }],
+    ['when the user refuses', { requestPermission: async () => false }],
+    [
+      'when the push service fails',
+      {
+        fcmToken: async () => {
+          throw new Error('SERVICE_NOT_AVAILABLE');
+        },
+      },
+    ],
+  ])('stores nothing and does not fail %s', async (_case, push) => {
+    const { registrar, store } = setUp(push);
+    await expect(registrar.registerAfterSignIn()).resolves.toBeUndefined();
+    expect(await store.get(StoreKey.fcmRegistration)).toBeNull();
+  });
+});

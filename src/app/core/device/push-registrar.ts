@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalStore } from '../store/local-store';
+import { StoreKey } from '../store/store-keys';
+import { PushService } from './push-service';
+
+/**
+ * Registers the phone for pushes once a user has signed in (never at start, so the
+ * permission prompt comes when it makes sense) and keeps the token under "fcmRegistration",
+ * from where the dashboard sends it to the backend.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushRegistrar {
+  private readonly push = inject(PushService);
+  private readonly store = inject(LocalStore);
+  private pending: Promise<void> | null = null;
+
+  /** Asks once per run of the app; a refusal or a failure leaves the app as it was. */
+  registerAfterSignIn(): Promise<void> {
+    if (!this.push.isAvailable()) {
+      return Promise.resolve();
+    }
+    this.pending ??= this.register();
+    return this.pending;
+  }
+
+  private async register(): Promise<void> {
+    try {
+      if (!(await this.push.requestPermission())) {
+        return;
+      }
+      const registrationId = await this.push.fcmToken();
+      await this.store.set(StoreKey.fcmRegistration, { registrationId });
+    } catch (error) {
+      console.info('No push registration', error);
+    }
+  }
+}

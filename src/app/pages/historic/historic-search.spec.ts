@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { HistoricService } from '../../core/services/historic.service';
+import { ToastService } from '../../ui/toast.service';
+import { HistoricSearch, HistoricTexts } from './historic-search';
+
+const STATION = { name: 'Pergamino', idEquipo: 283, sensores: [] };
+const RAIN = { name: 'Lluvia', idSensor: 30 };
+
+function rows(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    fecha: { date: `2024-03-05 ${String(Math.floor(i / 6)).padStart(2, '0')}:${i % 6}0:00.000000` },
+    valor: 0.5,
+  }));
+}
+
+function setUp(service: Partial<HistoricService>) {
+  const toasts: string[] = [];
+  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      HistoricSearch,
+      { provide: HistoricService, useValue: service },
+      {
+        provide: ToastService,
+        useValue: { presentToast: async (text: string) => void toasts.push(text) },
+      },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async () => {
+            const overlay = { present: async () => undefined, dismiss: vi.fn(async () => true) };
+            overlays.push(overlay);
+            return overlay;
+          },
+        },
+      },
+    ],
+  });
+  return { search: TestBed.inject(HistoricSearch), toasts, overlays };
+}
+
+describe('HistoricSearch', () => {
+  it('asks from the start to the day after the end and pages the result with its total', async () => {
+    const getHistory = vi.fn(async () => ({ error: '', message: '', code: 0, data: rows(70) }));
+    const { search, overlays } = setUp({ getHistory });
+    await search.submit(STATION, RAIN, '2024-03-05', '2024-03-05');
+    expect(getHistory).toHaveBeenCalledWith(283, 30, '05-03-2024', '06-03-2024');
+    expect(search.submitted()).toBe(true);
+    expect(search.gridData()).toHaveLength(51);
+    expect(search.gridData().at(-1)).toEqual({ date: 'TOTAL', value: 35 });
+    expect(search.generateItems()).toBe(true);
+    expect(search.gridData()).toHaveLength(71);
+    expect(search.generateItems()).toBe(false);
+    expect(overlays.every((overlay) => overlay.dismiss.mock.calls.length === 1)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a refusal shows its error',
+      async () => ({ error: 'Rango inválido', message: '', code: 1, data: [] }),
+      'Rango inválido',
+    ],
+    [
+      'a failed request shows its own message',
+      async () => {
+        throw new Error('offline');
+      },
+      HistoricTexts.searchFailed,
+    ],
+  ])('%s and no result', async (_case, getHistory, toast) => {
+    const { search, toasts, overlays } = setUp({ getHistory });
+    await search.submit(STATION, RAIN, '2024-03-05', '2024-03-05');
+    expect(toasts).toEqual([toast]);
+    expect(search.submitted()).toBe(false);
+    expect(search.gridData()).toEqual([]);
+    expect(overlays[0]!.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      async () => ({ error: 'Usuario desconocido', stations: [] }),
+      'Usuario desconocido',
+    ],
+    [
+      'a failure',
+      async () => {
+        throw new Error('offline');
+      },
+      HistoricTexts.stationsFailed,
+    ],
+  ])('keeps the stations empty after %s and says why', async (_case, getStations, toast) => {
+    const { search, toasts } = setUp({ getStations });
+    await search.getStations(0);
+    expect(search.stations()).toEqual([]);
+    expect(toasts).toEqual([toast]);
+  });
+});

@@ -1,0 +1,101 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { HistoricService } from '../../core/services/historic.service';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { ToastService } from '../../ui/toast.service';
+import { CalendarDay, addDays, requestDayText } from './rules/historic-dates';
+import {
+  HistoricRow,
+  HistoricSensor,
+  HistoricStation,
+  HistoryAnswerRow,
+  historicRows,
+  historicStations,
+  shownRows,
+  totalPages,
+} from './rules/historic-rows';
+
+export const HistoricTexts = {
+  loadingStations: 'Obteniendo estaciones',
+  stationsFailed: 'Se produjo un error al obtener las estaciones.',
+  searching: 'Buscando...',
+  searchFailed: 'Se produjo un error al buscar.',
+} as const;
+
+/** The stations of the user and the result of the last search, page by page. */
+@Injectable()
+export class HistoricSearch {
+  private readonly service = inject(HistoricService);
+  private readonly toasts = inject(ToastService);
+  private readonly loadings = inject(LoadingController);
+
+  readonly stations = signal<HistoricStation[]>([]);
+  /** The rows shown so far. */
+  readonly gridData = signal<HistoricRow[]>([]);
+  /** A result has arrived for the last search. */
+  readonly submitted = signal(false);
+  private allData: HistoricRow[] = [];
+  private sensorId = 0;
+  private actualPage = 1;
+  private pages = 0;
+
+  async getStations(userId: number): Promise<void> {
+    const loading = LoadingOverlay.open(this.loadings, HistoricTexts.loadingStations);
+    try {
+      const answer = await this.service.getStations(userId);
+      if (answer.error) {
+        void this.toasts.presentToast(answer.error);
+      } else {
+        this.stations.set(historicStations(answer.stations ?? []));
+      }
+    } catch {
+      void this.toasts.presentToast(HistoricTexts.stationsFailed);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  async submit(
+    station: HistoricStation,
+    sensor: HistoricSensor,
+    start: CalendarDay,
+    end: CalendarDay,
+  ): Promise<void> {
+    const loading = LoadingOverlay.open(this.loadings, HistoricTexts.searching);
+    this.gridData.set([]);
+    this.actualPage = 1;
+    this.pages = 0;
+    this.submitted.set(false);
+    let answer;
+    try {
+      answer = await this.service.getHistory(
+        station.idEquipo,
+        sensor.idSensor,
+        requestDayText(start),
+        requestDayText(addDays(end, 1)),
+      );
+    } catch {
+      await loading.dismiss();
+      void this.toasts.presentToast(HistoricTexts.searchFailed);
+      return;
+    }
+    await loading.dismiss();
+    if (answer.error) {
+      void this.toasts.presentToast(answer.error);
+      return;
+    }
+    this.allData = historicRows((answer.data ?? []) as HistoryAnswerRow[], end);
+    this.sensorId = sensor.idSensor;
+    this.pages = totalPages(this.allData);
+    this.submitted.set(true);
+    this.gridData.set(shownRows(this.allData, this.actualPage, this.sensorId));
+  }
+
+  /** Whether another page was added. */
+  generateItems(): boolean {
+    if (this.actualPage >= this.pages) return false;
+    this.actualPage += 1;
+    this.gridData.set(shownRows(this.allData, this.actualPage, this.sensorId));
+    return true;
+  }
+}
