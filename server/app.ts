@@ -30,6 +30,9 @@ import { planRoutes } from './routes/plans.ts';
 import { sprayForecastRoutes } from './routes/spray-forecast.ts';
 import { stateForecastRoutes } from './routes/state-forecast.ts';
 import { stationRoutes } from './routes/stations.ts';
+import { historyRoutes } from './routes/history.ts';
+import { ingestRoutes } from './routes/ingest.ts';
+import { GENERATED_HISTORY } from './weather/history-source.ts';
 import { userRoutes } from './routes/user.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { JobRunner } from './jobs/job-runner.ts';
@@ -108,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (reason) => app.log.warn({ reason }, 'pronóstico no disponible'),
       new DatabaseAnswers(repos.answers, clock, 'open-meteo:'),
     ),
+    history: GENERATED_HISTORY,
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
   };
 
@@ -145,12 +149,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await tiluma.register(sprayForecastRoutes(ctx));
       await tiluma.register(planRoutes(ctx));
       await tiluma.register(stateForecastRoutes(ctx));
+      await tiluma.register(historyRoutes(ctx));
       await tiluma.register(userRoutes(ctx));
     },
     { prefix: '/backend/tiluma/v1' },
   );
 
   await app.register(accountPageRoutes(ctx), { prefix: '/backend/account' });
+  await app.register(ingestRoutes(ctx), { prefix: '/backend/ingest' });
   // Tests may give the place search a clock of its own; its shared answers keep that time too.
   const placesTuning = { clock, ...options.places };
   await app.register(

@@ -7,6 +7,7 @@ import type { Mailer } from './mail/mailer.ts';
 import type { FileStore } from './storage/file-store.ts';
 import type { WeatherProvider } from './weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
+import type { HistorySource } from './weather/history-source.ts';
 
 /** What the route plugins share; built once by `buildApp`. */
 export interface AppContext {
@@ -21,6 +22,8 @@ export interface AppContext {
   throttles: { login: AccountThrottle; mail: AccountThrottle };
   /** Current readings and forecasts for stations and fields. */
   weather: WeatherProvider;
+  /** Past readings of the stations, where they sent none themselves. */
+  history: HistorySource;
   /** Base of the links in mails, without a trailing "/". */
   publicUrl(): string;
 }

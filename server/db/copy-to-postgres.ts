@@ -16,6 +16,8 @@ export const COPIED_TABLES = [
   { name: 'planifications', key: 'id' },
   { name: 'attempt_windows', key: 'key' },
   { name: 'answer_cache', key: 'key' },
+  { name: 'station_keys', key: 'station_id' },
+  { name: 'station_readings', key: 'id' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */

@@ -6,6 +6,7 @@ import { FieldsRepository } from './fields.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
+import { StationReadingsRepository } from './station-readings.ts';
 import { StationsRepository } from './stations.ts';
 import type { Tables } from './tables.ts';
 import { UsersRepository } from './users.ts';
@@ -20,6 +21,7 @@ export interface Repositories {
   plans: PlansRepository;
   attempts: AttemptWindowsRepository;
   answers: AnswerCacheRepository;
+  readings: StationReadingsRepository;
   /**
    * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
    * SQLite the outer ones wait for the transaction's connection).
@@ -46,6 +48,7 @@ export function createRepositories(
     plans: new PlansRepository(db),
     attempts: new AttemptWindowsRepository(db),
     answers: new AnswerCacheRepository(db),
+    readings: new StationReadingsRepository(db),
     transaction: (work) =>
       db.transaction().execute((trx) => work(createRepositories(trx, options))),
   };

@@ -98,6 +98,20 @@ export interface AnswerCacheTable {
   expires_at: Millis;
 }
 
+export interface StationReadingsTable {
+  id: Generated<number>;
+  station_id: number;
+  sensor_id: number;
+  time: Millis;
+  value: number;
+}
+
+export interface StationKeysTable {
+  station_id: number;
+  key_hash: string;
+  created_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -115,5 +129,7 @@ export interface Tables {
   planifications: PlanificationsTable;
   attempt_windows: AttemptWindowsTable;
   answer_cache: AnswerCacheTable;
+  station_readings: StationReadingsTable;
+  station_keys: StationKeysTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -1,6 +1,6 @@
 import { SOIL_SENSOR_STATIONS } from './soil-stations.ts';
 
-/** One sensor of a station, as its data logger names it. */
+/** One sensor of a station, as its data logger names it; the ids are the network's. */
 export interface StationSensor {
   idSensor: number;
   nombre: string;
@@ -15,7 +15,6 @@ const BASIC: readonly StationSensor[] = [
   { idSensor: 5, nombre: 'Lluvia caida' },
   { idSensor: 30, nombre: 'Precipitacion Acumulada Exterior' },
   { idSensor: 13, nombre: 'Presión Atmosférica' },
-  { idSensor: 99, nombre: 'Tensión de Batería' },
 ];
 
 /** The stations with soil sensors are the complete ones: a pyranometer and their ET too. */

@@ -118,3 +118,31 @@ export const PlanificationSchema = {
     ...DetailTexts,
   }),
 };
+
+export const HistoryStationsSchema = { params: Type.Object({ user_id: IdOrZeroText }) };
+/** Dates are checked by the route, which answers a bad one in the envelope. */
+export const HistorySchema = {
+  params: Type.Object({
+    idEquipo: IdText,
+    idSensor: IdText,
+    from: Type.String({ maxLength: 10 }),
+    to: Type.String({ maxLength: 10 }),
+  }),
+};
+
+/** Up to ten days of one station's sensors in one batch. */
+export const MAX_READINGS_PER_BATCH = 20_000;
+export const ReadingsBatchSchema = {
+  body: Type.Object({
+    station: IdNumber,
+    readings: Type.Array(
+      Type.Object({
+        sensor: IdNumber,
+        /** An instant with its offset, e.g. "2026-12-20T14:30:00-03:00". */
+        time: Type.String({ maxLength: 40 }),
+        value: Type.Number(),
+      }),
+      { maxItems: MAX_READINGS_PER_BATCH },
+    ),
+  }),
+};

@@ -1,7 +1,8 @@
 import { hargreavesEt0 } from '../domain/evapotranspiration.ts';
 import { DAY_MS, HOUR_MS, localParts, startOfLocalDay } from '../domain/local-time.ts';
 import { solarElevation } from '../domain/sun.ts';
-import { sampleWeather } from './pampas-weather.ts';
+import { soilHumidityOfCapacity } from '../domain/soil-stations.ts';
+import { sampleWeather, soilMoistureAt } from './pampas-weather.ts';
 import { seededDraws } from './seeded-random.ts';
 import type { WeatherPlace } from './weather-provider.ts';
 
@@ -22,9 +23,12 @@ export const HistorySensor = {
   windSpeed: 6,
   windDirection: 8,
   airTemperature: 11,
+  relativeHumidity: 12,
+  pressure: 13,
   solarRadiation: 15,
   rainAccumulated: 30,
   dailyEvapotranspiration: 37,
+  soilHumidity: 41,
 } as const;
 export type HistorySensorId = (typeof HistorySensor)[keyof typeof HistorySensor];
 
@@ -99,6 +103,12 @@ function valueAt(place: WeatherPlace, sensor: HistorySensorId, timeMs: number): 
       return sample().windDirection;
     case HistorySensor.airTemperature:
       return sample().temperature;
+    case HistorySensor.relativeHumidity:
+      return sample().humidity;
+    case HistorySensor.pressure:
+      return sample().pressure;
+    case HistorySensor.soilHumidity:
+      return soilHumidityOfCapacity(soilMoistureAt(place.key, timeMs));
     case HistorySensor.solarRadiation:
       return solarRadiation(place, timeMs);
     case HistorySensor.rainAccumulated:

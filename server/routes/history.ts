@@ -1,0 +1,63 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { historyRange } from '../domain/history-range.ts';
+import { hasSoilSensor } from '../domain/soil-stations.ts';
+import { sensorsOf } from '../domain/station-sensors.ts';
+import { failure, ok } from '../http/envelope.ts';
+import { requireOwnUser } from '../http/guards.ts';
+import { HistorySchema, HistoryStationsSchema } from '../http/schemas.ts';
+import { historyRowView } from '../http/views/history-view.ts';
+import { withSentReadings } from '../weather/history-source.ts';
+import type { HistorySensorId } from '../weather/station-history.ts';
+import { stationPlace } from '../weather/weather-places.ts';
+
+export const HistoryTexts = {
+  unknownStation: 'No encontramos la estación pedida.',
+  unknownSensor: 'La estación no tiene el sensor pedido.',
+} as const;
+
+/** Rows 33 and 34: the stations with their sensors, and one sensor's readings over a range. */
+export function historyRoutes(ctx: AppContext) {
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+    app.get('/history/stations/:user_id', { schema: HistoryStationsSchema }, async (request) => {
+      const userId = Number(request.params.user_id);
+      // 0 is a user without an id; any other id must be the session's own.
+      if (userId !== 0) requireOwnUser(request, userId);
+      const stations = (await ctx.repos.stations.all()).map((station) => ({
+        descripcion: station.name,
+        idEquipo: station.nid,
+        sensores: sensorsOf(station.nid),
+      }));
+      return { error: '', stations };
+    });
+
+    app.get(
+      '/history/:idEquipo/:idSensor/:from/:to',
+      { schema: HistorySchema },
+      async (request) => {
+        const { idEquipo, idSensor, from, to } = request.params;
+        const range = historyRange(from, to);
+        if ('refused' in range) return failure(range.refused, 400);
+        const nid = Number(idEquipo);
+        const station = (await ctx.repos.stations.all()).find((candidate) => candidate.nid === nid);
+        if (!station) return failure(HistoryTexts.unknownStation, 404);
+        const sensor = Number(idSensor);
+        if (!sensorsOf(nid).some((known) => known.idSensor === sensor))
+          return failure(HistoryTexts.unknownSensor, 404);
+        const [source, sent] = await Promise.all([
+          ctx.history.readings(
+            stationPlace(station, hasSoilSensor(nid)),
+            sensor as HistorySensorId,
+            range.from,
+            range.to,
+          ),
+          ctx.repos.readings.between(station.id, sensor, range.from.getTime(), range.to.getTime()),
+        ]);
+        return ok(withSentReadings(source, sent).map(historyRowView));
+      },
+    );
+  };
+}

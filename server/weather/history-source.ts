@@ -1,0 +1,24 @@
+import { generatedReadings, type HistorySensorId, type Reading } from './station-history.ts';
+import type { WeatherPlace } from './weather-provider.ts';
+
+/** Where the readings of a station come from when it sent none itself. */
+export interface HistorySource {
+  readings(place: WeatherPlace, sensor: HistorySensorId, from: Date, to: Date): Promise<Reading[]>;
+}
+
+/** The offline network: the same generator the dashboard's weather comes from. */
+export const GENERATED_HISTORY: HistorySource = {
+  readings: async (place, sensor, from, to) => generatedReadings(place, sensor, from, to),
+};
+
+/** The readings a station sent win over the source's at the same time; the rest stay. */
+export function withSentReadings(
+  source: Reading[],
+  sent: readonly { time: number; value: number }[],
+): Reading[] {
+  if (sent.length === 0) return source;
+  const byTime = new Map(source.map((reading) => [reading.time.getTime(), reading]));
+  for (const reading of sent)
+    byTime.set(reading.time, { time: new Date(reading.time), value: reading.value });
+  return [...byTime.values()].sort((a, b) => a.time.getTime() - b.time.getTime());
+}
