@@ -75,6 +75,22 @@ describe('station history', () => {
     assert.deepEqual(again.body, body);
   });
 
+  it('holds nothing of the hours still to come today', async () => {
+    const now = Date.parse('2024-03-05T13:05:00Z'); // 10:05 in Argentina
+    const timed = await startBackend({ now: () => now });
+    try {
+      const demo = await timed.login('demo@tiluma.test', timed.demoPassword);
+      const answer = await timed.call('/backend/tiluma/v1/history/283/6/05-03-2024/06-03-2024', {
+        session: demo,
+      });
+      const rows = (answer.json as HistoryAnswer).data!;
+      assert.equal(rows.length, 61);
+      assert.equal(rows.at(-1)!.fecha.date, '2024-03-05 10:00:00.000000');
+    } finally {
+      await timed.close();
+    }
+  });
+
   it('answers a month of rows quickly enough to page through', async () => {
     const started = performance.now();
     const { body } = await history('283/6/31-01-2024/03-03-2024');

@@ -47,14 +47,16 @@ export function historyRoutes(ctx: AppContext) {
         const sensor = Number(idSensor);
         if (!sensorsOf(nid).some((known) => known.idSensor === sensor))
           return failure(HistoryTexts.unknownSensor, 404);
+        // A station has recorded nothing yet of the rest of today.
+        const until = new Date(Math.min(range.to.getTime(), ctx.clock.now()));
         const [source, sent] = await Promise.all([
           ctx.history.readings(
             stationPlace(station, hasSoilSensor(nid)),
             sensor as HistorySensorId,
             range.from,
-            range.to,
+            until,
           ),
-          ctx.repos.readings.between(station.id, sensor, range.from.getTime(), range.to.getTime()),
+          ctx.repos.readings.between(station.id, sensor, range.from.getTime(), until.getTime()),
         ]);
         return ok(withSentReadings(source, sent).map(historyRowView));
       },

@@ -5,7 +5,7 @@ import { GeneratedWeather } from './generated-weather.ts';
 import { HistorySensor, NO_VALUE, generatedReadings } from './station-history.ts';
 import { stationPlace } from './weather-places.ts';
 
-const PERGAMINO = stationPlace({ nid: 283, lat: -33.9, lng: -60.57 }, false);
+const PERGAMINO = stationPlace({ nid: 297, lat: -33.89, lng: -60.5736 }, true);
 // A local day: 20 December 2026, 00:00 to 24:00 in Argentina (UTC−3).
 const DAY_START = new Date('2026-12-20T03:00:00Z');
 const DAY_END = new Date('2026-12-21T03:00:00Z');
