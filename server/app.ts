@@ -33,6 +33,7 @@ import { stationRoutes } from './routes/stations.ts';
 import { historyRoutes } from './routes/history.ts';
 import { ingestRoutes } from './routes/ingest.ts';
 import { GENERATED_HISTORY } from './weather/history-source.ts';
+import { OpenMeteoHistory } from './weather/open-meteo-history.ts';
 import { userRoutes } from './routes/user.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { JobRunner } from './jobs/job-runner.ts';
@@ -111,7 +112,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (reason) => app.log.warn({ reason }, 'pronóstico no disponible'),
       new DatabaseAnswers(repos.answers, clock, 'open-meteo:'),
     ),
-    history: GENERATED_HISTORY,
+    history:
+      options.weather === 'open-meteo'
+        ? new OpenMeteoHistory({
+            forecastUrl: options.openMeteoUrl,
+            archiveUrl: options.openMeteoArchiveUrl,
+            now: () => clock.now(),
+          })
+        : GENERATED_HISTORY,
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
   };
 

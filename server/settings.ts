@@ -3,6 +3,7 @@ import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
 import { OPEN_METEO_URL } from './weather/open-meteo.ts';
+import { OPEN_METEO_ARCHIVE_URL } from './weather/open-meteo-history.ts';
 import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
 
 /**
@@ -42,6 +43,8 @@ export interface BackendSettings {
   /** Where the weather comes from: the offline generator or Open-Meteo. */
   weather: WeatherSource;
   openMeteoUrl: string;
+  /** Open-Meteo's archive of past weather, for history older than about three months. */
+  openMeteoArchiveUrl: string;
   /** End-to-end tests only: per-field-name overrides of the weather answers. */
   weatherFixtureFile: string | null;
   /** Where uploaded files are kept: a folder or a bucket. */
@@ -138,6 +141,9 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
     weather: weatherSource(env),
     openMeteoUrl: (given(env, 'TILUMA_OPEN_METEO_URL') ?? OPEN_METEO_URL).replace(/\/+$/, ''),
+    openMeteoArchiveUrl: (
+      given(env, 'TILUMA_OPEN_METEO_ARCHIVE_URL') ?? OPEN_METEO_ARCHIVE_URL
+    ).replace(/\/+$/, ''),
     weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
     databaseUrl: databaseUrl(env),
     storage: storageSettings((name) => given(env, name), dataDir),

@@ -9,12 +9,14 @@ import { requireOwnUser } from '../http/guards.ts';
 import { HistorySchema, HistoryStationsSchema } from '../http/schemas.ts';
 import { historyRowView } from '../http/views/history-view.ts';
 import { withSentReadings } from '../weather/history-source.ts';
-import type { HistorySensorId } from '../weather/station-history.ts';
+import { HistoryUnavailable } from '../weather/open-meteo-history.ts';
+import type { HistorySensorId, Reading } from '../weather/station-history.ts';
 import { stationPlace } from '../weather/weather-places.ts';
 
 export const HistoryTexts = {
   unknownStation: 'No encontramos la estación pedida.',
   unknownSensor: 'La estación no tiene el sensor pedido.',
+  unavailable: 'No pudimos obtener los datos históricos. Intentá de nuevo en unos minutos.',
 } as const;
 
 /** Rows 33 and 34: the stations with their sensors, and one sensor's readings over a range. */
@@ -49,15 +51,25 @@ export function historyRoutes(ctx: AppContext) {
           return failure(HistoryTexts.unknownSensor, 404);
         // A station has recorded nothing yet of the rest of today.
         const until = new Date(Math.min(range.to.getTime(), ctx.clock.now()));
-        const [source, sent] = await Promise.all([
-          ctx.history.readings(
+        let source: Reading[];
+        try {
+          source = await ctx.history.readings(
             stationPlace(station, hasSoilSensor(nid)),
             sensor as HistorySensorId,
             range.from,
             until,
-          ),
-          ctx.repos.readings.between(station.id, sensor, range.from.getTime(), until.getTime()),
-        ]);
+          );
+        } catch (error) {
+          if (!(error instanceof HistoryUnavailable)) throw error;
+          request.log.warn({ reason: error.message }, 'historia no disponible');
+          return failure(HistoryTexts.unavailable, 503);
+        }
+        const sent = await ctx.repos.readings.between(
+          station.id,
+          sensor,
+          range.from.getTime(),
+          until.getTime(),
+        );
         return ok(withSentReadings(source, sent).map(historyRowView));
       },
     );
