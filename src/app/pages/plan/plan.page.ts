@@ -64,6 +64,8 @@ import { planningDays } from './rules/planning-days';
 import { isRefusedSave } from './shared/save-answer';
 import { registerSwiperElements } from '../../ui/swiper-elements';
 import { WindChart } from './wind-chart';
+import { HourDetailPanel } from './hour-detail-panel';
+import { bestWindowText, hourDetail } from './rules/hour-detail';
 
 const BAR_HEIGHT_PX = 18;
 const AXIS_HEIGHT_PX = 40;
@@ -84,6 +86,7 @@ const AXIS_HEIGHT_PX = 40;
     IonButton,
     LogoHeader,
     HourPicker,
+    HourDetailPanel,
     Recommendations,
     AllianceFooter,
     StationsFooter,
@@ -119,6 +122,23 @@ export class PlanPage implements OnInit, OnDestroy {
   readonly shownDay = computed(() => capitalizeWords(this.currentDay()));
   /** Fields of a sustainability programme only show the conditions. */
   readonly canPlan = computed(() => this.ready() && !this.user().active_field?.green_growing);
+  private readonly series = computed(() =>
+    this.forecastInfo().map((day) => day.data[this.graphType()]),
+  );
+  readonly bestWindows = computed(() => this.series().map(bestWindowText));
+  /** What screen readers get instead of the chart: the hour, the wind and the verdict word. */
+  readonly hourLists = computed(() =>
+    this.series().map((hours) =>
+      hours.map(hourDetail).map(({ label, wind, verdict }) => ({ label, wind, verdict })),
+    ),
+  );
+  /** The chosen hour of the shown day, when the day has it. */
+  readonly chosenHour = computed(() => {
+    const hour = this.timeStarts().getHours();
+    const found = this.series()[this.current()]?.find((entry) => hourDetail(entry).hour === hour);
+    return found ? hourDetail(found) : null;
+  });
+  readonly chosenIsRed = computed(() => this.chosenHour()?.color === 'red');
 
   private readonly chartAreas = viewChildren<ElementRef<HTMLCanvasElement>>('chartArea');
   private readonly chart = new WindChart();
@@ -249,6 +269,15 @@ export class PlanPage implements OnInit, OnDestroy {
     await this.nav.navigateForward('/supervise');
   }
 
+  /** A tapped bar chooses its hour, as the picker would, but without the warning dialog. */
+  private pickBar(index: number): void {
+    const hour = this.hourValues()[index];
+    if (hour === undefined || !Number.isFinite(hour)) return;
+    const time = new Date(this.timeStarts());
+    time.setHours(hour, 0, 0, 0);
+    this.timeStarts.set(time);
+  }
+
   chartHeight(day: ForecastDay): number {
     return day.data[this.graphType()].length * BAR_HEIGHT_PX + AXIS_HEIGHT_PX;
   }
@@ -274,7 +303,9 @@ export class PlanPage implements OnInit, OnDestroy {
       (area) => area.nativeElement.dataset['day'] === day,
     )?.nativeElement;
     if (canvas) {
-      await this.chart.draw(canvas, this.canvasData(), this.canvasColors());
+      await this.chart.draw(canvas, this.canvasData(), this.canvasColors(), (index) =>
+        this.pickBar(index),
+      );
     }
   }
 
