@@ -176,3 +176,30 @@ test('the eye shows and hides the password', async ({ app, page }) => {
   await page.getByRole('button', { name: 'Ocultar contraseña' }).click();
   await expect(password).toHaveAttribute('type', 'password');
 });
+
+test('a double tap on "iniciar sesión" signs in once, and the button waits for the answer', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    fields: [{ name: 'Lote doble', ...NEAR_STATION, active: true }],
+  });
+  const sent: string[] = [];
+  page.on(
+    'request',
+    (request) => request.url().endsWith('/tiluma/login') && sent.push(request.url()),
+  );
+  // A slow backend: the second tap lands while the first sign-in is still out.
+  await page.route('**/backend/api/rest/tiluma/login', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await app.fillLogin(account.email, account.password);
+  const signIn = page.getByRole('button', { name: 'iniciar sesión' });
+  await signIn.dblclick();
+  // The overlay hides the page from screen readers meanwhile, so the button is found by class.
+  await expect(page.locator('ion-button.login-button button')).toBeDisabled();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  expect(sent).toHaveLength(1);
+});
