@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import {
   button,
+  dialog,
   dots,
   expectSlideShown,
   expectedDays,
@@ -91,4 +92,28 @@ test('a double tap on "Guardar" of the detailed plan saves one plan and announce
   ).toBeVisible();
   await expect(page).toHaveURL(/\/supervise$/);
   expect(saves).toHaveLength(1);
+});
+
+test('a forecast that never comes ends after 20 s with the page’s own notice', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  await page.clock.install();
+  const account = await newAccount(producerWith('Lote sin respuesta'));
+  await app.signIn(account.email, account.password);
+  await expect(
+    page.locator('app-dashboard app-forecast-card').getByTestId('temperature'),
+  ).toBeVisible();
+  // The backend never answers: the request stays open until the app gives up on it.
+  await page.route('**/measurement/*/air_forecast', () => undefined);
+  await button(page.locator('app-dashboard'), 'Planificá').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.clock.runFor(19_000);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
+    'Se produjo al obtener la información, intente nuevamente.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
