@@ -203,3 +203,19 @@ test('a double tap on "iniciar sesión" signs in once, and the button waits for 
   await expect(page).toHaveURL(/\/dashboard$/);
   expect(sent).toHaveLength(1);
 });
+
+test('a second failed sign-in replaces the first toast instead of stacking', async ({
+  app,
+  page,
+}) => {
+  await page.route('**/backend/api/rest/tiluma/login', (route) => route.abort());
+  await app.signIn('ana@tiluma.test', 'Clave123');
+  const failed = app.toast('Se produjo un error al iniciar sesión.');
+  await expect(failed).toBeVisible();
+  const first = await failed.getAttribute('id');
+  await page.getByRole('button', { name: 'iniciar sesión' }).click();
+  // The first one leaves as the second comes, well before its own 3 s are up.
+  await expect(page.locator(`ion-toast:not([id="${first}"])`)).toBeVisible();
+  await expect(page.locator(`ion-toast[id="${first}"]`)).toHaveCount(0, { timeout: 1500 });
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+});
