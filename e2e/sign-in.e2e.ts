@@ -219,3 +219,27 @@ test('a second failed sign-in replaces the first toast instead of stacking', asy
   await expect(page.locator(`ion-toast[id="${first}"]`)).toHaveCount(0, { timeout: 1500 });
   await expect(page.locator('ion-toast')).toHaveCount(1);
 });
+
+test('the e-mail keyboard, and empty texts are sent and answered in words', async ({
+  app,
+  page,
+}) => {
+  await page.goto('/login');
+  const email = page.getByLabel('e-mail');
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/tiluma/login'));
+  await page.getByRole('button', { name: 'iniciar sesión' }).click();
+  expect((await sent).postDataJSON()).toEqual({ email: '', password: '' });
+  await expect(app.toast('Ingresá tu e-mail y tu contraseña.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an e-mail with blanks around it signs in', async ({ app, page, newAccount }) => {
+  const account = await newAccount({
+    fields: [{ name: 'Lote espacios', ...NEAR_STATION, active: true }],
+  });
+  await app.signIn(`  ${account.email} `, account.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
