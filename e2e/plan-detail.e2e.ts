@@ -4,6 +4,7 @@ import {
   type AirForecast,
   type ForecastHour,
   MARK,
+  VERDICT_PIXELS,
   dialog,
   dots,
   expectBarsColoured,
@@ -36,13 +37,39 @@ function bestWindow(hours: ForecastHour[]): string {
   return `Mejor ventana: ${two(best[0])} a ${two(best[1] + 1)} h`;
 }
 
-/** Taps the bar of the hour at `index` of the slide's chart. */
-async function tapBar(slide: Locator, index: number, count: number): Promise<void> {
+/**
+ * Taps the bar of the hour at `index`. The rows are found in the canvas itself: down the
+ * column just right of the zero line, each run of verdict-coloured pixels is a bar with wind.
+ */
+async function tapBar(slide: Locator, hours: ForecastHour[], index: number): Promise<void> {
   const canvas = slide.locator('canvas');
-  const box = (await canvas.boundingBox())!;
-  // Rows share the height above the hour axis (about 30 px), top to bottom in hour order.
-  const row = (box.height - 30) / count;
-  await canvas.click({ position: { x: box.width / 2, y: row * (index + 0.5) } });
+  const runs = await canvas.evaluate((element: HTMLCanvasElement, fills) => {
+    const { width, height } = element;
+    const { data } = element.getContext('2d')!.getImageData(0, 0, width, height);
+    const isBar = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return fills.some(([r, g, b]) => data[i] === r && data[i + 1] === g && data[i + 2] === b);
+    };
+    let left = 0;
+    while (left < width && !Array.from({ length: height }, (_, y) => isBar(left, y)).some(Boolean))
+      left++;
+    const found: [number, number][] = [];
+    for (let y = 0; y < height; y++) {
+      if (!isBar(left + 2, y)) continue;
+      const last = found.at(-1);
+      if (last && last[1] === y - 1) last[1] = y;
+      else found.push([y, y]);
+    }
+    const scale = width / element.clientWidth;
+    return { x: left / scale, centres: found.map(([a, b]) => (a + b) / 2 / scale) };
+  }, Object.values(VERDICT_PIXELS));
+  // Rows are evenly spaced: the usual gap between runs is one row, and the last run is the
+  // last hour with wind (a run at the top edge may be cut short).
+  const gaps = runs.centres.slice(1).map((centre, i) => centre - runs.centres[i]!);
+  const row = gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!;
+  const lastWithWind = hours.findLastIndex((hour) => Number(plain(hour.data[1])) > 0);
+  const y = runs.centres.at(-1)! - (lastWithWind - index) * row;
+  await canvas.click({ position: { x: runs.x + 20, y } });
 }
 
 /** Waits until the carousel rests on the shown day, so pictures hold one whole slide. */
@@ -119,12 +146,15 @@ test('each day names its best window; a tapped bar shows its hour in words, with
   );
   await expect(slide.locator('.hour-list')).not.toContainText('Velocidad del viento');
 
-  const red = hours.findIndex((h) => h.color === 'red');
-  const notRed = hours.findIndex((h) => h.color !== 'red');
+  // Hours with wind: their bars can be found and tapped.
+  const inner = (wanted: (h: ForecastHour) => boolean) =>
+    hours.findIndex((h) => Number(plain(h.data[1])) > 0 && wanted(h));
+  const red = inner((h) => h.color === 'red');
+  const notRed = inner((h) => h.color !== 'red');
   expect(red).toBeGreaterThanOrEqual(0);
   expect(notRed).toBeGreaterThanOrEqual(0);
   for (const index of [red, notRed]) {
-    await tapBar(slide, index, hours.length);
+    await tapBar(slide, hours, index);
     await expect(screen.locator('app-hour-picker .chosen-hour')).toHaveText(
       String(hours[index]!.data[0]).slice(0, 2),
     );

@@ -64,6 +64,7 @@ import { isRefusedSave } from './shared/save-answer';
 import { registerSwiperElements } from '../../ui/swiper-elements';
 import { ShownDayChart } from './shown-day-chart';
 import { SendGuard } from '../../ui/send-guard';
+import { SwiperSpanishControls } from '../../ui/swiper-spanish-controls';
 import { ToastService } from '../../ui/toast.service';
 import { savedPlanText } from './shared/saved-plan-text';
 import { HourDetailPanel } from './hour-detail-panel';
@@ -89,6 +90,7 @@ const AXIS_HEIGHT_PX = 40;
     LogoHeader,
     HourPicker,
     HourDetailPanel,
+    SwiperSpanishControls,
     Recommendations,
     AllianceFooter,
     StationsFooter,
