@@ -27,6 +27,7 @@ const COLUMN_NAMES: Record<string, string> = {
     <ion-popover
       [trigger]="triggerId"
       size="cover"
+      role="dialog"
       aria-label="Elegir la hora de la aplicación"
       (didPresent)="nameColumns($event)"
     >
@@ -76,7 +77,7 @@ export class HourPicker {
   });
   private readonly popover = viewChild.required(IonPopover);
 
-  /** Ionic names the wheel's columns in English only. */
+  /** Ionic names the wheel's columns in English only (and gives the popover no role). */
   nameColumns(event: Event): void {
     const wheel = (event.target as HTMLElement).querySelector('ion-datetime');
     wheel?.shadowRoot?.querySelectorAll('ion-picker-column').forEach((column) => {

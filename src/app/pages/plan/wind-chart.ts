@@ -57,8 +57,15 @@ export class WindChart {
     if (drawing !== this.drawing) return;
     const config: ChartConfiguration<'bar', number[], string> = windChartConfig(data, colors);
     config.plugins = [verdictLetters(colors)];
+    // Axis texts in the page's own text colour, readable in dark mode too.
+    const text = getComputedStyle(canvas).color || '#000';
     config.options = {
       ...config.options,
+      color: text,
+      scales: {
+        x: { ...config.options?.scales?.['x'], ticks: { color: text } },
+        y: { ticks: { color: text } },
+      },
       layout: { padding: { right: LETTER_ROOM_PX } },
       // A tap anywhere on an hour's row picks it, not only on its (maybe short) bar.
       interaction: { mode: 'index', axis: 'y', intersect: false },
