@@ -94,3 +94,25 @@ test('clearing the search empties the list at once, and "Cancelar" leaves the pa
   await expectCentredOn(fields.map, fields.marker('La Esperanza'));
   await expect(page).toHaveURL(/\/location$/);
 });
+
+test('a double tap on the map search sends one search, the button waiting for it', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    fields: [{ name: 'Lote buscador', ...NEAR_STATION, active: true }],
+  });
+  const fields = await openFieldsOf(app, account.email, account.password);
+  const searches = placeSearches(page);
+  await page.route('**/backend/places/search?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await fields.map.getByRole('searchbox', { name: 'Buscar en maps' }).fill('Rosario');
+  const search = fields.map.getByRole('button', { name: 'Buscar' });
+  await search.dblclick();
+  await expect(search).toBeDisabled();
+  await expect(search).toBeEnabled();
+  expect(searches).toHaveLength(1);
+});

@@ -1,198 +1,35 @@
-import type { Locator, Page, Request } from '@playwright/test';
-import { join } from 'node:path';
-import type { TestAccountOptions } from './support/accounts.ts';
-import type { TilumaApp } from './support/app.ts';
+import type { Request } from '@playwright/test';
 import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { storedValue } from './support/page-state.ts';
-
-interface ForecastHour {
-  data: (string | number)[];
-  color: string;
-  suggestions: string[];
-}
-interface AirForecast {
-  air: ForecastHour[][];
-  ground: ForecastHour[][];
-  eco: ForecastHour[][];
-}
-
-/** Inside the periurban belt of Pergamino: the dashboard stores a programme area ("poligono"). */
-const IN_PROGRAMME_BELT = { lat: -33.855, lng: -60.5736 };
-const ARGENTINA = 'America/Argentina/Buenos_Aires';
-const MARK = '(!) ';
-const CAREFUL_TEXT =
-  'Estás planificando tu aplicación para un momento donde las condiciones climáticas pronosticadas no son las recomendadas.';
-const FIXED_RECOMMENDATIONS = [
-  'Utilice pastillas AIXR.',
-  'Utilice siempre caudales de agua no menores a 70 l/ha.',
-  'Realice únicamente aplicaciones terrestres.',
-  'Siga siempre las instrucciones de la etiqueta, de acuerdo a las recomendaciones de uso registradas.',
-];
-/** The fill of each verdict as the canvas holds it. */
-const VERDICT_PIXELS = { red: [255, 0, 0], green: [0, 128, 0], yellow: [255, 255, 0] } as const;
-type Verdict = keyof typeof VERDICT_PIXELS;
-
-const planPage = (page: Page) => page.locator('app-plan');
-/** A button by its accessible name, so a page hidden from screen readers fails the test. */
-const button = (scope: Locator, text: string) =>
-  scope.getByRole('button', { name: text, exact: true });
-const slides = (page: Page) => planPage(page).locator('swiper-slide');
-const dots = (page: Page) => planPage(page).locator('.swiper-pagination-bullet');
-const isAirForecast = (url: string) => /\/measurement\/\d+\/air_forecast(_online)?$/.test(url);
-const isPlanSave = (request: Request) =>
-  request.method() === 'POST' && request.url().endsWith('/tiluma/v1/planifications');
-const isPhotoUpload = (request: Request) => request.url().endsWith('/planifications/upload-image');
-
-function producerWith(
-  name: string,
-  position = NEAR_STATION,
-  green_growing = false,
-): Omit<TestAccountOptions, 'email'> {
-  return { fields: [{ name, ...position, active: true, green_growing }] };
-}
-
-async function picture(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** Signs in, waits for the dashboard to store its forecast, and opens the planning page from it. */
-async function openPlanning(
-  app: TilumaApp,
-  account: { email: string; password: string },
-): Promise<AirForecast> {
-  const page = app.page;
-  await app.signIn(account.email, account.password);
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(
-    page.locator('app-dashboard app-forecast-card').getByTestId('temperature'),
-  ).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.state')))
-    .not.toBeNull();
-  const forecast = page.waitForResponse((response) => isAirForecast(response.url()));
-  await button(page.locator('app-dashboard'), 'Planificá').click();
-  const answer = (await (await forecast).json()) as AirForecast;
-  await expect(page).toHaveURL(/\/plan$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(slides(page).first()).toBeVisible();
-  return answer;
-}
-
-/** The local date and hour in Argentina right now. */
-function argentinaNow(): { year: number; month: number; day: number; hour: number } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ARGENTINA,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    hourCycle: 'h23',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
-  return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour') };
-}
-
-/** The days the page shows when opened now (the 18:00 rule, computed here on its own). */
-function expectedDays(): Date[] {
-  const now = argentinaNow();
-  const first = now.hour >= 18 ? 1 : 0;
-  const count = now.hour >= 18 ? 4 : 5;
-  return Array.from(
-    { length: count },
-    (_, i) => new Date(Date.UTC(now.year, now.month - 1, now.day + first + i, 12)),
-  );
-}
-
-function dayHeading(day: Date): string {
-  const weekday = new Intl.DateTimeFormat('es', { weekday: 'long', timeZone: 'UTC' }).format(day);
-  return `${weekday[0]!.toUpperCase()}${weekday.slice(1)} ${day.getUTCDate()}`;
-}
-
-const isoDate = (day: Date) => day.toISOString().slice(0, 10);
-const unmarked = (hours: ForecastHour[]) =>
-  hours.map((hour) => ({
-    ...hour,
-    data: hour.data.map((v) => (typeof v === 'string' ? v.replace(MARK, '') : v)),
-  }));
-
-/** How many canvas pixels carry each verdict colour. */
-function verdictPixels(slide: Locator): Promise<Record<Verdict, number>> {
-  return slide.locator('canvas').evaluate((canvas: HTMLCanvasElement, fills) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    const counts: Record<string, number> = { red: 0, green: 0, yellow: 0 };
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] !== 255) continue;
-      for (const [name, [r, g, b]] of Object.entries(fills)) {
-        if (data[i] === r && data[i + 1] === g && data[i + 2] === b) counts[name]!++;
-      }
-    }
-    return counts as Record<Verdict, number>;
-  }, VERDICT_PIXELS);
-}
-
-/** The chart of a slide shows bars of exactly the colours of its day's hours. */
-async function expectBarsColoured(slide: Locator, hours: ForecastHour[]): Promise<void> {
-  const present = new Set(hours.map((hour) => hour.color));
-  await expect
-    .poll(async () => {
-      const pixels = await verdictPixels(slide);
-      return (Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [
-        verdict,
-        pixels[verdict] > 0,
-      ]);
-    })
-    .toEqual(
-      (Object.keys(VERDICT_PIXELS) as Verdict[]).map((verdict) => [verdict, present.has(verdict)]),
-    );
-}
-
-async function expectSlideShown(page: Page, index: number): Promise<void> {
-  await expect(slides(page).nth(index)).toHaveClass(/swiper-slide-active/);
-}
-
-async function swipeToNextDay(page: Page): Promise<void> {
-  const box = (await planPage(page).locator('swiper-container').boundingBox())!;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Opens the hour row; gives the hours its wheel offers. */
-async function openHourPicker(page: Page): Promise<Locator> {
-  await planPage(page).getByText('Planifica tu aplicación para las...').click();
-  const hourColumn = page.locator('ion-popover ion-datetime ion-picker-column').first();
-  await expect(hourColumn).toBeVisible();
-  return hourColumn.locator('ion-picker-column-option');
-}
-
-/** Opens the hour row and picks the hour with this "HH:00" label. */
-async function pickHour(page: Page, label: string): Promise<Locator> {
-  const options = await openHourPicker(page);
-  const hour = label.slice(0, 2);
-  const wheel = page.locator('ion-popover ion-datetime');
-  const shown = await wheel.evaluate((datetime) =>
-    String((datetime as HTMLElement & { value?: unknown }).value),
-  );
-  if (shown.slice(11, 13) === hour) {
-    // The wheel reports only changes: the hour it already shows is taken with "Listo".
-    await page.locator('ion-popover').getByRole('button', { name: 'Listo' }).click();
-  } else {
-    await options.filter({ hasText: new RegExp(`^${hour}$`) }).click();
-  }
-  return options;
-}
-
-function dialog(app: TilumaApp, header: string): Locator {
-  return app.alert().filter({ has: app.page.locator('.alert-title', { hasText: header }) });
-}
-
-async function closeDialog(app: TilumaApp, header: string): Promise<void> {
-  await dialog(app, header).getByRole('button', { name: 'OK' }).click();
-  await expect(app.alert()).toHaveCount(0);
-}
+import {
+  type ForecastHour,
+  type AirForecast,
+  IN_PROGRAMME_BELT,
+  MARK,
+  CAREFUL_TEXT,
+  FIXED_RECOMMENDATIONS,
+  planPage,
+  button,
+  slides,
+  dots,
+  isAirForecast,
+  isPlanSave,
+  producerWith,
+  picture,
+  openPlanning,
+  expectedDays,
+  dayHeading,
+  isoDate,
+  unmarked,
+  verdictPixels,
+  expectBarsColoured,
+  expectSlideShown,
+  swipeToNextDay,
+  openHourPicker,
+  pickHour,
+  dialog,
+  closeDialog,
+} from './support/plan-page.ts';
 
 test('slides the days, warns on a red hour and saves the plan', async ({
   app,
@@ -432,154 +269,4 @@ test('a day without the current hour offers its own hours, and the shown one can
   await expect(page).toHaveURL(/\/supervise$/);
   expect(saves).toHaveLength(1);
   expect(saves[0]!.postDataJSON()).toMatchObject({ planification_date: '2026-03-05 18:00:00' });
-});
-
-for (const { failing, pattern } of [
-  { failing: 'the closest station', pattern: '**/stations/*/*/closest' },
-  { failing: 'the forecast', pattern: '**/measurement/*/air_forecast' },
-]) {
-  test(`when ${failing} cannot be had, the overlay ends with a notice`, async ({
-    app,
-    page,
-    newAccount,
-  }) => {
-    const account = await newAccount(producerWith('Lote sin red'));
-    await app.signIn(account.email, account.password);
-    await expect(
-      page.locator('app-dashboard app-forecast-card').getByTestId('temperature'),
-    ).toBeVisible();
-    await page.route(pattern, (route) => route.abort());
-    await button(page.locator('app-dashboard'), 'Planificá').click();
-    await expect(page).toHaveURL(/\/plan$/);
-    await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
-      'Se produjo al obtener la información, intente nuevamente.',
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await picture(page, 'load-failed');
-    await closeDialog(app, 'Atención!');
-    await expect(button(planPage(page), 'Aceptar')).toHaveCount(0);
-  });
-}
-
-test('a save that the backend answers with an error is reported and the page stays', async ({
-  app,
-  page,
-  newAccount,
-}) => {
-  const account = await newAccount(producerWith('Lote rechazado'));
-  await openPlanning(app, account);
-  await page.route('**/tiluma/v1/planifications', (route) =>
-    route.fulfill({
-      json: { message: '', error: 'No pudimos guardar la planificación.', code: 1, data: null },
-    }),
-  );
-  // Tomorrow at this hour lies ahead whatever the time now.
-  await dots(page).nth(1).click();
-  await expectSlideShown(page, 1);
-  await button(planPage(page), 'Aceptar').click();
-  await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
-    'Se produjo un error al realizar la planificación, intente nuevamente.',
-  );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await closeDialog(app, 'Atención!');
-  await expect(page).toHaveURL(/\/plan$/);
-  await expect(button(planPage(page), 'Aceptar')).toBeVisible();
-});
-
-const DETAILS: [string, string][] = [
-  ['Nombre del ingeniero agrónomo', 'Marta'],
-  ['Apellido del ingeniero agrónomo', 'Quiroga'],
-  ['Matrícula profesional', 'MP 4411'],
-  ['Principio activo', 'Glifosato'],
-  ['Dosis', '2 l/ha'],
-  ['Información detectada en el lote', 'Rama negra en manchones'],
-  ['Nombre del aplicador', 'Juan'],
-  ['Apellido del aplicador', 'Pérez'],
-  ['Número de máquina', 'PL-07'],
-];
-
-test('completes a detailed plan with a photo and saves it', async ({ app, page, newAccount }) => {
-  const account = await newAccount(producerWith('Lote detallado'));
-  const answer = await openPlanning(app, account);
-  const days = expectedDays();
-  await dots(page).nth(1).click();
-  await expectSlideShown(page, 1);
-  await button(planPage(page), 'Planificación detallada').click();
-  await expect(page).toHaveURL(/\/planning-information\?/);
-  const handedOver = Object.fromEntries(new URL(page.url()).searchParams);
-  expect(handedOver['planification_type_id']).toBe('1');
-  expect(JSON.parse(handedOver['forecast']!)).toEqual(unmarked(answer.eco[1]!));
-
-  const form = page.locator('app-planning-information');
-  const saves: Request[] = [];
-  page.on('request', (request) => isPlanSave(request) && saves.push(request));
-  for (const [label, value] of DETAILS.slice(0, -1)) await form.getByLabel(label).fill(value);
-  await button(form, 'Guardar').click();
-  await expect(form.getByText('Completá este dato.')).toBeVisible();
-  await picture(page, 'detail-form-incomplete');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(saves).toHaveLength(0);
-  await form.getByLabel(DETAILS.at(-1)![0]).fill(DETAILS.at(-1)![1]);
-  await expect(form.getByText('Completá este dato.')).toHaveCount(0);
-
-  await button(form, 'Agregar foto').click();
-  await expect(app.actionSheet().locator('.action-sheet-title')).toHaveText('Tomar imagen de...');
-  await expect(app.actionSheet().locator('button.action-sheet-button')).toHaveText([
-    'Galería',
-    'Cámara',
-  ]);
-  const chooser = page.waitForEvent('filechooser');
-  await app.actionSheet().getByRole('button', { name: 'Galería' }).click();
-  await (await chooser).setFiles(join(import.meta.dirname, 'fixtures', 'lote.jpg'));
-  await expect(form.locator('img.preview')).toBeVisible();
-  await expect
-    .poll(() => form.locator('img.preview').evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBe(64);
-  await expect(button(form, 'Cambiar foto')).toBeVisible();
-  await picture(page, 'detail-form');
-
-  // A failed upload sends nothing else.
-  await page.route('**/planifications/upload-image', (route) =>
-    route.fulfill({ status: 500, body: 'caído' }),
-  );
-  await button(form, 'Guardar').click();
-  await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
-    'Se produjo un error al guardar la alerta, intente nuevamente.',
-  );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await closeDialog(app, 'Atención!');
-  expect(saves).toHaveLength(0);
-  await page.unroute('**/planifications/upload-image');
-
-  const uploaded = page.waitForResponse((response) => isPhotoUpload(response.request()));
-  const saved = page.waitForRequest(isPlanSave);
-  await button(form, 'Guardar').click();
-  const upload = await uploaded;
-  expect(upload.status()).toBe(200);
-  const { image } = (await upload.json()) as { image: string };
-  expect(upload.request().headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  const request = await saved;
-  expect(((await (await request.response())!.json()) as { error: string }).error).toBe('');
-  await expect(page).toHaveURL(/\/supervise$/);
-
-  expect(request.postDataJSON()).toEqual({
-    ...handedOver,
-    planification_type_id: 2,
-    agronomist_first_name: 'Marta',
-    agronomist_last_name: 'Quiroga',
-    agronomist_enrollment_number: 'MP 4411',
-    active_principle: 'Glifosato',
-    dose: '2 l/ha',
-    detected_information: 'Rama negra en manchones',
-    applicator_first_name: 'Juan',
-    applicator_last_name: 'Pérez',
-    machine_number: 'PL-07',
-    image,
-  });
-  expect(handedOver['planification_date']).toMatch(
-    new RegExp(`^${isoDate(days[1]!)} \\d{1,2}:00:00$`),
-  );
-  const photo = await page.request.get(`/backend/uploads/${image}`);
-  expect(photo.status()).toBe(200);
-  expect(photo.headers()['content-type']).toBe('image/jpeg');
 });

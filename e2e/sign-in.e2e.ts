@@ -176,3 +176,70 @@ test('the eye shows and hides the password', async ({ app, page }) => {
   await page.getByRole('button', { name: 'Ocultar contraseña' }).click();
   await expect(password).toHaveAttribute('type', 'password');
 });
+
+test('a double tap on "iniciar sesión" signs in once, and the button waits for the answer', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    fields: [{ name: 'Lote doble', ...NEAR_STATION, active: true }],
+  });
+  const sent: string[] = [];
+  page.on(
+    'request',
+    (request) => request.url().endsWith('/tiluma/login') && sent.push(request.url()),
+  );
+  // A slow backend: the second tap lands while the first sign-in is still out.
+  await page.route('**/backend/api/rest/tiluma/login', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await app.fillLogin(account.email, account.password);
+  const signIn = page.getByRole('button', { name: 'iniciar sesión' });
+  await signIn.dblclick();
+  // The overlay hides the page from screen readers meanwhile, so the button is found by class.
+  await expect(page.locator('ion-button.login-button button')).toBeDisabled();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  expect(sent).toHaveLength(1);
+});
+
+test('a second failed sign-in replaces the first toast instead of stacking', async ({
+  app,
+  page,
+}) => {
+  await page.route('**/backend/api/rest/tiluma/login', (route) => route.abort());
+  await app.signIn('ana@tiluma.test', 'Clave123');
+  const failed = app.toast('Se produjo un error al iniciar sesión.');
+  await expect(failed).toBeVisible();
+  const first = await failed.getAttribute('id');
+  await page.getByRole('button', { name: 'iniciar sesión' }).click();
+  // The first one leaves as the second comes, well before its own 3 s are up.
+  await expect(page.locator(`ion-toast:not([id="${first}"])`)).toBeVisible();
+  await expect(page.locator(`ion-toast[id="${first}"]`)).toHaveCount(0, { timeout: 1500 });
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+});
+
+test('the e-mail keyboard, and empty texts are sent and answered in words', async ({
+  app,
+  page,
+}) => {
+  await page.goto('/login');
+  const email = page.getByLabel('e-mail');
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/tiluma/login'));
+  await page.getByRole('button', { name: 'iniciar sesión' }).click();
+  expect((await sent).postDataJSON()).toEqual({ email: '', password: '' });
+  await expect(app.toast('Ingresá tu e-mail y tu contraseña.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an e-mail with blanks around it signs in', async ({ app, page, newAccount }) => {
+  const account = await newAccount({
+    fields: [{ name: 'Lote espacios', ...NEAR_STATION, active: true }],
+  });
+  await app.signIn(`  ${account.email} `, account.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});

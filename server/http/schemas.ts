@@ -39,7 +39,11 @@ export const FieldName = Type.String({ maxLength: FIELD_NAME_MAX_LENGTH });
 export const Email = Type.String({ minLength: 1, maxLength: 254 });
 
 export const LoginSchema = {
-  body: Type.Object({ email: Email, password: Type.String({ maxLength: 1024 }) }),
+  // Empty texts get the route's own answer, which the app shows.
+  body: Type.Object({
+    email: Type.String({ maxLength: 254 }),
+    password: Type.String({ maxLength: 1024 }),
+  }),
 };
 
 export const AccountEmailSchema = { params: Type.Object({ email: Email }) };

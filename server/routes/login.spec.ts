@@ -167,6 +167,32 @@ describe('e-mail login', () => {
     );
   });
 
+  it('asks for both texts when one is empty or blank, as an ordinary answer', async () => {
+    for (const [email, password] of [
+      ['', backend.demoPassword],
+      ['   ', backend.demoPassword],
+      ['demo@tiluma.test', ''],
+      ['', ''],
+    ] as const) {
+      const answer = await backend.call(LOGIN, { body: { email, password } });
+      assert.equal(answer.status, 200, `"${email}" / "${password}"`);
+      assert.deepEqual(answer.json, {
+        message: '',
+        error: 'Ingresá tu e-mail y tu contraseña.',
+        code: 400,
+        data: null,
+      });
+    }
+  });
+
+  it('finds the account with the blanks around the e-mail removed', async () => {
+    for (const email of ['  demo@tiluma.test', 'demo@tiluma.test ', '\tDemo@Tiluma.test\n']) {
+      const answer = await login(email, backend.demoPassword);
+      assert.equal(answer.error, '', JSON.stringify(email));
+      assert.equal(answer.data!.user['email'], 'demo@tiluma.test');
+    }
+  });
+
   it('never writes a password, token or e-mail link into the log', async () => {
     const token = await backend.login('demo@tiluma.test', backend.demoPassword);
     await login('demo@tiluma.test', 'otraClave99');

@@ -6,12 +6,18 @@ import { userView, type UserView } from '../http/views/user-view.ts';
 import { failure, ok, type ApiResponse } from '../http/envelope.ts';
 import { LoginSchema } from '../http/schemas.ts';
 
+const MISSING_CREDENTIALS = 'Ingresá tu e-mail y tu contraseña.';
+
 /** E-mail login. Refusals are ordinary answers (HTTP 200) whose code the app acts on. */
 export function loginRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.post('/tiluma/login', { schema: LoginSchema }, async (request) => {
-      const { email, password } = request.body;
+      // Keyboards add a blank after a suggested address; the app sends what was typed.
+      const email = request.body.email.trim();
+      const { password } = request.body;
+      // The app shows the error of the envelope; its code is the 400 the request deserves.
+      if (!email || !password) return failure(MISSING_CREDENTIALS, 400);
       await ctx.throttles.login.check(email, request.ip);
       const check = await checkCredentials(ctx.repos.users, email, password);
       if (!check.ok) return failure(check.error, check.code);

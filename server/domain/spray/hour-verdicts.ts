@@ -8,6 +8,8 @@ import { sprayVerdict, type HourConditions, type SprayVerdict } from './spray-ve
 export interface JudgedHour {
   time: Date;
   conditions: HourConditions;
+  /** Degrees from north, clockwise, whole; not judged, shown beside the wind. */
+  windDirection: number;
   verdict: SprayVerdict;
 }
 
@@ -48,6 +50,7 @@ export function judgedDays(
               {
                 time: hour.time,
                 conditions: conditions[i]!,
+                windDirection: Math.round(hour.windDirection) % 360,
                 verdict: sprayVerdict(conditions[i]!, conditions.slice(i + 1), SPRAY_LIMITS[name]),
               },
             ]

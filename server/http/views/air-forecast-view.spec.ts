@@ -86,6 +86,20 @@ describe('air forecast', () => {
     assert.deepEqual(first.suggestions, []);
   });
 
+  it('gives each hour its wind direction in whole degrees, 360 as 0', () => {
+    for (const [forecast, shown] of [
+      [90, 90],
+      [224.6, 225],
+      [359.7, 0],
+      [0, 0],
+    ] as const) {
+      const answer = build(now, { [at('2024-03-05', '12:00:00')]: { windDirection: forecast } });
+      for (const series of [answer.air, answer.ground, answer.eco]) {
+        assert.equal(series[0]![1]!.wind_direction, shown, `${forecast}°`);
+      }
+    }
+  });
+
   it('marks each value outside its good range with "(!) " and colours the hour', () => {
     const answer = build(now, {
       [at('2024-03-06', '14:00:00')]: { temperature: 27, humidity: 48, windSpeed: 13 },

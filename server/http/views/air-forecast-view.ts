@@ -21,6 +21,8 @@ export interface ForecastHour {
   data: (string | number)[];
   color: SprayColor;
   suggestions: string[];
+  /** Degrees from north, clockwise: where the wind comes from. */
+  wind_direction: number;
 }
 
 /** One list of hours per shown day, for each series. */
@@ -33,7 +35,7 @@ export interface AirForecastResponse {
 export const hourLabel = (time: Date): string =>
   `${String(localParts(time).hour).padStart(2, '0')}:00`;
 
-function forecastHour({ time, conditions, verdict }: JudgedHour): ForecastHour {
+function forecastHour({ time, conditions, windDirection, verdict }: JudgedHour): ForecastHour {
   const values = DATA_ORDER.map((quantity) =>
     verdict.outside.has(quantity) ? `${OUTSIDE_MARK}${conditions[quantity]}` : conditions[quantity],
   );
@@ -41,6 +43,7 @@ function forecastHour({ time, conditions, verdict }: JudgedHour): ForecastHour {
     data: [hourLabel(time), ...values],
     color: verdict.color,
     suggestions: verdict.suggestions,
+    wind_direction: windDirection,
   };
 }
 

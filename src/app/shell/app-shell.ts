@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -25,6 +26,7 @@ import { LocalStore } from '../core/store/local-store';
 import { StoreKey } from '../core/store/store-keys';
 import { MenuEntry } from './menu-entry';
 import { SideMenu } from './side-menu';
+import { routeProgress } from './route-progress';
 import { UserEventBus, UserEvent } from '../core/user-event-bus';
 
 /** The root screen: side menu, routed screens, start-up and log-out. */
@@ -44,6 +46,7 @@ import { UserEventBus, UserEvent } from '../core/user-event-bus';
     IonIcon,
     IonLabel,
     IonMenuButton,
+    IonProgressBar,
     IonRouterOutlet,
   ],
 })
@@ -65,6 +68,7 @@ export class AppShell implements OnDestroy {
   readonly activeLogout = this.sideMenu.activeLogout;
   readonly isIos = this.platform.is('ios');
   readonly currentPath = signal('');
+  readonly routeLoading = routeProgress();
 
   private readonly subscriptions = new Subscription();
 

@@ -41,3 +41,52 @@ describe('ToastService', () => {
     ]);
   });
 });
+
+describe('ToastService, one toast at a time', () => {
+  function setUp() {
+    const events: string[] = [];
+    const durations: number[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: { message: string; duration: number }) => {
+              durations.push(options.duration);
+              return {
+                present: async () => void events.push(`present ${options.message}`),
+                dismiss: async () => (events.push(`dismiss ${options.message}`), true),
+              };
+            },
+          },
+        },
+      ],
+    });
+    return { events, durations, toasts: TestBed.inject(ToastService) };
+  }
+
+  it('takes the shown toast away when the next one comes', async () => {
+    const { events, toasts } = setUp();
+    await toasts.presentToast('Uno');
+    await toasts.presentToast('Dos');
+    await toasts.presentToast('Tres');
+    expect(events).toEqual([
+      'present Uno',
+      'dismiss Uno',
+      'present Dos',
+      'dismiss Dos',
+      'present Tres',
+    ]);
+  });
+
+  it.each([
+    [1, 3000],
+    [90, 3000],
+    [91, 6000],
+    [200, 6000],
+  ])('a message of %i characters stays %i ms', async (length, duration) => {
+    const { durations, toasts } = setUp();
+    await toasts.presentToast('a'.repeat(length));
+    expect(durations).toEqual([duration]);
+  });
+});

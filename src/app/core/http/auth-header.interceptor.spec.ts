@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom } from 'rxjs';
 import { UserRecord, toInstance } from '../records';
+import { REQUEST_TIMEOUT_MS } from './auth-header.interceptor';
 import { TEST_ORIGIN, nextRequest, setUpHttp } from '../testing/core-testing';
 import { StoreKey } from '../store/store-keys';
 
@@ -41,5 +42,41 @@ describe('AuthHeaderInterceptor', () => {
     const request = await nextRequest(backend, url);
     expect(request.request.headers.keys()).toEqual([]);
     request.flush([]);
+  });
+});
+
+describe('request timeout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the backend', `${TEST_ORIGIN}/backend/tiluma/v1/stations`],
+    ['an outside service', 'https://nominatim.openstreetmap.org/search?q=Junin&format=json'],
+  ])('fails and cancels a request to %s unanswered for 20 s', async (_, url) => {
+    vi.useFakeTimers();
+    const { backend } = setUpHttp();
+    let outcome: unknown = 'pending';
+    firstValueFrom(TestBed.inject(HttpClient).get(url)).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    const request = await nextRequest(backend, url);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 100);
+    expect(outcome).toBe('pending');
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcome).toBeInstanceOf(TimeoutError);
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('lets an answer that comes in time through', async () => {
+    vi.useFakeTimers();
+    const { backend } = setUpHttp();
+    const url = `${TEST_ORIGIN}/backend/tiluma/v1/stations`;
+    const answer = firstValueFrom(TestBed.inject(HttpClient).get(url));
+    const request = await nextRequest(backend, url);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000);
+    request.flush([{ id: 1 }]);
+    await expect(answer).resolves.toEqual([{ id: 1 }]);
+    await vi.advanceTimersByTimeAsync(5000);
   });
 });

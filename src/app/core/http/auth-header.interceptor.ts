@@ -1,12 +1,18 @@
 import { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { from, switchMap } from 'rxjs';
+import { from, switchMap, timeout } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { AppConfigService } from '../config/app-config.service';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
 
 export const SESSION_TOKEN_HEADER = 'X-Session-Token';
+
+/**
+ * A request still unanswered after this long fails (and is cancelled), so every screen shows
+ * its own failure and no overlay waits forever on a dead connection.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** Whether a request goes to one of the backend's bases (and so may carry credentials). */
 export function isBackendRequest(url: string, config: AppConfig): boolean {
@@ -37,7 +43,10 @@ export function withBackendHeaders(
   return Object.keys(headers).length ? request.clone({ setHeaders: headers }) : request;
 }
 
-/** Puts the service token, and the signed-in user's session token, on backend requests. */
+/**
+ * Puts the service token, and the signed-in user's session token, on backend requests, and
+ * ends any request that goes unanswered for `REQUEST_TIMEOUT_MS`.
+ */
 export const authHeaderInterceptor: HttpInterceptorFn = (request, next) => {
   const config = inject(AppConfigService);
   const store = inject(LocalStore);
@@ -49,5 +58,9 @@ export const authHeaderInterceptor: HttpInterceptorFn = (request, next) => {
     const user = await store.get(StoreKey.user).catch(() => null);
     return withBackendHeaders(request, ready, user?.session_token);
   };
-  return from(prepare()).pipe(switchMap((outgoing) => next(outgoing)));
+  return from(prepare()).pipe(
+    switchMap((outgoing) => next(outgoing)),
+    // Between events: without progress reports an answer is the one event after "sent".
+    timeout(REQUEST_TIMEOUT_MS),
+  );
 };

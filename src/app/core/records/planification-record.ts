@@ -4,6 +4,8 @@ export interface ForecastHour {
   data: (string | number)[];
   color: string;
   suggestions?: string[] | null;
+  /** Degrees from north, clockwise: where the wind comes from. */
+  wind_direction?: number | null;
 }
 
 /** Answer of both spray-forecast requests: one array of hours per day, per series. */

@@ -7,6 +7,8 @@ export interface StationState {
   rain?: number;
   wind_dir?: number | string;
   capture_time?: string;
+  /** Local day of the readings, "YYYY-MM-DD". */
+  capture_date?: string;
   floor_humidity?: number;
 }
 

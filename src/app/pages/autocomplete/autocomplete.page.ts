@@ -31,6 +31,7 @@ const FOCUS_DELAY_MS = 200;
       <ion-toolbar>
         <ion-searchbar
           placeholder="Escriba la dirección ..."
+          aria-label="Buscar dirección"
           showCancelButton="always"
           cancelButtonText="Cancelar"
           [debounce]="0"

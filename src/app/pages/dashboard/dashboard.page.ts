@@ -24,6 +24,8 @@ import { presentHelpDialog } from './help-dialog';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { closestStationOf } from '../../core/stations/closest-station';
 import { isOutOfCoverage } from '../../core/stations/coverage';
+import dayjs from 'dayjs';
+import { dataSourceLine } from './rules/data-source';
 import { REFERENCE_SOIL_STATION, planSoilCheck, soilDryFromReference } from './rules/soil-dryness';
 import { highTemperatureAlert, relativeHumidityAlert } from './rules/weather-warnings';
 
@@ -55,6 +57,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly user = signal(new UserRecord());
   readonly ready = signal(false);
   readonly stateForecast = signal<DashboardForecast>({});
+  readonly sourceLine = signal('');
   readonly floorHumidityAlert = signal(false);
   readonly highTemperatureAlert = signal(false);
   readonly relativeHumidityAlert = signal(false);
@@ -114,6 +117,9 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         ? await this.measurements.stateForecastOnline(field.field_id!)
         : await this.measurements.stateForecast(station.nid, field.field_id!);
       this.stateForecast.set(answer);
+      this.sourceLine.set(
+        dataSourceLine(station, online, answer.state?.capture_date, dayjs().format('YYYY-MM-DD')),
+      );
       this.checkWarnings(answer, station.nid, online);
       void this.store.set(StoreKey.state, answer);
       void this.store.set(StoreKey.poligono, answer.poligono ?? null);

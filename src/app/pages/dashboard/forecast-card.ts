@@ -25,6 +25,8 @@ export interface DashboardWarnings {
 export class ForecastCard {
   readonly forecast = input.required<DashboardForecast>();
   readonly warnings = input.required<DashboardWarnings>();
+  /** Which station the readings are from, or that the field is outside the network. */
+  readonly source = input('');
   readonly help = output<void>();
 
   readonly visible = computed(() => hasForecastDays(this.forecast()));

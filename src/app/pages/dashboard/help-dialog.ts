@@ -36,4 +36,6 @@ export async function presentHelpDialog(alerts: AlertController): Promise<void> 
     buttons: ['Ok'],
   });
   await dialog.present();
+  // The message scrolls within the capped dialog: keyboards must be able to reach it.
+  dialog.querySelector('.alert-message')?.setAttribute('tabindex', '0');
 }

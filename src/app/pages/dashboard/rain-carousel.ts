@@ -4,6 +4,7 @@ import { dayName } from './rules/day-names';
 import { CAROUSEL_TEMPERATURE, RAIN_CHANCE, formatNumber } from './rules/number-format';
 import { rainSlides } from './rules/rain-slides';
 import { registerSwiperElements } from '../../ui/swiper-elements';
+import { SwiperSpanishControls } from '../../ui/swiper-spanish-controls';
 
 interface RainColumn {
   heading: string;
@@ -25,9 +26,12 @@ function column(day: ForecastDaySummary): RainColumn {
 @Component({
   selector: 'app-rain-carousel',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SwiperSpanishControls],
   template: `
     @if (swiperReady()) {
       <swiper-container
+        appSpanishControls
+        init="false"
         class="rain-carousel"
         slides-per-view="1"
         navigation="true"

@@ -33,6 +33,7 @@ import { FieldEditor } from './field-editor';
 import { FieldMap, PlacedMarker } from './field-map';
 import { PlaceLookup } from './place-lookup';
 import { sameField } from './rules/same-field';
+import { SendGuard } from '../../ui/send-guard';
 import { showsProgrammeLogo } from './rules/user-fields';
 
 /**
@@ -80,6 +81,7 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   /** The free-text place search box. */
   searchText = '';
 
+  readonly searching = new SendGuard();
   readonly user = this.editor.user;
   readonly activeAddField = signal(false);
   readonly fields = computed(() => [...this.user().fields]);
@@ -216,8 +218,8 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The free-text place search: moves the map to the first place found. */
-  searchPlaces(): Promise<void> {
-    return this.places.search(this.searchText);
+  async searchPlaces(): Promise<void> {
+    await this.searching.run(() => this.places.search(this.searchText));
   }
 
   /** The address search: centres the map on the chosen address and marks it. */

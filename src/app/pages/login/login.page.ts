@@ -18,6 +18,7 @@ import { UserEventBus } from '../../core/user-event-bus';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LoadingOverlay } from '../../ui/loading-overlay';
 import { LogoHeader } from '../../ui/logo-header';
+import { SendGuard } from '../../ui/send-guard';
 import { APP_VERSION } from '../../core/config/app-version';
 
 interface SocialButton {
@@ -54,6 +55,7 @@ export class LoginPage implements OnInit {
   email = '';
   password = '';
   readonly showPassword = signal(false);
+  readonly sending = new SendGuard();
   readonly isIos = inject(Platform).is('ios');
   readonly version = 'v' + APP_VERSION;
   readonly socialButtons: SocialButton[] = [
@@ -80,6 +82,10 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
+    await this.sending.run(() => this.loginNow());
+  }
+
+  private async loginNow(): Promise<void> {
     // The request starts while the overlay slides in. The next screen opens only once the
     // overlay is gone: one that opens its own overlay meanwhile would be left hidden from
     // screen readers.

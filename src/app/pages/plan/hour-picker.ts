@@ -10,6 +10,11 @@ import dayjs from 'dayjs';
 
 let pickers = 0;
 
+const COLUMN_NAMES: Record<string, string> = {
+  'Select an hour': 'Hora',
+  'Select a minute': 'Minutos',
+};
+
 /** The row that shows the chosen hour and opens a 24-hour picker of the day's hours. */
 @Component({
   selector: 'app-hour-picker',
@@ -19,7 +24,13 @@ let pickers = 0;
       <ion-label>Planifica tu aplicación para las...</ion-label>
       <ion-note slot="end" class="chosen-hour">{{ shownHour() }}</ion-note>
     </ion-item>
-    <ion-popover [trigger]="triggerId" size="cover">
+    <ion-popover
+      [trigger]="triggerId"
+      size="cover"
+      role="dialog"
+      aria-label="Elegir la hora de la aplicación"
+      (didPresent)="nameColumns($event)"
+    >
       <ng-template>
         <ion-datetime
           #wheel
@@ -65,6 +76,15 @@ export class HourPicker {
     return time.hour(hour).format('YYYY-MM-DDTHH:00:00');
   });
   private readonly popover = viewChild.required(IonPopover);
+
+  /** Ionic names the wheel's columns in English only (and gives the popover no role). */
+  nameColumns(event: Event): void {
+    const wheel = (event.target as HTMLElement).querySelector('ion-datetime');
+    wheel?.shadowRoot?.querySelectorAll('ion-picker-column').forEach((column) => {
+      const name = COLUMN_NAMES[column.getAttribute('aria-label') ?? ''];
+      if (name) column.setAttribute('aria-label', name);
+    });
+  }
 
   picked(event: DatetimeCustomEvent): void {
     const value = event.detail.value;

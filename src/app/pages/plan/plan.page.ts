@@ -5,7 +5,6 @@ import {
   Injector,
   OnDestroy,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -57,13 +56,19 @@ import {
 import { forecastSource } from './rules/forecast-source';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import { closestStationOf } from '../../core/stations/closest-station';
-import { isRedHour, pickedHourLabel } from './rules/hour-check';
+import { atHour, isRedHour, pickedHourLabel } from './rules/hour-check';
 import { directPlanification, planQueryParams } from './shared/planification-draft';
 import { isPlannedTooLate, plannedDateText, plannedTime } from './rules/planned-date';
 import { planningDays } from './rules/planning-days';
 import { isRefusedSave } from './shared/save-answer';
 import { registerSwiperElements } from '../../ui/swiper-elements';
-import { WindChart } from './wind-chart';
+import { ShownDayChart } from './shown-day-chart';
+import { SendGuard } from '../../ui/send-guard';
+import { SwiperSpanishControls } from '../../ui/swiper-spanish-controls';
+import { ToastService } from '../../ui/toast.service';
+import { savedPlanText } from './shared/saved-plan-text';
+import { HourDetailPanel } from './hour-detail-panel';
+import { dayExplanations } from './day-explanations';
 
 const BAR_HEIGHT_PX = 18;
 const AXIS_HEIGHT_PX = 40;
@@ -84,6 +89,8 @@ const AXIS_HEIGHT_PX = 40;
     IonButton,
     LogoHeader,
     HourPicker,
+    HourDetailPanel,
+    SwiperSpanishControls,
     Recommendations,
     AllianceFooter,
     StationsFooter,
@@ -99,7 +106,8 @@ export class PlanPage implements OnInit, OnDestroy {
   private readonly debug = inject(DebugBox);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(ToastService);
+  readonly sending = new SendGuard();
 
   readonly user = signal(new UserRecord());
   readonly forecastInfo = signal<ForecastDay[]>([]);
@@ -119,9 +127,19 @@ export class PlanPage implements OnInit, OnDestroy {
   readonly shownDay = computed(() => capitalizeWords(this.currentDay()));
   /** Fields of a sustainability programme only show the conditions. */
   readonly canPlan = computed(() => this.ready() && !this.user().active_field?.green_growing);
+  private readonly explained = dayExplanations(
+    this.forecastInfo,
+    this.graphType,
+    this.current,
+    this.timeStarts,
+  );
+  readonly bestWindows = this.explained.bestWindows;
+  readonly hourLists = this.explained.hourLists;
+  readonly chosenHour = this.explained.chosenHour;
+  readonly chosenIsRed = this.explained.chosenIsRed;
 
   private readonly chartAreas = viewChildren<ElementRef<HTMLCanvasElement>>('chartArea');
-  private readonly chart = new WindChart();
+  private readonly chart = new ShownDayChart(inject(Injector), this.chartAreas);
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user);
@@ -180,7 +198,10 @@ export class PlanPage implements OnInit, OnDestroy {
     this.canvasData.set(data);
     this.hourValues.set(hourValuesOf(data));
     this.canvasColors.set(hourColors(hours));
-    await this.drawChart();
+    // A tapped bar chooses its hour, as the picker would, but without the warning dialog.
+    await this.chart.draw(this.current(), data, this.canvasColors(), (index) =>
+      this.timeStarts.set(atHour(this.timeStarts(), this.hourValues()[index])),
+    );
     this.getCurrentDay();
   }
 
@@ -215,6 +236,10 @@ export class PlanPage implements OnInit, OnDestroy {
 
   /** Saves the plan of the day shown at the chosen hour, or hands it to the detail page. */
   async plan(information = false): Promise<void> {
+    await this.sending.run(() => this.planNow(information));
+  }
+
+  private async planNow(information: boolean): Promise<void> {
     const day = this.forecastInfo()[this.current()];
     if (!day) return;
     const hour = this.timeStarts().getHours();
@@ -246,6 +271,7 @@ export class PlanPage implements OnInit, OnDestroy {
       await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
       return;
     }
+    await this.toasts.presentToast(savedPlanText(record.planification_date, this.fieldName()));
     await this.nav.navigateForward('/supervise');
   }
 
@@ -264,22 +290,5 @@ export class PlanPage implements OnInit, OnDestroy {
     const answer = await this.measurements.airForecast(field.station.nid);
     await this.debug.show(JSON.stringify(answer?.eco));
     return answer;
-  }
-
-  private async drawChart(): Promise<void> {
-    this.chart.destroy();
-    await this.rendered();
-    const day = String(this.current());
-    const canvas = this.chartAreas().find(
-      (area) => area.nativeElement.dataset['day'] === day,
-    )?.nativeElement;
-    if (canvas) {
-      await this.chart.draw(canvas, this.canvasData(), this.canvasColors());
-    }
-  }
-
-  /** Resolves once the view shows the latest state (the slides and their chart areas). */
-  private rendered(): Promise<void> {
-    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 }

@@ -27,6 +27,10 @@ import { presentNotice } from '../../ui/page-overlays';
 import { PlanMessages } from '../plan/shared/plan-messages';
 import { planFromQueryParams } from '../plan/shared/planification-draft';
 import { isRefusedSave } from '../plan/shared/save-answer';
+import { savedPlanText } from '../plan/shared/saved-plan-text';
+import { LocalStore } from '../../core/store/local-store';
+import { StoreKey } from '../../core/store/store-keys';
+import { SendGuard } from '../../ui/send-guard';
 import { DevicePhotos, PictureSource } from './device-photos';
 import { createFileName } from './rules/file-name';
 import { splitPhotoLocation, uploadedImageName } from './rules/photo-location';
@@ -70,6 +74,8 @@ export class PlanningInformationPage {
   private readonly loadings = inject(LoadingController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly nav = inject(NavController);
+  private readonly store = inject(LocalStore);
+  readonly sending = new SendGuard();
 
   readonly fields = DETAIL_FIELDS;
   readonly longText = LONG_TEXT;
@@ -95,6 +101,10 @@ export class PlanningInformationPage {
   private webPhoto = '';
 
   async submit(): Promise<void> {
+    await this.sending.run(() => this.submitNow());
+  }
+
+  private async submitNow(): Promise<void> {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
@@ -123,6 +133,10 @@ export class PlanningInformationPage {
       await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
       return;
     }
+    const field = (await this.store.get(StoreKey.user))?.active_field?.name ?? '';
+    await this.toasts.presentToast(
+      savedPlanText(this.currentPlanification.planification_date, field),
+    );
     await this.nav.navigateForward('/supervise');
   }
 

@@ -1,4 +1,4 @@
-import { isRedHour, pickedHourLabel } from './hour-check';
+import { atHour, isRedHour, pickedHourLabel } from './hour-check';
 
 describe('pickedHourLabel', () => {
   it.each<[string, string]>([
@@ -25,5 +25,19 @@ describe('isRedHour', () => {
     ['10:00', false],
   ])('%s is red: %s', (label, red) => {
     expect(isRedHour(label, data, colors)).toBe(red);
+  });
+});
+
+describe('atHour', () => {
+  const time = new Date(2026, 2, 5, 10, 30, 15);
+  it.each<[number | undefined, Date]>([
+    [7, new Date(2026, 2, 5, 7, 0, 0)],
+    [0, new Date(2026, 2, 5, 0, 0, 0)],
+    [23, new Date(2026, 2, 5, 23, 0, 0)],
+    [undefined, time],
+    [NaN, time],
+    [24, time],
+  ])('hour %s', (hour, expected) => {
+    expect(atHour(time, hour)).toEqual(expected);
   });
 });

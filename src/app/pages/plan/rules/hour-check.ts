@@ -12,3 +12,11 @@ export function isRedHour(
 ): boolean {
   return data.some((entry, index) => entry[0] === label && colors[index] === 'red');
 }
+
+/** The same day at that hour sharp; the time as it was when there is no such hour. */
+export function atHour(time: Date, hour: number | undefined): Date {
+  if (hour === undefined || !Number.isInteger(hour) || hour < 0 || hour > 23) return time;
+  const moved = new Date(time);
+  moved.setHours(hour, 0, 0, 0);
+  return moved;
+}
