@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
+import { benchHistory } from './bench-history.ts';
 import { startBackend } from './backend-process.ts';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from './chromium.ts';
 
@@ -74,6 +75,7 @@ const backend = await startBackend({
   TILUMA_PORT: '0',
   TILUMA_DATA_DIR: dataDir,
   TILUMA_LOG_LEVEL: 'warn',
+  TILUMA_DEMO_PASSWORD: DEMO_PASSWORD,
 });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -93,6 +95,7 @@ try {
   console.log(
     `Pantalla de ingreso visible: mediana ${median(paints)} ms en ${RUNS} cargas (sin caché, red local)`,
   );
+  await benchHistory(browser, backend.url, dataDir, DEMO_PASSWORD);
 } finally {
   await backend.stop();
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,153 @@
+/// <reference lib="dom" />
+// "Datos históricos" with a month of ten-minute readings: how long the backend takes to answer
+// it, how soon the first page shows once the answer is in, and what each further page costs.
+import { expect, type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
+
+const RUNS = 5;
+/** Pergamino, the station of the demo fields, with its air temperature. */
+const HISTORY = 'history/297/11';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const day = (time: Date) =>
+  `${String(time.getDate()).padStart(2, '0')}-${String(time.getMonth() + 1).padStart(2, '0')}-${time.getFullYear()}`;
+
+async function backendMonth(url: string, dataDir: string, password: string): Promise<number> {
+  const serviceToken = readFileSync(join(dataDir, SERVICE_TOKEN_FILE), 'utf8').trim();
+  const login = await fetch(`${url}/backend/api/rest/tiluma/login`, {
+    method: 'POST',
+    headers: { authorization: serviceToken, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@tiluma.test', password }),
+  });
+  const session = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const end = new Date();
+  const start = new Date(end.getTime() - 30 * 86_400_000);
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const started = performance.now();
+    const answer = await fetch(`${url}/backend/tiluma/v1/${HISTORY}/${day(start)}/${day(end)}`, {
+      headers: { authorization: serviceToken, 'x-session-token': session },
+    });
+    await answer.arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** Runs in the page: the moment the table holds `rows` rows, on the page's own clock. */
+function whenRows(rows: number): Promise<number> {
+  return new Promise((resolve) => {
+    const count = () => document.querySelectorAll('table.history tbody tr').length;
+    if (count() >= rows) return resolve(performance.now());
+    const observer = new MutationObserver(() => {
+      if (count() < rows) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Picks a day in a date field's calendar, which shows its months side by side. */
+async function pick(page: Page, field: string, day: Date): Promise<void> {
+  await page.getByLabel(field).click();
+  const calendar = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
+  await expect(calendar).toBeVisible();
+  const button = calendar.locator(
+    `button[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+  );
+  for (const step of [/previous month|mes anterior/i, /next month|mes siguiente/i]) {
+    if (await button.isVisible()) break;
+    await calendar.getByRole('button', { name: step }).click();
+  }
+  await button.click();
+  await page
+    .locator('ion-popover:not(.overlay-hidden)')
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+export async function benchHistory(
+  browser: Browser,
+  url: string,
+  dataDir: string,
+  password: string,
+): Promise<void> {
+  const answerMs = await backendMonth(url, dataDir, password);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(url + '/login');
+  await page.getByLabel('e-mail').fill('demo@tiluma.test');
+  await page.getByLabel('contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'iniciar sesión' }).click();
+  await page.waitForURL(/\/dashboard$/);
+  await page.locator('app-dashboard').getByRole('button', { name: 'Datos históricos' }).click();
+  await page.waitForURL(/\/historic$/);
+  for (const [label, option] of [
+    ['Estación', 'Pergamino'],
+    ['Sensor', 'Temperatura de Aire Exterior'],
+  ]) {
+    await page.locator('ion-select', { hasText: label }).click();
+    await page
+      .locator('ion-popover:not(.overlay-hidden)')
+      .getByRole('radio', { name: option })
+      .click();
+    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  }
+  // From the same day a month ago (or the 28th) to today.
+  const today = new Date();
+  const monthAgo = new Date(
+    today.getFullYear(),
+    today.getMonth() - 1,
+    Math.min(today.getDate(), 28),
+  );
+  await pick(page, 'Fecha Desde', monthAgo);
+  await pick(page, 'Fecha Hasta', today);
+  const answered = page.waitForResponse((response) => response.url().includes(`/${HISTORY}/`));
+  const [firstPage, , response] = await Promise.all([
+    page.evaluate(whenRows, 50),
+    page.getByRole('button', { name: 'Buscar' }).click(),
+    answered,
+  ]);
+  const rows = ((await response.json()) as { data: unknown[] }).data.length;
+  const arrived = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((resource) => resource.name.includes('/history/297/'))
+      .at(-1) as PerformanceResourceTiming;
+    return entry.responseEnd;
+  });
+  const shownAfterMs = firstPage - arrived;
+
+  const pageCosts: number[] = [];
+  for (let shown = 100; shown <= Math.min(500, rows); shown += 50) {
+    // The page runs its evaluations in order: the watch is set before the scroll.
+    const [shownAt, scrolled] = await Promise.all([
+      page.evaluate(whenRows, shown),
+      page.evaluate(() => {
+        const content = document.querySelector('app-historic ion-content') as HTMLElement & {
+          scrollToBottom(ms: number): Promise<void>;
+        };
+        void content.scrollToBottom(0);
+        return performance.now();
+      }),
+    ]);
+    pageCosts.push(shownAt - scrolled);
+    await expect(page.locator('app-historic ion-infinite-scroll')).not.toHaveClass(
+      /infinite-scroll-loading/,
+    );
+  }
+  await context.close();
+  console.log(
+    `Datos históricos, un mes de un sensor (${rows} filas): backend ${answerMs.toFixed(0)} ms (mediana de ${RUNS}); ` +
+      `primera página en pantalla ${shownAfterMs.toFixed(0)} ms después de la respuesta; ` +
+      `páginas 2 a 10: ${pageCosts.map((ms) => ms.toFixed(0)).join(', ')} ms cada una`,
+  );
+}
