@@ -56,6 +56,18 @@ describe('HistoricSearch', () => {
   });
 
   it.each([
+    ['another sensor: nothing to show, so the page says no results were found', 11, []],
+    ['accumulated rain: only its total, 0', 30, [{ date: 'TOTAL', value: 0 }]],
+  ])('an empty result for %s', async (_case, idSensor, shown) => {
+    const getHistory = vi.fn(async () => ({ error: '', message: '', code: 0, data: [] }));
+    const { search } = setUp({ getHistory });
+    await search.submit(STATION, { name: 'x', idSensor }, '2024-03-05', '2024-03-05');
+    expect(search.submitted()).toBe(true);
+    expect(search.gridData()).toEqual(shown);
+    expect(search.generateItems()).toBe(false);
+  });
+
+  it.each([
     [
       'a refusal shows its error',
       async () => ({ error: 'Rango inválido', message: '', code: 1, data: [] }),
