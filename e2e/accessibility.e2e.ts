@@ -82,6 +82,22 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(page, `${scheme}-suggest-station`);
     });
 
+    test('the historic data page and its calendar', async ({ page, app, newAccount }) => {
+      const account = await newAccount({
+        fields: [{ name: 'Lote histórico', ...NEAR_STATION, active: true }],
+      });
+      await app.signIn(account.email, account.password);
+      await page.locator('app-dashboard').getByRole('button', { name: 'Datos históricos' }).click();
+      const historic = page.locator('app-historic');
+      await expect(historic.getByText('Datos históricos')).toBeVisible();
+      await still(page);
+      await expectAccessible(page, `${scheme}-historic`);
+      await historic.getByLabel('Fecha Desde').click();
+      await expect(page.locator('ion-popover:not(.overlay-hidden) ion-datetime')).toBeVisible();
+      await still(page);
+      await expectAccessible(page, `${scheme}-historic-calendar`);
+    });
+
     test('fields map, its dialogs and the address search', async ({ app, page, newAccount }) => {
       const account = await newAccount({
         fields: [{ name: 'Lote del mapa', ...NEAR_STATION, active: true }],

@@ -8,7 +8,20 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Findings that come from Ionic's own markup inside its components, which we cannot change
  * from outside; each with the reason. Anything else fails the test.
  */
-export const IONIC_FINDINGS: { rule: string; target: RegExp; reason: string }[] = [];
+export const IONIC_FINDINGS: { rule: string; target: RegExp; reason: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    target: /^ion-datetime,.*calendar-day-active/,
+    reason:
+      "The calendar's day buttons carry aria-selected, inside ion-datetime's shadow root; ARIA allows it only on grid cells and options.",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /^ion-datetime,.*calendar-month-year-toggle/,
+    reason:
+      'Ionic names the month and year button "Show year picker", in English, while it shows the month; inside the shadow root.',
+  },
+];
 
 export interface AxeFinding {
   rule: string;

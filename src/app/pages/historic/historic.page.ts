@@ -6,26 +6,18 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import type { DatetimeCustomEvent, InfiniteScrollCustomEvent } from '@ionic/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { LogoHeader } from '../../ui/logo-header';
+import { DayField } from './day-field';
 import { HistoricSearch } from './historic-search';
-import {
-  CalendarDay,
-  argentinaDay,
-  dayOfPickerValue,
-  endDayRange,
-  shownDayText,
-} from './rules/historic-dates';
+import { CalendarDay, argentinaDay, endDayRange } from './rules/historic-dates';
 import { HistoricSensor, HistoricStation, offeredSensors, shownValue } from './rules/historic-rows';
 
 /** How long the infinite scroll shows its spinner after a page was added. */
@@ -46,13 +38,11 @@ export const PAGE_SETTLE_MS = 500;
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonInput,
-    IonPopover,
-    IonDatetime,
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LogoHeader,
+    DayField,
   ],
   providers: [HistoricSearch],
 })
@@ -76,11 +66,6 @@ export class HistoricPage implements OnInit {
   readonly dateMin = signal<CalendarDay | null>(null);
   readonly dateMax = signal<CalendarDay | null>(null);
   readonly endDisabled = computed(() => !this.dateMin() && !this.dateMax());
-  readonly startText = computed(() => shownDayText(this.dateStarts()));
-  readonly endText = computed(() => {
-    const end = this.dateEnd();
-    return end ? shownDayText(end) : '';
-  });
   readonly shownValue = shownValue;
 
   async ngOnInit(): Promise<void> {
@@ -95,16 +80,13 @@ export class HistoricPage implements OnInit {
     this.sensores.set(station ? offeredSensors(station) : []);
   }
 
-  selectStartDate(event: DatetimeCustomEvent): void {
-    const day = dayOfPickerValue(String(event.detail.value ?? ''));
-    if (!day) return;
+  selectStartDate(day: CalendarDay): void {
     this.dateStarts.set(day);
     this.setMinMaxDate();
   }
 
-  selectEndDate(event: DatetimeCustomEvent): void {
-    const day = dayOfPickerValue(String(event.detail.value ?? ''));
-    if (day) this.dateEnd.set(day);
+  selectEndDate(day: CalendarDay): void {
+    this.dateEnd.set(day);
   }
 
   /** Every new start puts the end back on it and allows ends up to a month later, not past today. */
