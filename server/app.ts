@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MailLinks } from './account/mail-links.ts';
@@ -9,6 +10,7 @@ import { LOCKS, openDatabase } from './db/database.ts';
 import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
+import { corsOptions } from './http/cors.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
 import { SCHEMA_FORMATS } from './http/schemas.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
@@ -123,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
   };
 
+  await app.register(cors, corsOptions(options.corsOrigins));
   app.decorateRequest('sessionUserId', 0);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { originOf } from './http/cors.ts';
 import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
@@ -36,6 +37,8 @@ export interface BackendSettings {
   attemptsPerAddress: number;
   /** Balancers whose X-Forwarded-For names the client (addresses or CIDR ranges), or null. */
   trustedProxies: string | null;
+  /** Web origins besides the app's own that may call the backend (the phone apps always may). */
+  corsOrigins: string[];
   /** How much the backend logs: "error", "warn", "info" or "debug". */
   logLevel: LogLevel;
   /** A Nominatim server the place search forwards to, ending in "/"; null searches the gazetteer. */
@@ -113,6 +116,20 @@ function integer(env: Environment, name: string, fallback: number, max: number):
  * The settings as the environment gives them, without touching the disk: secrets that are not
  * given are null here, and `prepareDataFolder` makes or reads them.
  */
+function corsOrigins(value: string | null): string[] {
+  const origins = (value ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    if (!originOf(origin))
+      throw new Error(
+        `TILUMA_CORS_ORIGINS: "${origin}" no es un origen (por ejemplo https://app.tiluma.com.ar, sin "/" al final).`,
+      );
+  }
+  return origins;
+}
+
 export function loadSettings(env: Environment = process.env): EnvironmentSettings {
   const port = integer(env, 'TILUMA_PORT', 8100, 65535);
   const host = given(env, 'TILUMA_HOST') ?? '127.0.0.1';
@@ -137,6 +154,7 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     responseDelayMs: integer(env, 'TILUMA_RESPONSE_DELAY_MS', 0, 600_000),
     attemptsPerAddress: integer(env, 'TILUMA_ATTEMPTS_PER_ADDRESS', 30, 1_000_000),
     trustedProxies: given(env, 'TILUMA_TRUSTED_PROXIES'),
+    corsOrigins: corsOrigins(given(env, 'TILUMA_CORS_ORIGINS')),
     logLevel: logLevel(env),
     placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
     weather: weatherSource(env),
