@@ -20,7 +20,7 @@ if (!settings.databaseUrl && !existsSync(databaseFile(settings.dataDir)))
 const database = await openDatabase(settings);
 try {
   const repos = createRepositories(database.db);
-  const station = (await repos.stations.all()).find((candidate) => candidate.nid === nid);
+  const station = await repos.stations.findByNid(nid);
   if (!station) fail(`No hay una estación con el número ${nid}.`);
   const key = await newStationKey(repos, station.id, Date.now());
   console.log(

@@ -8,7 +8,7 @@ export async function stationKey(nid: number): Promise<string> {
   const database = await openDatabase({ dataDir: e2eDataDir() });
   try {
     const repos = createRepositories(database.db);
-    const station = (await repos.stations.all()).find((candidate) => candidate.nid === nid);
+    const station = await repos.stations.findByNid(nid);
     if (!station) throw new Error(`No station ${nid} in the e2e backend.`);
     return await newStationKey(repos, station.id, Date.now());
   } finally {

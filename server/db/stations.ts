@@ -67,6 +67,16 @@ export class StationsRepository {
     return row ? toStation(row) : null;
   }
 
+  /** The station with that network number (`nid`, the number in forecast and history paths). */
+  async findByNid(nid: number): Promise<StationRow | null> {
+    const row = await this.#db
+      .selectFrom('stations')
+      .select(STATION_COLUMNS)
+      .where('nid', '=', nid)
+      .executeTakeFirst();
+    return row ? toStation(row) : null;
+  }
+
   /** PostGIS's index when there is one, else every station compared in memory; same answer. */
   async nearest(point: Point): Promise<NearestStation | null> {
     if (!this.#geography) return closestInMemory(await this.all(), point);

@@ -12,9 +12,10 @@ import { withSentReadings } from '../weather/history-source.ts';
 import { HistoryUnavailable } from '../weather/open-meteo-history.ts';
 import type { HistorySensorId, Reading } from '../weather/station-history.ts';
 import { stationPlace } from '../weather/weather-places.ts';
+import { UNKNOWN_STATION } from './owned-records.ts';
 
 export const HistoryTexts = {
-  unknownStation: 'No encontramos la estación pedida.',
+  unknownStation: UNKNOWN_STATION,
   unknownSensor: 'La estación no tiene el sensor pedido.',
   unavailable: 'No pudimos obtener los datos históricos. Intentá de nuevo en unos minutos.',
 } as const;
@@ -44,7 +45,7 @@ export function historyRoutes(ctx: AppContext) {
         const range = historyRange(from, to);
         if ('refused' in range) return failure(range.refused, 400);
         const nid = Number(idEquipo);
-        const station = (await ctx.repos.stations.all()).find((candidate) => candidate.nid === nid);
+        const station = await ctx.repos.stations.findByNid(nid);
         if (!station) return failure(HistoryTexts.unknownStation, 404);
         const sensor = Number(idSensor);
         if (!sensorsOf(nid).some((known) => known.idSensor === sensor))

@@ -35,7 +35,7 @@ export function ingestRoutes(ctx: AppContext) {
       { schema: ReadingsBatchSchema },
       async (request): Promise<IngestAnswer> => {
         const nid = request.body.station;
-        const station = (await ctx.repos.stations.all()).find((candidate) => candidate.nid === nid);
+        const station = await ctx.repos.stations.findByNid(nid);
         const key = request.headers[STATION_KEY_HEADER];
         const given = typeof key === 'string' ? key : undefined;
         // An unknown station is answered as a wrong key: the answer tells nobody which exist.

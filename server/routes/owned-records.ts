@@ -25,7 +25,7 @@ export const UNKNOWN_STATION = 'No encontramos la estación pedida.';
 
 /** The station with that network number, or 404. */
 export async function stationByNid(ctx: AppContext, nid: number): Promise<StationRow> {
-  const station = (await ctx.repos.stations.all()).find((candidate) => candidate.nid === nid);
+  const station = await ctx.repos.stations.findByNid(nid);
   if (!station) throw new ApiError(404, UNKNOWN_STATION);
   return station;
 }
