@@ -6,6 +6,7 @@ import { SEED_STATIONS } from '../server/seed/seed-data.ts';
 import { stationPlace } from '../server/weather/weather-places.ts';
 import type { TilumaApp } from './support/app.ts';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { choose, pickDay } from './support/historic-form.ts';
 import { shownPage } from './support/page-state.ts';
 import { stationKey } from './support/stations.ts';
 
@@ -46,32 +47,6 @@ async function openHistoric(app: TilumaApp, account: { email: string; password: 
   await app.menuEntry('Datos históricos').click();
   await expect(app.page).toHaveURL(/\/historic$/);
   await expect(shownPage(app.page).getByText('Datos históricos')).toBeVisible();
-}
-
-/** The popover on screen; the date fields keep theirs in the page, hidden, between uses. */
-const shownOverlay = (page: Page): Locator => page.locator('ion-popover:not(.overlay-hidden)');
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await shownPage(page).locator('ion-select', { hasText: label }).click();
-  await shownOverlay(page).getByRole('radio', { name: option, exact: true }).click();
-  await expect(shownOverlay(page)).toHaveCount(0);
-}
-
-/** Opens a date field's calendar, goes to the day's month and takes the day with "OK". */
-async function pickDay(page: Page, field: string, day: string): Promise<void> {
-  await shownPage(page).getByLabel(field).click();
-  const calendar = shownOverlay(page).locator('ion-datetime');
-  await expect(calendar).toBeVisible();
-  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
-  const dayButton = calendar.locator(
-    `button[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
-  );
-  if (!(await dayButton.isVisible())) {
-    await calendar.getByRole('button', { name: /mes anterior|previous month/i }).click();
-  }
-  await dayButton.click();
-  await shownOverlay(page).getByRole('button', { name: 'OK' }).click();
-  await expect(shownOverlay(page)).toHaveCount(0);
 }
 
 const rows = (page: Page): Locator => shownPage(page).locator('table.history tbody tr');

@@ -1,9 +1,10 @@
 /// <reference lib="dom" />
 // "Datos históricos" with a month of ten-minute readings: how long the backend takes to answer
 // it, how soon the first page shows once the answer is in, and what each further page costs.
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { choose, pickDay } from '../e2e/support/historic-form.ts';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
 
 const RUNS = 5;
@@ -14,6 +15,9 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
+
+const calendarDay = (time: Date) =>
+  `${time.getFullYear()}-${String(time.getMonth() + 1).padStart(2, '0')}-${String(time.getDate()).padStart(2, '0')}`;
 
 const day = (time: Date) =>
   `${String(time.getDate()).padStart(2, '0')}-${String(time.getMonth() + 1).padStart(2, '0')}-${time.getFullYear()}`;
@@ -54,26 +58,6 @@ function whenRows(rows: number): Promise<number> {
   });
 }
 
-/** Picks a day in a date field's calendar, which shows its months side by side. */
-async function pick(page: Page, field: string, day: Date): Promise<void> {
-  await page.getByLabel(field).click();
-  const calendar = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
-  await expect(calendar).toBeVisible();
-  const button = calendar.locator(
-    `button[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
-  );
-  for (const step of [/previous month|mes anterior/i, /next month|mes siguiente/i]) {
-    if (await button.isVisible()) break;
-    await calendar.getByRole('button', { name: step }).click();
-  }
-  await button.click();
-  await page
-    .locator('ion-popover:not(.overlay-hidden)')
-    .getByRole('button', { name: 'OK' })
-    .click();
-  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-}
-
 export async function benchHistory(
   browser: Browser,
   url: string,
@@ -90,17 +74,8 @@ export async function benchHistory(
   await page.waitForURL(/\/dashboard$/);
   await page.locator('app-dashboard').getByRole('button', { name: 'Datos históricos' }).click();
   await page.waitForURL(/\/historic$/);
-  for (const [label, option] of [
-    ['Estación', 'Pergamino'],
-    ['Sensor', 'Temperatura de Aire Exterior'],
-  ]) {
-    await page.locator('ion-select', { hasText: label }).click();
-    await page
-      .locator('ion-popover:not(.overlay-hidden)')
-      .getByRole('radio', { name: option })
-      .click();
-    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-  }
+  await choose(page, 'Estación', 'Pergamino');
+  await choose(page, 'Sensor', 'Temperatura de Aire Exterior');
   // From the same day a month ago (or the 28th) to today.
   const today = new Date();
   const monthAgo = new Date(
@@ -108,8 +83,8 @@ export async function benchHistory(
     today.getMonth() - 1,
     Math.min(today.getDate(), 28),
   );
-  await pick(page, 'Fecha Desde', monthAgo);
-  await pick(page, 'Fecha Hasta', today);
+  await pickDay(page, 'Fecha Desde', calendarDay(monthAgo));
+  await pickDay(page, 'Fecha Hasta', calendarDay(today));
   const answered = page.waitForResponse((response) => response.url().includes(`/${HISTORY}/`));
   const [firstPage, , response] = await Promise.all([
     page.evaluate(whenRows, 50),
