@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { expectAccessible } from './support/axe.ts';
 import { FieldsPage } from './support/fields-page.ts';
+import { choose, shownOverlay } from './support/historic-form.ts';
 import {
   closeDialog,
   openPlanning,
@@ -14,6 +15,8 @@ import {
 async function still(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  // A tap's ripple runs inside the button's shadow root, where the document's animations miss it.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
@@ -96,6 +99,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.locator('ion-popover:not(.overlay-hidden) ion-datetime')).toBeVisible();
       await still(page);
       await expectAccessible(page, `${scheme}-historic-calendar`);
+      await shownOverlay(page).getByRole('button', { name: 'OK' }).click();
+      await expect(shownOverlay(page)).toHaveCount(0);
+      await choose(page, 'Estación', 'Pergamino');
+      await choose(page, 'Sensor', 'Temperatura de Aire Exterior');
+      await historic.getByRole('button', { name: 'Buscar' }).click();
+      await expect(historic.locator('tbody tr').first()).toBeVisible();
+      await still(page);
+      await expectAccessible(page, `${scheme}-historic-readings`);
     });
 
     test('fields map, its dialogs and the address search', async ({ app, page, newAccount }) => {
