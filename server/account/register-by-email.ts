@@ -15,8 +15,7 @@ export interface EmailRegistration {
 
 /** Refusals are answers the app shows (the protocol's envelope), not HTTP errors. */
 export type Registration =
-  | { ok: true; userId: number; sessionToken: string }
-  | { ok: false; error: string; code: number };
+  { ok: true; userId: number; sessionToken: string } | { ok: false; error: string; code: number };
 
 const refused = (error: string, code: number): Registration => ({ ok: false, error, code });
 
