@@ -69,6 +69,12 @@ describe('e-mail registration', () => {
     assert.equal(page.status, 200);
     const afterValidation = await backend.call(LOGIN, { body: { email, password: 'clave123' } });
     assert.equal((afterValidation.json as RegistrationAnswer).error, '');
+    // Neither the password, the session nor the link reaches the log.
+    const secrets = ['clave123', json.access_token!, linkIn(mail)];
+    assert.deepEqual(
+      backend.logs.filter((line) => secrets.some((secret) => line.includes(secret))),
+      [],
+    );
   });
 
   it('takes an untouched "Contratista" box ("") as not an applicator', async () => {

@@ -5,7 +5,7 @@ import { AccountMessages } from '../account/messages.ts';
 import { changeProfile } from '../account/change-profile.ts';
 import { checkOwnPassword } from '../account/own-password.ts';
 import type { AppContext } from '../context.ts';
-import { Codes, failure, ok } from '../http/envelope.ts';
+import { Codes, failure, Messages, ok } from '../http/envelope.ts';
 import { requireOwnUser, SESSION_HEADER } from '../http/guards.ts';
 import { FcmTokenSchema, UserDeleteSchema, UserEditSchema } from '../http/schemas.ts';
 
@@ -44,6 +44,8 @@ export function userRoutes(ctx: AppContext) {
         };
       }
       const report = await deleteAccount(ctx.repos, ctx.files, userId);
+      // Another request of the same session deleted it a moment ago.
+      if (!report.deleted) return failure(Messages.notFound, 404);
       for (const file of report.leftFiles)
         request.log.warn({ file }, 'no se pudo borrar un archivo de una cuenta eliminada');
       return ok(1, AccountMessages.accountDeleted);
