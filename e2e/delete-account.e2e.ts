@@ -1,4 +1,4 @@
-import { NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
 import type { TestAccountOptions } from './support/accounts.ts';
 import { MENU, openAccountEntry, storedKeys } from './support/account-screens.ts';
 
@@ -6,6 +6,16 @@ const FIELD = { name: 'Lote a borrar', ...NEAR_STATION, active: true };
 
 const roles: { who: string; account: Omit<TestAccountOptions, 'email'>; landsOn: RegExp }[] = [
   { who: 'a producer with a field', account: { fields: [FIELD] }, landsOn: /\/dashboard$/ },
+  {
+    who: 'a producer out of coverage',
+    account: { fields: [{ name: 'Lejos', ...FAR_FROM_STATIONS, active: true }] },
+    landsOn: /\/dashboard$/,
+  },
+  {
+    who: 'a producer in a sustainability programme',
+    account: { fields: [{ ...FIELD, green_growing: true }] },
+    landsOn: /\/dashboard$/,
+  },
   { who: 'a producer without fields', account: {}, landsOn: /\/location$/ },
   { who: 'a checker', account: { checker: true, fields: [FIELD] }, landsOn: /\/dashboard$/ },
   { who: 'an applicator', account: { applicator: true, fields: [FIELD] }, landsOn: /\/dashboard$/ },

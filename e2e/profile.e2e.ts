@@ -1,4 +1,4 @@
-import { NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
 import type { TestAccountOptions } from './support/accounts.ts';
 import { MENU, input, openAccountEntry } from './support/account-screens.ts';
 import { shownPage, storedValue } from './support/page-state.ts';
@@ -18,6 +18,18 @@ const roles: Role[] = [
     account: { fields: [FIELD] },
     landsOn: /\/dashboard$/,
     own: MENU.producerNearStation,
+  },
+  {
+    who: 'a producer out of coverage',
+    account: { fields: [{ name: 'Lejos', ...FAR_FROM_STATIONS, active: true }] },
+    landsOn: /\/dashboard$/,
+    own: MENU.producerFarOrGreen,
+  },
+  {
+    who: 'a producer in a sustainability programme',
+    account: { fields: [{ ...FIELD, green_growing: true }] },
+    landsOn: /\/dashboard$/,
+    own: MENU.producerFarOrGreen,
   },
   { who: 'a producer without fields', account: {}, landsOn: /\/location$/, own: MENU.withoutField },
   {

@@ -57,6 +57,17 @@ export const MENU = {
     'Preguntas frecuentes',
     'Sobre Tiluma',
   ],
+  /** Out of coverage, or in a sustainability programme: no "Sumá tu estación". */
+  producerFarOrGreen: [
+    'Inicio',
+    'Cuenta',
+    'Planificá',
+    'Alertá',
+    'Supervisá',
+    'Datos históricos',
+    'Preguntas frecuentes',
+    'Sobre Tiluma',
+  ],
   withoutField: ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes'],
   afterLogOut: ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones'],
 } as const;
