@@ -85,6 +85,40 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(page, `${scheme}-suggest-station`);
     });
 
+    test('registration, profile, account deletion and its modal', async ({
+      app,
+      page,
+      newAccount,
+    }) => {
+      await page.goto('/register');
+      await expect(page.locator('app-register')).toBeVisible();
+      await still(page);
+      await expectAccessible(page, `${scheme}-register`);
+      const account = await newAccount({
+        fields: [{ name: 'Lote de la cuenta', ...NEAR_STATION, active: true }],
+      });
+      await app.signIn(account.email, account.password);
+      await expect(page).toHaveURL(/\/dashboard$/);
+      for (const [index, [entry, tag]] of (
+        [
+          ['Perfil', 'app-profile'],
+          ['Eliminar cuenta', 'app-delete-account'],
+        ] as const
+      ).entries()) {
+        await app.openMenu();
+        // The group stays open until the menu is rebuilt.
+        if (index === 0) await app.menuEntry('Cuenta').click();
+        await app.menuEntry(entry).click();
+        await expect(page.locator(tag)).toBeVisible();
+        await still(page);
+        await expectAccessible(page, `${scheme}-${tag}`);
+      }
+      await page.getByRole('button', { name: 'eliminar cuenta' }).click();
+      await expect(page.locator('ion-modal')).toBeVisible();
+      await still(page);
+      await expectAccessible(page, `${scheme}-delete-account-modal`);
+    });
+
     test('the historic data page and its calendar', async ({ page, app, newAccount }) => {
       const account = await newAccount({
         fields: [{ name: 'Lote histórico', ...NEAR_STATION, active: true }],

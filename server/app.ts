@@ -25,6 +25,7 @@ import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts'
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
 import { placeRoutes } from './routes/places.ts';
+import { registrationRoutes } from './routes/registration.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
 import { staticDocumentRoutes } from './routes/static-documents.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -107,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throttles: {
       login: new AccountThrottle('login', limits, repos.attempts, clock),
       mail: new AccountThrottle('mail', limits, repos.attempts, clock),
+      deletion: new AccountThrottle('deletion', limits, repos.attempts, clock),
     },
     weather: createWeatherProvider(
       options,
@@ -147,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       api.addHook('onRequest', requireServiceToken);
       await api.register(loginRoutes(ctx));
       await api.register(accountMailRoutes(ctx));
+      await api.register(registrationRoutes(ctx));
     },
     { prefix: '/backend/api/rest' },
   );

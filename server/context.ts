@@ -19,7 +19,8 @@ export interface AppContext {
   mailer: Mailer;
   /** Uploaded photos, in the folder or bucket the settings name. */
   files: FileStore;
-  throttles: { login: AccountThrottle; mail: AccountThrottle };
+  /** Sign-ins, account mails (registration too) and account deletions with their password. */
+  throttles: { login: AccountThrottle; mail: AccountThrottle; deletion: AccountThrottle };
   /** Current readings and forecasts for stations and fields. */
   weather: WeatherProvider;
   /** Past readings of the stations, where they sent none themselves. */

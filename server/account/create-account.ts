@@ -16,6 +16,8 @@ export interface NewAccountSpec {
   name?: string;
   applicator?: boolean;
   checker?: boolean;
+  /** The device's push token, kept for notifications. */
+  fcmToken?: string;
   /** True unless said otherwise: most callers want an account that can log in at once. */
   validated?: boolean;
   fields?: readonly NewFieldSpec[];
@@ -42,6 +44,7 @@ export async function insertAccount(
       emailValidated: spec.validated ?? true,
       applicator: spec.applicator ?? false,
       checker: spec.checker ?? false,
+      fcmToken: spec.fcmToken ?? '',
     },
     now,
   );

@@ -34,4 +34,9 @@ export class Sessions {
   async endAll(userId: number): Promise<void> {
     await this.#repository.deleteForUser(userId);
   }
+
+  /** Ends every session of the user but the one of `currentToken` (a password change). */
+  async endOthers(userId: number, currentToken: string): Promise<void> {
+    await this.#repository.deleteForUserExcept(userId, sha256Hex(currentToken));
+  }
 }

@@ -8,6 +8,7 @@ import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
 import { StationReadingsRepository } from './station-readings.ts';
 import { StationsRepository } from './stations.ts';
+import { StoredFilesRepository } from './stored-files.ts';
 import type { Tables } from './tables.ts';
 import { UsersRepository } from './users.ts';
 
@@ -22,6 +23,7 @@ export interface Repositories {
   attempts: AttemptWindowsRepository;
   answers: AnswerCacheRepository;
   readings: StationReadingsRepository;
+  storedFiles: StoredFilesRepository;
   /**
    * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
    * SQLite the outer ones wait for the transaction's connection).
@@ -49,6 +51,7 @@ export function createRepositories(
     attempts: new AttemptWindowsRepository(db),
     answers: new AnswerCacheRepository(db),
     readings: new StationReadingsRepository(db),
+    storedFiles: new StoredFilesRepository(db),
     transaction: (work) =>
       db.transaction().execute((trx) => work(createRepositories(trx, options))),
   };

@@ -41,6 +41,14 @@ export class SessionsRepository {
     await this.#db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }
 
+  async deleteForUserExcept(userId: number, keptTokenHash: string): Promise<void> {
+    await this.#db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('token_hash', '!=', keptTokenHash)
+      .execute();
+  }
+
   async deleteOlderThan(cutoff: number): Promise<number> {
     const result = await this.#db
       .deleteFrom('sessions')

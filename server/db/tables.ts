@@ -112,6 +112,13 @@ export interface StationKeysTable {
   created_at: Millis;
 }
 
+/** The owner of each file in the file store; the row goes with the account. */
+export interface StoredFilesTable {
+  key: string;
+  user_id: number;
+  created_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -131,5 +138,6 @@ export interface Tables {
   answer_cache: AnswerCacheTable;
   station_readings: StationReadingsTable;
   station_keys: StationKeysTable;
+  stored_files: StoredFilesTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -155,6 +155,16 @@ export class UsersRepository {
       .execute();
   }
 
+  async setProfile(id: number, name: string, applicator: boolean): Promise<void> {
+    await this.#db.updateTable('users').set({ name, applicator }).where('id', '=', id).execute();
+  }
+
+  /** Every row that points at the account goes with it (cascading foreign keys). */
+  async delete(id: number): Promise<boolean> {
+    const result = await this.#db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
+  }
+
   async setFcmToken(id: number, token: string): Promise<void> {
     await this.#db.updateTable('users').set({ fcm_token: token }).where('id', '=', id).execute();
   }

@@ -61,6 +61,32 @@ export const FcmTokenSchema = {
   }),
 };
 
+// Lengths are checked again by the account rules, which answer in Spanish; these bounds only
+// keep absurd bodies out.
+export const RegistrationSchema = {
+  body: Type.Object({
+    email: Type.String({ maxLength: 1024 }),
+    password: Type.String({ maxLength: 1024 }),
+    name: Type.String({ maxLength: 1024 }),
+    /** "" until the box is first toggled. */
+    applicator: Type.Union([Type.Boolean(), Type.Literal('')]),
+    fmcToken: Type.Optional(Type.String({ maxLength: 4096 })),
+  }),
+};
+
+export const UserEditSchema = {
+  body: Type.Object({
+    user_id: IdNumber,
+    name: Type.String({ maxLength: 1024 }),
+    applicator: Type.Boolean(),
+    password: Type.String({ maxLength: 1024 }),
+  }),
+};
+
+export const UserDeleteSchema = {
+  params: Type.Object({ user_id: IdText, password: Type.String({ maxLength: 1024 }) }),
+};
+
 export const ClosestStationSchema = {
   params: Type.Object({ lat: LatitudeText, lng: LongitudeText }),
 };

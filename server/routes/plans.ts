@@ -58,6 +58,10 @@ export function planRoutes(ctx: AppContext) {
       return ok(id, PlanMessages.saved);
     });
 
-    await app.register(imageUploadRoute('/planifications/upload-image', ctx.files));
+    await app.register(
+      imageUploadRoute('/planifications/upload-image', ctx.files, (userId, key) =>
+        ctx.repos.storedFiles.record(userId, key, ctx.clock.now()),
+      ),
+    );
   };
 }

@@ -40,13 +40,18 @@ export function storedImageKind(name: string): ImageKind | null {
   return match ? (match[1] as ImageKind) : null;
 }
 
-/** Stores the image under a fresh name and answers that name. */
+/**
+ * Stores the image under a fresh name and answers that name. `claim` runs first with the
+ * name (its owner is recorded), so no file is ever kept without an owner.
+ */
 export async function saveImage(
   store: FileStore,
   bytes: Uint8Array,
   kind: ImageKind,
+  claim: (key: string) => Promise<void>,
 ): Promise<string> {
   const name = newStorageKey(PHOTO_PREFIX, kind);
+  await claim(PHOTO_PREFIX + name);
   await store.put(name, bytes, IMAGE_KINDS[kind].contentType);
   return name;
 }

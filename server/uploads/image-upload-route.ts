@@ -20,12 +20,15 @@ const uploadRefusalOf = (error: unknown): ApiError | null => {
   return null;
 };
 
+/** Records who owns a stored file, before the file is written. */
+export type FileOwners = (userId: number, key: string) => Promise<void>;
+
 /**
  * A photo upload at `path`: one file part "image", JPEG or PNG by its bytes, stored under a
- * name the server makes in `store`. Answers `{ image }`, the stored name. Multipart parsing is
+ * name the server makes in `store`, owned by the session's user. Answers `{ image }`, the stored name. Multipart parsing is
  * registered only here, so no other route accepts it.
  */
-export function imageUploadRoute(path: string, store: FileStore) {
+export function imageUploadRoute(path: string, store: FileStore, owners: FileOwners) {
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, fieldSize: 4096 },
@@ -46,7 +49,8 @@ export function imageUploadRoute(path: string, store: FileStore) {
       }
       const kind = imageKindOf(bytes);
       if (!kind) throw new ApiError(415, UploadMessages.notImage);
-      return { image: await saveImage(store, bytes, kind) };
+      const owner = request.sessionUserId;
+      return { image: await saveImage(store, bytes, kind, (key) => owners(owner, key)) };
     });
   };
 }

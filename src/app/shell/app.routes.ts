@@ -9,13 +9,23 @@ export const routes: Routes = [
     path: 'login',
     loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   },
-  { path: 'register', loadComponent: pending },
+  {
+    path: 'register',
+    loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  },
   { path: 'register-with-google', loadComponent: pending },
   { path: 'register-with-facebook', loadComponent: pending },
   { path: 'register-with-apple', loadComponent: pending },
   { path: 'register-with-twitter', loadComponent: pending },
-  { path: 'profile', loadComponent: pending },
-  { path: 'delete-account', loadComponent: pending },
+  {
+    path: 'profile',
+    loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    path: 'delete-account',
+    loadComponent: () =>
+      import('../pages/delete-account/delete-account.page').then((m) => m.DeleteAccountPage),
+  },
   {
     path: 'location',
     loadComponent: () => import('../pages/location/location.page').then((m) => m.LocationPage),

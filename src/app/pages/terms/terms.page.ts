@@ -5,11 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppConfigService } from '../../core/config/app-config.service';
+import { TERMS_DOCUMENT_PATH } from '../../core/config/documents';
 import { ExternalLinkDirective } from '../../ui/external-link';
 import { LogoHeader } from '../../ui/logo-header';
-
-/** Where the maker's server publishes the terms; the registration pages link to it too. */
-export const TERMS_DOCUMENT_PATH = 'disclaimer/disclaimer_tiluma.html';
 
 @Component({
   selector: 'app-terms',

@@ -1,0 +1,58 @@
+import { Provider } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalStore } from '../../core/store/local-store';
+import { MemoryStore } from '../../core/testing/core-testing';
+import { UserEventBus } from '../../core/user-event-bus';
+import { ToastService } from '../toast.service';
+
+/** What a screen that sends one request shows and does, recorded for a test. */
+export class PageFakes {
+  readonly store = new MemoryStore();
+  readonly toasts: string[] = [];
+  readonly events = new UserEventBus();
+  readonly published: { channel: string; payload: unknown }[] = [];
+  /** Loading overlays by their text, and whether each was dismissed. */
+  readonly overlays: { message: string; dismissed: boolean }[] = [];
+  readonly nav = {
+    navigateForward: vi.fn<(url: string, options?: unknown) => Promise<boolean>>(async () => true),
+    navigateRoot: vi.fn<(url: string, options?: unknown) => Promise<boolean>>(async () => true),
+  };
+
+  constructor() {
+    this.events.onUserCreated((e) => this.published.push({ channel: 'created', payload: e }));
+    this.events.onUserUpdated((e) => this.published.push({ channel: 'updated', payload: e }));
+    this.events.onUserLogOut((e) => this.published.push({ channel: 'loggedOut', payload: e }));
+  }
+
+  /** Whether every overlay opened has been dismissed. */
+  get overlaysClosed(): boolean {
+    return this.overlays.every((overlay) => overlay.dismissed);
+  }
+
+  providers(): Provider[] {
+    const loadings = {
+      create: async ({ message }: { message: string }) => {
+        const overlay = { message, dismissed: false };
+        this.overlays.push(overlay);
+        return {
+          present: async () => undefined,
+          dismiss: async () => {
+            overlay.dismissed = true;
+            return true;
+          },
+        };
+      },
+    };
+    return [
+      { provide: LocalStore, useValue: this.store },
+      { provide: UserEventBus, useValue: this.events },
+      {
+        provide: ToastService,
+        useValue: { presentToast: async (text: string) => void this.toasts.push(text) },
+      },
+      { provide: LoadingController, useValue: loadings },
+      { provide: NavController, useValue: this.nav },
+    ];
+  }
+}
