@@ -28,7 +28,8 @@ export function certificateRequest(
 }
 
 /** The text of every page of a PDF, pages joined. */
-export async function pdfText(bytes: ArrayBuffer): Promise<string> {
+export async function pdfText(bytes: ArrayBuffer | Uint8Array): Promise<string> {
+  // A copy of its own: a Node Buffer may sit in a shared pool the reader cannot take over.
   const pdf = await getDocumentProxy(new Uint8Array(bytes));
   const { text } = await extractText(pdf, { mergePages: true });
   return text;

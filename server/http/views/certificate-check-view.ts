@@ -1,4 +1,5 @@
 import type { CertificateRow } from '../../db/certificates.ts';
+import { localDateTime } from '../../certificates/pdf-format.ts';
 import { escapeHtml, page } from '../html.ts';
 
 const APPLICATION_NAMES: Record<number, string> = { 1: 'Aérea', 2: 'Terrestre' };
@@ -8,12 +9,6 @@ function shownDateTime(value: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(value);
   return match ? `${match[3]}/${match[2]}/${match[1]} ${match[4]}:${match[5]}` : value;
 }
-
-const ISSUED = new Intl.DateTimeFormat('es-AR', {
-  timeZone: 'America/Argentina/Buenos_Aires',
-  dateStyle: 'short',
-  timeStyle: 'short',
-});
 
 /** What the public check shows of a genuine document: never who asked for it. */
 export function validCertificatePage(certificate: CertificateRow): string {
@@ -25,7 +20,7 @@ export function validCertificatePage(certificate: CertificateRow): string {
     ['Estación', certificate.stationName],
     ['Aplicación', APPLICATION_NAMES[certificate.applicationTypeId] ?? ''],
     ['Resultado', certificate.verdict],
-    ['Emitido', ISSUED.format(new Date(certificate.createdAt))],
+    ['Emitido', `${localDateTime(new Date(certificate.createdAt))} (hora argentina)`],
   ];
   const list = rows
     .map(([label, value]) => `<p><strong>${escapeHtml(label)}:</strong> ${escapeHtml(value)}</p>`)

@@ -26,7 +26,7 @@ let fields = 0;
         side="left"
         alignment="center"
         role="dialog"
-        [attr.aria-label]="'Fecha y hora ' + label()"
+        aria-label="Calendario"
       >
         <ng-template>
           <ion-datetime
