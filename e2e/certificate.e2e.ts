@@ -2,6 +2,7 @@ import { localDate } from '../server/domain/local-time.ts';
 import { pdfText } from '../server/testing/certificates.ts';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { choose, pickDay, shownOverlay } from './support/historic-form.ts';
+import { FieldsPage } from './support/fields-page.ts';
 import { shownPage } from './support/page-state.ts';
 
 const DAY_MS = 86_400_000;
@@ -122,4 +123,36 @@ test('the certificate page leads to the documents without issuing one', async ({
   await form.getByRole('button', { name: 'Mis documentos' }).click();
   await expect(page).toHaveURL(/\/certificates$/);
   await expect(shownPage(page).getByText('No hay documentos en ese período.')).toBeVisible();
+});
+
+test('a checker reaches the programme version through Municipios Sostenibles and the fields page', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    checker: true,
+    fields: [{ name: 'Municipal', ...NEAR_STATION, active: true }],
+  });
+  await app.signIn(account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await app.openMenu();
+  const fields = new FieldsPage(app);
+  await fields.openWith(app.menuEntry('Municipios Sostenibles'));
+  await fields.settled();
+  await fields.markerAction('Municipal', 'Seleccionar');
+  await expect(page).toHaveURL(/\/certificate$/);
+  const form = shownPage(page);
+  await expect(form.getByRole('heading', { name: 'MUNICIPIOS SOSTENIBLES' })).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Observaciones al final' })).toBeVisible();
+
+  // An aerial application, the type left as it is, over the last day the pickers allow.
+  await pickDay(page, 'Desde', localDate(new Date(Date.now() - 2 * 3_600_000 - DAY_MS)));
+  const sent = page.waitForRequest((request) => request.url().endsWith('/certs'));
+  await form.getByRole('button', { name: 'Enviar' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body['application_type_id']).toBe(1);
+  expect(body).not.toHaveProperty('initialComments');
+  await expect(page).toHaveURL(/\/certificates$/);
+  await expect(shownPage(page).locator('.document')).toHaveCount(1);
 });
