@@ -137,6 +137,19 @@ describe('CertificatePage', () => {
     expect(page.dateFrom()).toBe('2024-03-05T08:00');
   });
 
+  it('tells a user without an active field what to do, and sends nothing', async () => {
+    const { page, create, closest, dialogs } = setUp({ user: { active_field: undefined } });
+    await page.ngOnInit();
+    page.dateFrom.set('2024-03-05T08:00');
+    page.dateTo.set('2024-03-05T09:00');
+    await page.certificate();
+    expect(dialogs).toEqual([
+      expect.objectContaining({ header: 'Atención!', message: CertificateTexts.noField }),
+    ]);
+    expect(closest).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('says so in a toast when the closest station cannot be had, and sends nothing', async () => {
     const { page, create, toasts } = setUp({
       closest: async () => {

@@ -32,6 +32,7 @@ export const CertificateTexts = {
   station: 'Se produjo un error al obtener la estación más cercana a tu campo/lote.',
   sending: 'Generado certificado...',
   failed: 'Se produjo un error al emitir el certificado, intente nuevamente.',
+  noField: 'Elegí un campo/lote en Mis Campos y lotes antes de pedir el certificado.',
 } as const;
 
 /** "Documentá": asks the backend for a good-practice document of an application. */
@@ -103,7 +104,10 @@ export class CertificatePage implements OnInit {
     }
     const user = this.user();
     const field = user.active_field;
-    if (!field) return;
+    if (!field) {
+      await presentNotice(this.alerts, 'Atención!', CertificateTexts.noField);
+      return;
+    }
     let stationId: number | undefined;
     try {
       const station = await closestStationOf(this.stations, field);

@@ -23,7 +23,7 @@ let fields = 0;
       />
       <ion-popover
         [trigger]="triggerId"
-        side="left"
+        side="bottom"
         alignment="center"
         role="dialog"
         aria-label="Calendario"
@@ -40,7 +40,9 @@ let fields = 0;
             [min]="earliest"
             [max]="max()"
             (ionChange)="picked($event)"
-          />
+          >
+            <span slot="time-label">Hora</span>
+          </ion-datetime>
         </ng-template>
       </ion-popover>
     </ion-item>

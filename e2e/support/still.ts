@@ -1,0 +1,10 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Waits until no overlay or page transition is still moving. */
+export async function still(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
