@@ -37,3 +37,14 @@ export function normalizedCheckCode(typed: string): string | null {
   if (plain.length !== 16 || [...plain].some((c) => !ALPHABET.includes(c))) return null;
   return plain.match(/.{4}/g)!.join('-');
 }
+
+/** Removes the PDFs of documents whose rows are gone; a name this server never made is skipped. */
+export async function removeCertificateFiles(
+  files: { delete(key: string): Promise<void> },
+  fileNames: readonly string[],
+): Promise<void> {
+  for (const name of fileNames) {
+    const key = certificateKey(name);
+    if (key) await files.delete(key);
+  }
+}

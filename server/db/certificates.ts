@@ -110,6 +110,17 @@ export class CertificatesRepository {
     return row !== undefined;
   }
 
+  /** The PDF names of one field's documents, for removing the files with the field. */
+  async fileNamesOfField(fieldId: number): Promise<string[]> {
+    const rows = await this.#db
+      .selectFrom('certificates')
+      .select('file_name')
+      .where('field_id', '=', fieldId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => text(row, 'file_name'));
+  }
+
   /** The PDF names of one user's documents, for removing the files with the account. */
   async fileNamesOfUser(userId: number): Promise<string[]> {
     const rows = await this.#db

@@ -28,6 +28,7 @@ describe('certificates', () => {
   let userId: number;
   let fieldId: number;
   let farFieldId: number;
+  let removedFieldId: number;
   let other: { userId: number; fieldId: number };
   before(async () => {
     backend = await startBackend({ now: () => CERTIFICATE_NOW });
@@ -39,9 +40,11 @@ describe('certificates', () => {
       fields: [
         { name: 'La Tranquera', ...NEAR_PERGAMINO, active: true },
         { name: 'Meseta', lat: -45.5, lng: -69.5 },
+        { name: 'Lote Borrado', ...NEAR_PERGAMINO },
       ],
     });
     [userId, fieldId, farFieldId] = [own.userId, own.fieldIds[0]!, own.fieldIds[1]!];
+    removedFieldId = own.fieldIds[2]!;
     const ajeno = await backend.createAccount({
       email: 'ajeno@tiluma.test',
       password: 'clave123',
@@ -225,5 +228,21 @@ describe('certificates', () => {
     assert.equal(list.status, 403);
     const none = await backend.call(CERTS, { body: certificateRequest(userId, fieldId) });
     assert.equal(none.status, 401);
+  });
+
+  it('removes the PDFs of a field’s documents with the field', async () => {
+    const { body } = await issue({ field_id: removedFieldId });
+    assert.equal(body.code, 0);
+    const url = `${backend.url}/backend/certificates/${body.data!.certificate}`;
+    assert.equal((await fetch(url)).status, 200);
+    const removed = await backend.call(`/backend/tiluma/v1/field/${removedFieldId}`, {
+      method: 'DELETE',
+      session,
+    });
+    assert.equal(removed.status, 200, removed.text);
+    assert.equal((await fetch(url)).status, 404);
+    const listed = await backend.call(`${CERTS}/${userId}/0-0`, { session });
+    const names = (listed.json as { certificate: string }[]).map((entry) => entry.certificate);
+    assert.ok(!names.includes(body.data!.certificate));
   });
 });
