@@ -21,7 +21,7 @@ import { ownField } from './owned-records.ts';
 
 const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
-/** Rows 31 and 32: the session user's documents by month and year, and a new document. */
+/** The session user's documents by month and year, and a new document. */
 export function certificateRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -64,7 +64,7 @@ export function certificateRoutes(ctx: AppContext) {
 }
 
 /**
- * Row 36 and the public check: opened in a browser or handed to others, so no token. The
+ * The PDFs and the public check: opened in a browser or handed to others, so no token. The
  * PDF's random name is what keeps it private, hence no referrer and no shared caches.
  */
 export function certificateFileRoutes(ctx: AppContext) {
