@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { expectAccessible } from './support/axe.ts';
 import { FieldsPage } from './support/fields-page.ts';
 import { choose, shownOverlay } from './support/historic-form.ts';
+import { still } from './support/still.ts';
 import {
   closeDialog,
   openPlanning,
@@ -10,17 +10,6 @@ import {
   planPage,
   producerWith,
 } from './support/plan-page.ts';
-
-/** Waits until no overlay or page transition is still moving. */
-async function still(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  // A tap's ripple runs inside the button's shadow root, where the document's animations miss it.
-  await expect(page.locator('.ripple-effect')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} colours`, () => {

@@ -22,6 +22,7 @@ import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
 import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
+import { certificateFileRoutes, certificateRoutes } from './routes/certificates.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
 import { placeRoutes } from './routes/places.ts';
@@ -165,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await tiluma.register(stateForecastRoutes(ctx));
       await tiluma.register(historyRoutes(ctx));
       await tiluma.register(userRoutes(ctx));
+      await tiluma.register(certificateRoutes(ctx));
     },
     { prefix: '/backend/tiluma/v1' },
   );
@@ -186,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   await app.register(staticDocumentRoutes());
   await app.register(uploadRoutes(files));
+  await app.register(certificateFileRoutes(ctx));
   await app.register(appSettingsRoute(servedSettings));
   await app.register(appFileRoutes(options.appDir));
   return app;

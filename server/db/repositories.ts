@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { AlertTypesRepository } from './alert-types.ts';
 import { AnswerCacheRepository } from './answer-cache.ts';
 import { AttemptWindowsRepository } from './attempt-windows.ts';
+import { CertificatesRepository } from './certificates.ts';
 import { FieldsRepository } from './fields.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
@@ -20,6 +21,7 @@ export interface Repositories {
   mailTokens: MailTokensRepository;
   alertTypes: AlertTypesRepository;
   plans: PlansRepository;
+  certificates: CertificatesRepository;
   attempts: AttemptWindowsRepository;
   answers: AnswerCacheRepository;
   readings: StationReadingsRepository;
@@ -48,6 +50,7 @@ export function createRepositories(
     mailTokens: new MailTokensRepository(db),
     alertTypes: new AlertTypesRepository(db),
     plans: new PlansRepository(db),
+    certificates: new CertificatesRepository(db),
     attempts: new AttemptWindowsRepository(db),
     answers: new AnswerCacheRepository(db),
     readings: new StationReadingsRepository(db),

@@ -84,6 +84,22 @@ export interface PlanificationsTable {
   created_at: string;
 }
 
+export interface CertificatesTable {
+  id: Generated<number>;
+  user_id: number;
+  field_id: number;
+  station_id: number;
+  application_type_id: number;
+  date_from: string;
+  date_to: string;
+  field_name: string;
+  station_name: string;
+  verdict: string;
+  file_name: string;
+  check_code: string;
+  created_at: string;
+}
+
 /** One fixed-window counter of account requests, shared by every instance. */
 export interface AttemptWindowsTable {
   key: string;
@@ -134,6 +150,7 @@ export interface Tables {
   alert_categories: AlertCategoriesTable;
   alert_types: AlertTypesTable;
   planifications: PlanificationsTable;
+  certificates: CertificatesTable;
   attempt_windows: AttemptWindowsTable;
   answer_cache: AnswerCacheTable;
   station_readings: StationReadingsTable;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { uploadsDir } from '../uploads/image-files.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
+import { certificateRequest, CERTS, PERGAMINO, sendReadings } from '../testing/certificates.ts';
 import { postgresColumns, sqliteColumns, OWNED_TABLES } from '../testing/schema-references.ts';
 
 const API = '/backend/tiluma/v1';
@@ -26,10 +27,21 @@ describe('account deletion', () => {
         perEmail: { max: 10_000, windowMs: 60_000 },
       },
     });
+    // What the station measured over the window of each account's certificate.
+    await sendReadings(backend, PERGAMINO.id, Date.parse('2026-03-05T11:00:00Z'), 4, {
+      wind: [10],
+      temperature: 20,
+      humidity: 60,
+      rain: 0,
+      direction: 90,
+    });
   });
   after(() => backend.close());
 
-  /** An account with a field, a plan with its photo, a spare photo, two sessions and a mail link. */
+  /**
+   * An account with a field, a plan with its photo, a spare photo, a certificate, two sessions
+   * and a mail link.
+   */
   async function busyAccount() {
     const email = `borrar-${++counter}@tiluma.test`;
     const { userId, fieldIds } = await backend.createAccount({
@@ -69,7 +81,12 @@ describe('account deletion', () => {
       body: { user_id: userId, fcmToken: 'push-token' },
     });
     await backend.call(`/backend/api/rest/tiluma/password/reset_token/${email}`);
-    return { email, userId, session, photos };
+    const issued = await backend.call(CERTS, {
+      session,
+      body: certificateRequest(userId, fieldIds[0]!),
+    });
+    const certificate = (issued.json as { data: { certificate: string } }).data.certificate;
+    return { email, userId, session, photos, certificate };
   }
 
   const remove = (userId: number, session: string, password = PASSWORD) =>
@@ -118,6 +135,7 @@ describe('account deletion', () => {
       'sessions.user_id',
       'mail_tokens.user_id',
       'stored_files.user_id',
+      'certificates.user_id',
     ])
       assert.ok(before[owned], `${owned} before: ${JSON.stringify(before)}`);
 
@@ -132,12 +150,15 @@ describe('account deletion', () => {
     assert.deepEqual(await backend.sql(`SELECT id FROM users WHERE id = ${me.userId}`), []);
     for (const photo of me.photos)
       assert.equal((await fetch(`${backend.url}/backend/uploads/${photo}`)).status, 404, photo);
+    const document = (name: string) => fetch(`${backend.url}/backend/certificates/${name}`);
+    assert.equal((await document(me.certificate)).status, 404);
     // Its session is gone, and so is the sign-in.
     assert.equal((await backend.call(`${API}/stations`, { session: me.session })).status, 401);
     await assert.rejects(backend.login(me.email, PASSWORD));
 
     for (const photo of other.photos)
       assert.equal((await fetch(`${backend.url}/backend/uploads/${photo}`)).status, 200);
+    assert.equal((await document(other.certificate)).status, 200);
     assert.equal((await backend.call(`${API}/stations`, { session: other.session })).status, 200);
   });
 

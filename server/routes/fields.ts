@@ -14,6 +14,7 @@ import {
   FieldUpdateSchema,
 } from '../http/schemas.ts';
 import { ownField } from './owned-records.ts';
+import { removeCertificateFiles } from '../certificates/certificate-names.ts';
 
 export const FieldMessages = {
   selected: 'Campo y lote seleccionado.',
@@ -102,7 +103,10 @@ export function fieldRoutes(ctx: AppContext) {
         Number(request.params.field_id),
         FieldMessages.notFound,
       );
+      // The field's certificates go with it (foreign key); their PDFs must not stay behind.
+      const documents = await ctx.repos.certificates.fileNamesOfField(field.id);
       await ctx.repos.fields.delete(field.id);
+      await removeCertificateFiles(ctx.files, documents);
       return ok(null, FieldMessages.deleted);
     });
   };

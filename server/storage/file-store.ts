@@ -27,6 +27,7 @@ export interface FileStore {
 export const STORED_TYPES = {
   jpg: 'image/jpeg',
   png: 'image/png',
+  pdf: 'application/pdf',
 } as const;
 export type StoredExtension = keyof typeof STORED_TYPES;
 

@@ -53,8 +53,16 @@ export const routes: Routes = [
     path: 'historic',
     loadComponent: () => import('../pages/historic/historic.page').then((m) => m.HistoricPage),
   },
-  { path: 'certificate', loadComponent: pending },
-  { path: 'certificates', loadComponent: pending },
+  {
+    path: 'certificate',
+    loadComponent: () =>
+      import('../pages/certificate/certificate.page').then((m) => m.CertificatePage),
+  },
+  {
+    path: 'certificates',
+    loadComponent: () =>
+      import('../pages/certificates/certificates.page').then((m) => m.CertificatesPage),
+  },
   {
     path: 'suggest-station',
     loadComponent: () =>

@@ -10,4 +10,6 @@ export class CertificateRecord {
   station_id?: number;
   field_id?: number;
   application_type_id = 1;
+  /** In list entries only: the name of the document's field. */
+  field_name?: string;
 }

@@ -139,6 +139,8 @@ describe('DashboardPage entering', () => {
     else expect(stateForecastOnline).toHaveBeenCalledWith(12);
     expect(stateForecast).toHaveBeenCalledTimes(source === 'station' ? 1 : 0);
     expect(page.maxUsageDistanceApplied).toBe(source === 'online');
+    // "Documentá" only where a station's readings can back a certificate.
+    expect(page.coveredByStation()).toBe(source === 'station');
     expect(await store.get(StoreKey.state)).toEqual(page.stateForecast());
     expect(await store.get(StoreKey.poligono)).toEqual({ id: 3 });
     expect(overlays).toHaveLength(1);

@@ -62,6 +62,8 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly highTemperatureAlert = signal(false);
   readonly relativeHumidityAlert = signal(false);
   maxUsageDistanceApplied = false;
+  /** The active field has a station within reach: its readings can back a certificate. */
+  readonly coveredByStation = signal(false);
 
   /** The field name line is for producers; applicators change fields all the time. */
   readonly fieldName = computed(() => {
@@ -165,6 +167,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private async enterWithField(user: UserRecord, field: FieldRecord, visit: number): Promise<void> {
     let station: StationRecord;
+    this.coveredByStation.set(false);
     try {
       station = await closestStationOf(this.stations, field);
     } catch {
@@ -177,6 +180,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     field.station = station;
     const { MAX_USAGE_DISTANCE } = await this.config.ready;
     this.maxUsageDistanceApplied = isOutOfCoverage(station.distance, MAX_USAGE_DISTANCE);
+    this.coveredByStation.set(!this.maxUsageDistanceApplied);
     void this.debug
       .show('Station: ' + JSON.stringify(station))
       .then(() => this.debug.show('MAX: ' + station.distance + '>' + MAX_USAGE_DISTANCE));

@@ -1,0 +1,40 @@
+import type { CertificateRow } from '../../db/certificates.ts';
+import { localDateTime } from '../../certificates/pdf-format.ts';
+import { escapeHtml, page } from '../html.ts';
+
+const APPLICATION_NAMES: Record<number, string> = { 1: 'Aérea', 2: 'Terrestre' };
+
+/** "YYYY-MM-DD HH:mm:ss" as "DD/MM/YYYY HH:mm". */
+function shownDateTime(value: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(value);
+  return match ? `${match[3]}/${match[2]}/${match[1]} ${match[4]}:${match[5]}` : value;
+}
+
+/** What the public check shows of a genuine document: never who asked for it. */
+export function validCertificatePage(certificate: CertificateRow): string {
+  const rows: [string, string][] = [
+    ['Código', certificate.checkCode],
+    ['Campo', certificate.fieldName],
+    ['Desde', `${shownDateTime(certificate.dateFrom)} (hora argentina)`],
+    ['Hasta', `${shownDateTime(certificate.dateTo)} (hora argentina)`],
+    ['Estación', certificate.stationName],
+    ['Aplicación', APPLICATION_NAMES[certificate.applicationTypeId] ?? ''],
+    ['Resultado', certificate.verdict],
+    ['Emitido', `${localDateTime(new Date(certificate.createdAt))} (hora argentina)`],
+  ];
+  const list = rows
+    .map(([label, value]) => `<p><strong>${escapeHtml(label)}:</strong> ${escapeHtml(value)}</p>`)
+    .join('\n');
+  return page(
+    'Documento de Buenas Prácticas válido',
+    `<p>Este código corresponde a un documento emitido por Tiluma.</p>\n${list}`,
+  );
+}
+
+export function unknownCertificatePage(code: string): string {
+  return page(
+    'Documento no encontrado',
+    `<p class="error">No hay ningún documento con el código ${escapeHtml(code.slice(0, 40))}.</p>
+<p><small>Revisá que el código esté escrito como figura en el documento.</small></p>`,
+  );
+}

@@ -1,0 +1,66 @@
+import {
+  argentinaPickerValue,
+  latestPickable,
+  sentDateTime,
+  shownDateTime,
+} from './certificate-dates';
+
+/** The test runner's environment, where the device's time zone is set. */
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
+
+/** Runs `work` as if the device were set to `zone`; the caller checks the switch took hold. */
+function inDeviceZone<T>(zone: string, work: () => T): T {
+  const before = env['TZ'];
+  env['TZ'] = zone;
+  try {
+    return work();
+  } finally {
+    if (before === undefined) delete env['TZ'];
+    else env['TZ'] = before;
+  }
+}
+
+describe('certificate dates', () => {
+  // Opened at 14:30 in Argentina on 5 March 2024, as the rule's own example.
+  const OPENED = new Date('2024-03-05T17:30:00Z');
+
+  it.each([
+    ['America/Argentina/Buenos_Aires', 180],
+    ['Asia/Tokyo', -540],
+    ['Europe/Madrid', -60],
+    ['UTC', 0],
+  ])(
+    'on a device set to %s the pickers start two hours before the opening, Argentine time',
+    (zone, offset) => {
+      inDeviceZone(zone, () => {
+        expect(OPENED.getTimezoneOffset()).toBe(offset);
+        expect(latestPickable(OPENED)).toBe('2024-03-05T12:30');
+        // The picked digits go out as they are shown, with no shift by the device's zone.
+        expect(sentDateTime(latestPickable(OPENED))).toBe('2024-03-05 12:30:00');
+      });
+    },
+  );
+
+  it.each([
+    ['just after midnight in Argentina', '2024-03-06T03:10:00Z', '2024-03-06T00:10'],
+    ['late evening, already the next day in UTC', '2024-12-31T23:59:00Z', '2024-12-31T20:59'],
+  ])('writes the Argentine wall clock: %s', (_name, instant, expected) => {
+    expect(argentinaPickerValue(new Date(instant))).toBe(expected);
+  });
+
+  it.each([
+    ['2024-03-05T12:30', '2024-03-05 12:30:00'],
+    ['2024-03-05T12:30:45', '2024-03-05 12:30:00'],
+    ['2024-03-05T07:05:00.000', '2024-03-05 07:05:00'],
+    ['2024-03-05T07:05:00-03:00', '2024-03-05 07:05:00'],
+    ['', null],
+    ['05/03/2024 12:30', null],
+  ])('sends the picker text %j as %j', (value, sent) => {
+    expect(sentDateTime(value)).toBe(sent);
+  });
+
+  it('shows a picker text as DD/MM/YYYY HH:mm', () => {
+    expect(shownDateTime('2024-03-05T07:05')).toBe('05/03/2024 07:05');
+  });
+});
