@@ -119,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ? new OpenMeteoHistory({
             forecastUrl: options.openMeteoUrl,
             archiveUrl: options.openMeteoArchiveUrl,
+            apiKey: options.openMeteoApiKey,
             now: () => clock.now(),
           })
         : GENERATED_HISTORY,

@@ -3,8 +3,11 @@ import { originOf } from './http/cors.ts';
 import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
-import { OPEN_METEO_URL } from './weather/open-meteo.ts';
-import { OPEN_METEO_ARCHIVE_URL } from './weather/open-meteo-history.ts';
+import { OPEN_METEO_CUSTOMER_URL, OPEN_METEO_URL } from './weather/open-meteo.ts';
+import {
+  OPEN_METEO_ARCHIVE_URL,
+  OPEN_METEO_CUSTOMER_ARCHIVE_URL,
+} from './weather/open-meteo-history.ts';
 import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
 
 /**
@@ -45,6 +48,8 @@ export interface BackendSettings {
   placesUpstream: string | null;
   /** Where the weather comes from: the offline generator or Open-Meteo. */
   weather: WeatherSource;
+  /** A paid Open-Meteo plan's key; with it the customer hosts are asked, without it the free ones. */
+  openMeteoApiKey: string | null;
   openMeteoUrl: string;
   /** Open-Meteo's archive of past weather, for history older than about three months. */
   openMeteoArchiveUrl: string;
@@ -139,6 +144,8 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
   const publicUrl = given(env, 'TILUMA_PUBLIC_URL');
   const appSettings = given(env, 'TILUMA_APP_SETTINGS');
   const weatherFixture = given(env, 'TILUMA_WEATHER_FIXTURE_FILE');
+  const openMeteoApiKey = given(env, 'TILUMA_OPEN_METEO_API_KEY');
+  const paid = openMeteoApiKey !== null;
   return {
     port,
     host,
@@ -158,9 +165,13 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     logLevel: logLevel(env),
     placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
     weather: weatherSource(env),
-    openMeteoUrl: (given(env, 'TILUMA_OPEN_METEO_URL') ?? OPEN_METEO_URL).replace(/\/+$/, ''),
+    openMeteoApiKey,
+    openMeteoUrl: (
+      given(env, 'TILUMA_OPEN_METEO_URL') ?? (paid ? OPEN_METEO_CUSTOMER_URL : OPEN_METEO_URL)
+    ).replace(/\/+$/, ''),
     openMeteoArchiveUrl: (
-      given(env, 'TILUMA_OPEN_METEO_ARCHIVE_URL') ?? OPEN_METEO_ARCHIVE_URL
+      given(env, 'TILUMA_OPEN_METEO_ARCHIVE_URL') ??
+      (paid ? OPEN_METEO_CUSTOMER_ARCHIVE_URL : OPEN_METEO_ARCHIVE_URL)
     ).replace(/\/+$/, ''),
     weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
     databaseUrl: databaseUrl(env),
