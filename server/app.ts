@@ -11,6 +11,7 @@ import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
 import { corsOptions } from './http/cors.ts';
+import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
 import { SCHEMA_FORMATS } from './http/schemas.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
@@ -142,6 +143,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  await registerDataLimit(
+    app,
+    { ...DEFAULT_DATA_LIMIT, max: options.dataRequestsPerMinute },
+    ctx.sessions,
+  );
   const requireServiceToken = serviceTokenGuard(options.serviceToken);
   await app.register(
     async (api) => {

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { originOf } from './http/cors.ts';
+import { DEFAULT_DATA_LIMIT } from './http/data-limit.ts';
 import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
@@ -36,6 +37,8 @@ export interface BackendSettings {
   mailFrom: string;
   /** Extra wait before each backend answer, for benchmarks. */
   responseDelayMs: number;
+  /** Forecast, closest-station, history and place-search requests one session may make a minute. */
+  dataRequestsPerMinute: number;
   /** Sign-in and account-mail attempts allowed from one client address per 15 minutes. */
   attemptsPerAddress: number;
   /** Balancers whose X-Forwarded-For names the client (addresses or CIDR ranges), or null. */
@@ -160,6 +163,12 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     mailFrom: given(env, 'TILUMA_MAIL_FROM') ?? DEFAULT_MAIL_FROM,
     responseDelayMs: integer(env, 'TILUMA_RESPONSE_DELAY_MS', 0, 600_000),
     attemptsPerAddress: integer(env, 'TILUMA_ATTEMPTS_PER_ADDRESS', 30, 1_000_000),
+    dataRequestsPerMinute: integer(
+      env,
+      'TILUMA_DATA_REQUESTS_PER_MINUTE',
+      DEFAULT_DATA_LIMIT.max,
+      1_000_000,
+    ),
     trustedProxies: given(env, 'TILUMA_TRUSTED_PROXIES'),
     corsOrigins: corsOrigins(given(env, 'TILUMA_CORS_ORIGINS')),
     logLevel: logLevel(env),

@@ -1,7 +1,9 @@
 import {
   forecastAgeHours,
   type WeatherCredit,
-  type WeatherPlace, type WeatherProvider } from './weather-provider.ts';
+  type WeatherPlace,
+  type WeatherProvider,
+} from './weather-provider.ts';
 import { airForecast, type AirForecastResponse } from '../http/views/air-forecast-view.ts';
 import { forecastWindow } from '../domain/spray/forecast-window.ts';
 import { LONGEST_DRY_SPELL_HOURS } from '../domain/spray/spray-limits.ts';
