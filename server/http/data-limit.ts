@@ -15,7 +15,7 @@ const DATA_ROUTES: readonly RegExp[] = [
   /^\/backend\/tiluma\/v1\/measurement\//,
   /^\/backend\/tiluma\/v1\/stations\/:lat\/:lng\/closest$/,
   /^\/backend\/tiluma\/v1\/history\//,
-  /^\/backend\/places\/search$/,
+  /^\/backend\/places\/(search|suggest)$/,
 ];
 
 export const isDataRoute = (url: string): boolean => DATA_ROUTES.some((route) => route.test(url));
