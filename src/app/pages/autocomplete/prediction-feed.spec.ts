@@ -4,6 +4,7 @@ import { PredictionFeed } from './prediction-feed';
 /** A search whose answers the test releases one by one. */
 class FakeSearch implements PlaceSearch {
   readonly asked: string[] = [];
+  readonly credit = null;
   private readonly answers = new Map<string, (predictions: PlacePrediction[]) => void>();
 
   constructor(readonly pauseMs: number) {}
@@ -98,6 +99,7 @@ describe('PredictionFeed', () => {
   it('shows an empty list when the search fails', async () => {
     const failing: PlaceSearch = {
       pauseMs: 0,
+      credit: null,
       predictions: () => Promise.reject(new Error('offline')),
       details: async () => null,
     };

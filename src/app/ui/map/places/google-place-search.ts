@@ -7,6 +7,7 @@ const DETAIL_FIELDS = ['formattedAddress', 'location', 'addressComponents'];
 /** Address predictions and details from Google Places (the new Places API). */
 export class GooglePlaceSearch implements PlaceSearch {
   readonly pauseMs = 0;
+  readonly credit = null;
 
   constructor(private readonly libs: GooglePlacesLibraries) {}
 
