@@ -14,6 +14,7 @@ export interface GoogleMapsLibraries {
 /** The new Places API (the only one open to new customers). */
 export interface GooglePlacesLibraries {
   AutocompleteSuggestion: typeof google.maps.places.AutocompleteSuggestion;
+  AutocompleteSessionToken: typeof google.maps.places.AutocompleteSessionToken;
   Place: typeof google.maps.places.Place;
 }
 
@@ -50,5 +51,9 @@ export async function loadGoogleMaps(apiKey: string): Promise<GoogleMapsLibrarie
 export async function loadGooglePlaces(apiKey: string): Promise<GooglePlacesLibraries> {
   const { importLibrary } = await loader(apiKey);
   const places = await importLibrary('places');
-  return { AutocompleteSuggestion: places.AutocompleteSuggestion, Place: places.Place };
+  return {
+    AutocompleteSuggestion: places.AutocompleteSuggestion,
+    AutocompleteSessionToken: places.AutocompleteSessionToken,
+    Place: places.Place,
+  };
 }

@@ -26,6 +26,8 @@ export interface PlaceSearch {
   readonly pauseMs: number;
   /** The credit the data's licence asks for under the list, or null when none is owed there. */
   readonly credit: string | null;
+  /** Called when an address search opens, for services that bill a search as one session. */
+  startSession?(): void;
   /** Addresses in Argentina that match what was typed. */
   predictions(query: string): Promise<PlacePrediction[]>;
   /** Null when the service cannot give the place. */

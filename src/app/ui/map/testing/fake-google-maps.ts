@@ -165,20 +165,37 @@ export interface FakeSuggestionSpec {
   placeId?: string;
 }
 
-/** A stand-in for the new Places API: suggestions and places that the test sets up. */
+/** A session token as Google makes them: each one distinct, numbered for the test. */
+export class FakeSessionToken {
+  static made = 0;
+  readonly number = ++FakeSessionToken.made;
+}
+
+/**
+ * A stand-in for the new Places API: suggestions and places that the test sets up. As Google
+ * documents, a place got from a prediction's `toPlace()` carries the session token of the
+ * suggestion request that gave the prediction.
+ */
 export function fakeGooglePlaces(
   suggestions: FakeSuggestionSpec[],
   place: Partial<Record<'formattedAddress' | 'location' | 'addressComponents', unknown>> | Error,
 ) {
+  FakeSessionToken.made = 0;
   const requests: google.maps.places.AutocompleteRequest[] = [];
-  const placesMade: { options: google.maps.places.PlaceOptions; fields: string[][] }[] = [];
+  interface PlaceRecord {
+    options: google.maps.places.PlaceOptions;
+    fields: string[][];
+    /** The session the place's details are billed to, or null when looked up alone. */
+    session: FakeSessionToken | null;
+  }
+  const placesMade: PlaceRecord[] = [];
   class FakePlace {
-    readonly record: { options: google.maps.places.PlaceOptions; fields: string[][] };
+    readonly record: PlaceRecord;
     formattedAddress?: unknown;
     location?: unknown;
     addressComponents?: unknown;
-    constructor(options: google.maps.places.PlaceOptions) {
-      this.record = { options, fields: [] };
+    constructor(options: google.maps.places.PlaceOptions, session: FakeSessionToken | null = null) {
+      this.record = { options, fields: [], session };
       placesMade.push(this.record);
     }
     async fetchFields({ fields }: { fields: string[] }): Promise<{ place: FakePlace }> {
@@ -194,15 +211,21 @@ export function fakeGooglePlaces(
     AutocompleteSuggestion: {
       fetchAutocompleteSuggestions: async (request: google.maps.places.AutocompleteRequest) => {
         requests.push(request);
+        const session = (request.sessionToken as unknown as FakeSessionToken) ?? null;
         return {
           suggestions: suggestions.map((spec) => ({
             placePrediction: spec.placeId
-              ? { text: { text: spec.text }, placeId: spec.placeId }
+              ? {
+                  text: { text: spec.text },
+                  placeId: spec.placeId,
+                  toPlace: () => new FakePlace({ id: spec.placeId! }, session),
+                }
               : null,
           })),
         };
       },
     },
+    AutocompleteSessionToken: FakeSessionToken,
     Place: FakePlace,
   } as unknown as GooglePlacesLibraries;
   return { libs, requests, placesMade };
