@@ -11,6 +11,7 @@ const DEFAULTS: Omit<ServedSettings, 'authToken'> = {
   nominatimUrl: '/backend/places/',
   mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   googleMapsApiKey: '',
+  googleMapsMapId: 'DEMO_MAP_ID',
   firebase: null,
   // The operator's contact values; placeholders until the override file sets them.
   contact: {

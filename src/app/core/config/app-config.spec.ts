@@ -16,6 +16,7 @@ describe('buildAppConfig', () => {
       nominatimUrl: 'https://app.tiluma.test/backend/places/',
       mapTilesUrl: DEFAULT_MAP_TILES_URL,
       googleMapsApiKey: '',
+      googleMapsMapId: 'DEMO_MAP_ID',
       firebase: null,
       contact: { phone: '', email: '', web: '', twitter: '' },
     });

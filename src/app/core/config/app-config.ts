@@ -14,12 +14,15 @@ export interface AppConfig {
   readonly nominatimUrl: string;
   readonly mapTilesUrl: string;
   readonly googleMapsApiKey: string;
+  readonly googleMapsMapId: string;
   readonly firebase: FirebaseSettings | null;
   readonly contact: ContactSettings;
 }
 
 /** The public Nominatim: fine for a developer's occasional search, never an app's default. */
 export const PUBLIC_NOMINATIM_URL = 'https://nominatim.openstreetmap.org/';
+/** Google's map id for trying advanced markers; a production project sets its own. */
+export const DEMO_GOOGLE_MAP_ID = 'DEMO_MAP_ID';
 export const DEFAULT_MAP_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const EMPTY_CONTACT: ContactSettings = { phone: '', email: '', web: '', twitter: '' };
 
@@ -60,6 +63,7 @@ export function buildAppConfig(raw: Partial<AppSettings> | null, origin: string)
     ),
     mapTilesUrl: text(settings.mapTilesUrl, DEFAULT_MAP_TILES_URL),
     googleMapsApiKey: text(settings.googleMapsApiKey, ''),
+    googleMapsMapId: text(settings.googleMapsMapId, DEMO_GOOGLE_MAP_ID) || DEMO_GOOGLE_MAP_ID,
     firebase: settings.firebase && typeof settings.firebase === 'object' ? settings.firebase : null,
     contact: Object.freeze({ ...EMPTY_CONTACT, ...contact }),
   });

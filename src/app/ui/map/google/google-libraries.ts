@@ -4,10 +4,9 @@
 export interface GoogleMapsLibraries {
   Map: typeof google.maps.Map;
   InfoWindow: typeof google.maps.InfoWindow;
-  Marker: typeof google.maps.Marker;
-  Animation: typeof google.maps.Animation;
+  AdvancedMarkerElement: typeof google.maps.marker.AdvancedMarkerElement;
+  PinElement: typeof google.maps.marker.PinElement;
   ControlPosition: typeof google.maps.ControlPosition;
-  Size: typeof google.maps.Size;
   event: typeof google.maps.event;
 }
 
@@ -40,10 +39,9 @@ export async function loadGoogleMaps(apiKey: string): Promise<GoogleMapsLibrarie
   return {
     Map: maps.Map,
     InfoWindow: maps.InfoWindow,
-    Marker: marker.Marker,
-    Animation: marker.Animation,
+    AdvancedMarkerElement: marker.AdvancedMarkerElement,
+    PinElement: marker.PinElement,
     ControlPosition: core.ControlPosition,
-    Size: core.Size,
     event: core.event,
   };
 }

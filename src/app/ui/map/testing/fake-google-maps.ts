@@ -46,15 +46,6 @@ export const FakeControlPosition = {
   BOTTOM_RIGHT: 12,
 } as const;
 
-export const FakeAnimation = { BOUNCE: 1, DROP: 2 } as const;
-
-export class FakeSize {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-}
-
 export class FakeMap extends FakeEvents {
   static made: FakeMap[] = [];
   readonly controls: Record<number, HTMLElement[]> = {};
@@ -86,35 +77,31 @@ export class FakeMap extends FakeEvents {
   }
 }
 
-export class FakeMarker extends FakeEvents {
-  static made: FakeMarker[] = [];
-  label: string | null;
-  draggable: boolean;
+/** Google's standard pin, an element of its own. */
+export class FakePinElement extends HTMLElement {}
+if (!customElements.get('fake-gmp-pin')) customElements.define('fake-gmp-pin', FakePinElement);
+
+/** An advanced marker: options as properties, and its own listeners. */
+export class FakeAdvancedMarker extends FakeEvents {
+  static made: FakeAdvancedMarker[] = [];
   map: FakeMap | null;
   position: { lat: number; lng: number };
+  content: HTMLElement;
+  gmpDraggable: boolean;
 
-  constructor(readonly options: google.maps.MarkerOptions) {
+  constructor(readonly options: google.maps.marker.AdvancedMarkerElementOptions) {
     super();
-    this.label = options.label as string | null;
-    this.draggable = options.draggable ?? false;
     this.map = options.map as unknown as FakeMap;
     this.position = options.position as { lat: number; lng: number };
-    FakeMarker.made.push(this);
+    this.content = options.content as HTMLElement;
+    this.gmpDraggable = options.gmpDraggable ?? false;
+    FakeAdvancedMarker.made.push(this);
   }
-  setLabel(label: string | null): void {
-    this.label = label;
-  }
-  setDraggable(draggable: boolean): void {
-    this.draggable = draggable;
-  }
-  setMap(map: FakeMap | null): void {
-    this.map = map;
-  }
-  setPosition(position: { lat: number; lng: number }): void {
-    this.position = position;
-  }
-  getPosition(): FakeLatLng {
-    return new FakeLatLng(this.position.lat, this.position.lng);
+
+  /** The label as a person sees it, or null when none is shown. */
+  get labelText(): string | null {
+    const label = this.content.querySelector<HTMLElement>('.tiluma-marker-label');
+    return label && !label.hidden ? label.textContent : null;
   }
 }
 
@@ -145,16 +132,15 @@ export class FakeInfoWindow {
 /** A stand-in for the `google.maps` namespace, recording what the adapter asks of it. */
 export function fakeGoogleMaps() {
   FakeMap.made = [];
-  FakeMarker.made = [];
+  FakeAdvancedMarker.made = [];
   FakeInfoWindow.made = [];
   const clearInstanceListeners = vi.fn();
   const libs = {
     Map: FakeMap,
-    Marker: FakeMarker,
+    AdvancedMarkerElement: FakeAdvancedMarker,
+    PinElement: FakePinElement,
     InfoWindow: FakeInfoWindow,
-    Animation: FakeAnimation,
     ControlPosition: FakeControlPosition,
-    Size: FakeSize,
     event: { clearInstanceListeners },
   } as unknown as GoogleMapsLibraries;
   return { libs, clearInstanceListeners };
