@@ -22,7 +22,7 @@ import type { Mailer } from './mail/mailer.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
-import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
+import { appSettingsRoute, buildServedSettings, tilesWarning } from './routes/app-settings.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
 import { placeRoutes } from './routes/places.ts';
@@ -72,6 +72,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
+  const tiles = tilesWarning(servedSettings, options.nodeEnv);
+  if (tiles) app.log.warn(tiles);
 
   const database = await openDatabase(options, clock);
   const repos = createRepositories(database.db, { geography: database.geography });

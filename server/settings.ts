@@ -45,6 +45,8 @@ export interface BackendSettings {
   trustedProxies: string | null;
   /** Web origins besides the app's own that may call the backend (the phone apps always may). */
   corsOrigins: string[];
+  /** NODE_ENV as given; "production" turns on the warnings about development defaults. */
+  nodeEnv: string | null;
   /** How much the backend logs: "error", "warn", "info" or "debug". */
   logLevel: LogLevel;
   /** A Nominatim server the place search forwards to, ending in "/"; null searches the gazetteer. */
@@ -171,6 +173,7 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     ),
     trustedProxies: given(env, 'TILUMA_TRUSTED_PROXIES'),
     corsOrigins: corsOrigins(given(env, 'TILUMA_CORS_ORIGINS')),
+    nodeEnv: given(env, 'NODE_ENV'),
     logLevel: logLevel(env),
     placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
     weather: weatherSource(env),

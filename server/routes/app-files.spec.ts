@@ -20,7 +20,7 @@ describe('the built app and its settings', () => {
       join(dir, 'overrides.json'),
       JSON.stringify({
         googleMapsApiKey: 'clave-mapas',
-      googleMapsMapId: 'DEMO_MAP_ID',
+        googleMapsMapId: 'DEMO_MAP_ID',
         contact: { phone: '+54 11 4000-0000' },
         logDebug: true,
       }),
