@@ -72,6 +72,9 @@ function localDayOf(answer: ForecastAnswer, time: Date): string {
  * (gusts, rain and its chance) from the next one. Hours the service left incomplete are skipped.
  */
 export function hoursOf(answer: ForecastAnswer): HourForecast[] {
+  // An answer serves every request of its hour; its hours are read once.
+  const known = readHours.get(answer);
+  if (known) return known;
   const list: HourForecast[] = [];
   const { hourly } = answer;
   for (let i = 0; i + 1 < hourly.time.length; i++) {
@@ -90,8 +93,11 @@ export function hoursOf(answer: ForecastAnswer): HourForecast[] {
       cloudCover: now.cloud_cover,
     });
   }
+  readHours.set(answer, list);
   return list;
 }
+
+const readHours = new WeakMap<ForecastAnswer, HourForecast[]>();
 
 /**
  * The reading of the hour that holds `now`, the rain since local midnight and, for soil-sensor
@@ -126,14 +132,16 @@ export function currentOf(
   };
 }
 
-/** Local days built from their 24 hours, from the day holding `from` on; partial days are left out. */
-export function daysOf(answer: ForecastAnswer, from: Date, days: number): DayForecast[] {
-  const firstDay = localDayOf(answer, from);
+/** Every whole local day of the answer, built from its 24 hours; partial days are left out. */
+function allDaysOf(answer: ForecastAnswer): DayForecast[] {
+  const known = readDays.get(answer);
+  if (known) return known;
   const byDay = new Map<string, HourForecast[]>();
   for (const hour of hoursOf(answer)) {
     const day = localDayOf(answer, hour.time);
-    if (day < firstDay) continue;
-    byDay.set(day, [...(byDay.get(day) ?? []), hour]);
+    const hours = byDay.get(day);
+    if (hours) hours.push(hour);
+    else byDay.set(day, [hour]);
   }
   const list: DayForecast[] = [];
   for (const [date, hours] of byDay) {
@@ -147,5 +155,16 @@ export function daysOf(answer: ForecastAnswer, from: Date, days: number): DayFor
       precipitationProbability: Math.max(...hours.map((h) => h.precipitationProbability)),
     });
   }
-  return list.slice(0, Math.max(0, days));
+  readDays.set(answer, list);
+  return list;
+}
+
+const readDays = new WeakMap<ForecastAnswer, DayForecast[]>();
+
+/** The whole local days from the one holding `from` on, at most `days` of them. */
+export function daysOf(answer: ForecastAnswer, from: Date, days: number): DayForecast[] {
+  const firstDay = localDayOf(answer, from);
+  return allDaysOf(answer)
+    .filter((day) => day.date >= firstDay)
+    .slice(0, Math.max(0, days));
 }
