@@ -194,10 +194,13 @@ describe('place search forwarded to Nominatim', () => {
     const started = performance.now();
     const answers = await Promise.all(['azul', 'tandil', 'balcarce', 'azul'].map(search));
     assert.ok(answers.every((answer) => answer.status === 200));
-    // The second "azul" shares the first one's answer.
+    // The second "azul" shares the first one's answer. The three queue in the order their
+    // shared-answer look-ups come back, which a loaded database may shuffle.
     assert.deepEqual(
-      upstream.seen.map((request) => new URL(request.url, upstream.url).searchParams.get('q')),
-      ['azul', 'tandil', 'balcarce'],
+      upstream.seen
+        .map((request) => new URL(request.url, upstream.url).searchParams.get('q'))
+        .sort(),
+      ['azul', 'balcarce', 'tandil'],
     );
     const gaps = upstream.seen.slice(1).map((request, i) => request.at - upstream.seen[i]!.at);
     assert.deepEqual(gaps, [1000, 1000]);
