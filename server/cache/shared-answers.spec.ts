@@ -26,6 +26,7 @@ describe('answers shared between instances', () => {
   let baseUrl: string;
   let asked: string[];
   let now: number;
+  let down = false;
   before(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'tiluma-shared-'));
     const scratch = testTemplateUrl() ? await scratchDatabase() : null;
@@ -33,6 +34,10 @@ describe('answers shared between instances', () => {
     database = await openDatabase({ dataDir, databaseUrl: scratch?.url ?? null });
     server = createServer((request, response) => {
       asked.push(request.url!);
+      if (down) {
+        response.writeHead(500).end('{"error":true,"reason":"caído"}');
+        return;
+      }
       const url = new URL(request.url!, baseUrl);
       const body = url.pathname.startsWith('/v1/forecast')
         ? JSON.stringify(fakeForecastAnswer(url.searchParams, now))
@@ -51,6 +56,7 @@ describe('answers shared between instances', () => {
   beforeEach(() => {
     asked = [];
     now = NOW;
+    down = false;
   });
 
   const clock = { now: () => now, sleep: () => Promise.resolve() };
@@ -66,6 +72,19 @@ describe('answers shared between instances', () => {
     now = Date.parse('2025-12-24T08:00:00Z');
     await instance().current(STATION, new Date(now));
     assert.equal(asked.length, 2, 'an answer of the hour before is asked for again');
+  });
+
+  it('serve another instance’s last good forecast, with its age, while Open-Meteo is down', async () => {
+    const instance = () =>
+      new OpenMeteoWeather({ baseUrl, clock, shared: shared('open-meteo:'), timeoutMs: 500 });
+    const place = { ...STATION, key: 'station:296' };
+    const before = await instance().hourly(place, new Date(now), 24);
+    down = true;
+    now += 2 * 3_600_000;
+    const restarted = instance();
+    assert.deepEqual(await restarted.hourly(place, new Date(NOW), 24), before);
+    assert.equal(restarted.staleness(place), 2 * 3_600_000);
+    assert.equal(asked.length, 2, 'the service was asked, and failed');
   });
 
   it('forward a place search once for both instances, until the answer expires', async () => {

@@ -84,6 +84,7 @@ export class OpenMeteoWeather implements WeatherProvider {
   private readonly timeoutMs: number;
   private readonly staleAfterMs: number;
   private readonly retryAfterMs: number;
+  private readonly keepMs: number;
   private readonly clock: Pick<Clock, 'now'>;
   private readonly onFailure: (reason: string) => void;
   private readonly shared: SharedAnswers | null;
@@ -98,13 +99,14 @@ export class OpenMeteoWeather implements WeatherProvider {
     this.timeoutMs = options.timeoutMs ?? 8000;
     this.staleAfterMs = options.staleAfterMs ?? 3000;
     this.retryAfterMs = options.retryAfterMs ?? 60_000;
+    this.keepMs = options.keepMs ?? 6 * HOUR_MS;
     this.clock = options.clock ?? SYSTEM_CLOCK;
     this.onFailure = options.onFailure ?? (() => undefined);
     this.shared = options.shared ?? null;
     const max = options.cacheSize ?? 5000;
     // The backend's clock, read every time: tests move it by hours at once.
     const perf = { now: () => this.clock.now() };
-    this.kept = new LRUCache({ max, ttl: options.keepMs ?? 6 * HOUR_MS, ttlResolution: 0, perf });
+    this.kept = new LRUCache({ max, ttl: this.keepMs, ttlResolution: 0, perf });
     this.failedAt = new LRUCache({ max, ttl: this.retryAfterMs, ttlResolution: 0, perf });
   }
 
@@ -142,7 +144,13 @@ export class OpenMeteoWeather implements WeatherProvider {
       throw new ApiError(503, WEATHER_UNAVAILABLE);
     }
     const fresh = this.pending.get(spot.key) ?? this.refresh(spot);
-    if (!kept) return fresh;
+    // Nothing in memory: another instance's old answer, found on the way, is the fallback.
+    if (!kept)
+      return fresh.catch((error: unknown) => {
+        const late = this.kept.get(spot.key);
+        if (late) return late.answer;
+        throw error;
+      });
     let timer: NodeJS.Timeout | undefined;
     const patience = new Promise<ForecastAnswer>((resolve) => {
       timer = setTimeout(() => resolve(kept.answer), this.staleAfterMs);
@@ -154,21 +162,29 @@ export class OpenMeteoWeather implements WeatherProvider {
     }
   }
 
-  /** One call at a time per spot; another instance's answer of this hour spares it. */
+  /**
+   * One call at a time per spot; another instance's answer of this hour spares it, and an older
+   * one (kept as long as here) stands ready in case the call fails.
+   */
   private refresh(spot: ReturnType<typeof spotOf>): Promise<ForecastAnswer> {
     const call = (async () => {
       const stored = await this.shared?.get(spot.key).catch(() => undefined);
       const shared = stored as Partial<Kept> | undefined;
       if (shared && isForecastAnswer(shared.answer) && typeof shared.fetchedAt === 'number') {
-        this.keep(spot.key, shared.answer, shared.fetchedAt);
-        return shared.answer;
+        if (this.clock.now() < nextFullHour(shared.fetchedAt)) {
+          this.keep(spot.key, shared.answer, shared.fetchedAt);
+          return shared.answer;
+        }
+        const mine = this.kept.get(spot.key);
+        if (!mine || mine.fetchedAt < shared.fetchedAt) {
+          const { answer, fetchedAt } = shared;
+          this.kept.set(spot.key, { answer, fetchedAt, freshUntil: nextFullHour(fetchedAt) });
+        }
       }
       const answer = await this.fetchForecast(spot);
       const fetchedAt = this.clock.now();
       this.keep(spot.key, answer, fetchedAt);
-      await this.shared
-        ?.put(spot.key, { answer, fetchedAt }, nextFullHour(fetchedAt) - fetchedAt)
-        .catch(() => undefined);
+      await this.shared?.put(spot.key, { answer, fetchedAt }, this.keepMs).catch(() => undefined);
       return answer;
     })();
     this.pending.set(spot.key, call);
