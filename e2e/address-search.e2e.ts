@@ -7,10 +7,11 @@ test.beforeEach(async ({ page }) => {
   await blockMapTiles(page);
 });
 
-function placeSearches(page: Page): Request[] {
+/** The place requests of the page, by path: suggestions while typing, or explicit searches. */
+function placeRequests(page: Page, path: 'suggest' | 'search'): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/backend/places/search') seen.push(request);
+    if (new URL(request.url()).pathname === `/backend/places/${path}`) seen.push(request);
   });
   return seen;
 }
@@ -36,7 +37,8 @@ test('an address picked in the search centres the map on it with the one pin sho
     fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }],
   });
   const fields = await openFieldsOf(app, account.email, account.password);
-  const searches = placeSearches(page);
+  const searches = placeRequests(page, 'suggest');
+  const forwardable = placeRequests(page, 'search');
 
   await page.getByRole('button', { name: 'Buscar dirección' }).click();
   const modal = page.locator('ion-modal');
@@ -54,6 +56,9 @@ test('an address picked in the search centres the map on it with the one pin sho
   expect(searches.map((request) => new URL(request.url()).searchParams.get('q'))).toEqual([
     'Venado Tuerto',
   ]);
+  // Typing never asks the search that the backend may forward to Nominatim.
+  expect(forwardable).toHaveLength(0);
+  await expect(modal.locator('.credit')).toHaveText('© colaboradores de OpenStreetMap');
   await page.screenshot({ path: test.info().outputPath('address-list.png') });
 
   await row.click();
@@ -74,7 +79,7 @@ test('clearing the search empties the list at once, and "Cancelar" leaves the pa
     fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }],
   });
   const fields = await openFieldsOf(app, account.email, account.password);
-  const searches = placeSearches(page);
+  const searches = placeRequests(page, 'suggest');
 
   await page.getByRole('button', { name: 'Buscar dirección' }).click();
   const modal = page.locator('ion-modal');
@@ -104,7 +109,7 @@ test('a double tap on the map search sends one search, the button waiting for it
     fields: [{ name: 'Lote buscador', ...NEAR_STATION, active: true }],
   });
   const fields = await openFieldsOf(app, account.email, account.password);
-  const searches = placeSearches(page);
+  const searches = placeRequests(page, 'search');
   await page.route('**/backend/places/search?*', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();

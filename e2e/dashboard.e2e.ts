@@ -426,18 +426,31 @@ test('the push token of the device is sent on entering', async ({ app, page, new
   await expect(card(page).getByTestId('temperature')).toBeVisible();
 });
 
-test('the credit of the forecast service is shown when the answer carries one', async ({
+test('the credit of the forecast service is shown, as links, when the answer carries one', async ({
   app,
   page,
   newAccount,
 }) => {
   const account = await newAccount(producerWith('Tablero sin riesgos'));
-  const credit = 'Datos meteorológicos de Open-Meteo.com (CC BY 4.0)';
+  const credit = {
+    name: 'Open-Meteo.com',
+    url: 'https://open-meteo.com/',
+    licence: 'CC BY 4.0',
+    licence_url: 'https://creativecommons.org/licenses/by/4.0/',
+  };
   await page.route(/\/measurement\/\d+\/[1-9]\d*\/state_forecast$/, async (route) => {
     const answer = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...answer, attribution: credit } });
+    await route.fulfill({ json: { ...answer, weather_source: credit, forecast_age_hours: null } });
   });
   await app.signIn(account.email, account.password);
   await expect(card(page).getByTestId('temperature')).toHaveText('18.0°');
-  await expect(card(page).locator('.attribution')).toHaveText(credit);
+  const source = page.locator('app-dashboard app-weather-source');
+  await expect(source.locator('.weather-credit')).toHaveText(
+    'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)',
+  );
+  await expect(source.getByRole('link', { name: 'CC BY 4.0' })).toHaveAttribute(
+    'href',
+    credit.licence_url,
+  );
+  await expect(source.locator('.stale')).toHaveCount(0);
 });

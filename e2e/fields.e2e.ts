@@ -540,7 +540,8 @@ test('the place search moves the map to the first place found, or says it found 
   const request = await asked;
   expect(new URL(request.url()).search).toBe('?format=json&countrycodes=ar&q=Venado++Tuerto');
   expect(request.headers()['authorization']).toBeUndefined();
-  expect(request.headers()['x-session-token']).toBeUndefined();
+  // The backend's own place search counts requests per session.
+  expect(request.headers()['x-session-token']).toMatch(/^[0-9a-f]{64}$/);
   await expectCentredOn(fields.map, fields.marker('En Venado'));
   await shot(page, 'searched');
 

@@ -11,6 +11,7 @@ import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
 import { corsOptions } from './http/cors.ts';
+import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
 import { SCHEMA_FORMATS } from './http/schemas.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
@@ -21,7 +22,7 @@ import type { Mailer } from './mail/mailer.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
-import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
+import { appSettingsRoute, buildServedSettings, tilesWarning } from './routes/app-settings.ts';
 import { certificateFileRoutes, certificateRoutes } from './routes/certificates.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
@@ -73,6 +74,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
+  const tiles = tilesWarning(servedSettings, options.nodeEnv);
+  if (tiles) app.log.warn(tiles);
 
   const database = await openDatabase(options, clock);
   const repos = createRepositories(database.db, { geography: database.geography });
@@ -122,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ? new OpenMeteoHistory({
             forecastUrl: options.openMeteoUrl,
             archiveUrl: options.openMeteoArchiveUrl,
+            apiKey: options.openMeteoApiKey,
             now: () => clock.now(),
           })
         : GENERATED_HISTORY,
@@ -144,6 +148,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  await registerDataLimit(
+    app,
+    { ...DEFAULT_DATA_LIMIT, max: options.dataRequestsPerMinute },
+    ctx.sessions,
+  );
   const requireServiceToken = serviceTokenGuard(options.serviceToken);
   await app.register(
     async (api) => {

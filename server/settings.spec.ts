@@ -83,3 +83,39 @@ describe('backend settings', () => {
     }
   });
 });
+
+describe('Open-Meteo hosts', () => {
+  const cases: { name: string; env: Record<string, string>; forecast: string; archive: string }[] =
+    [
+      {
+        name: 'the free hosts without a key',
+        env: {},
+        forecast: 'https://api.open-meteo.com',
+        archive: 'https://archive-api.open-meteo.com',
+      },
+      {
+        name: 'the customer hosts with a key',
+        env: { TILUMA_OPEN_METEO_API_KEY: 'clave' },
+        forecast: 'https://customer-api.open-meteo.com',
+        archive: 'https://customer-archive-api.open-meteo.com',
+      },
+      {
+        name: 'the hosts named, key or not',
+        env: {
+          TILUMA_OPEN_METEO_API_KEY: 'clave',
+          TILUMA_OPEN_METEO_URL: 'http://meteo.local/',
+          TILUMA_OPEN_METEO_ARCHIVE_URL: 'http://archivo.local',
+        },
+        forecast: 'http://meteo.local',
+        archive: 'http://archivo.local',
+      },
+    ];
+  for (const { name, env, forecast, archive } of cases) {
+    it(`asks ${name}`, () => {
+      const settings = loadSettings({ TILUMA_DATA_DIR: tmpdir(), ...env });
+      assert.equal(settings.openMeteoUrl, forecast);
+      assert.equal(settings.openMeteoArchiveUrl, archive);
+      assert.equal(settings.openMeteoApiKey, env['TILUMA_OPEN_METEO_API_KEY'] ?? null);
+    });
+  }
+});

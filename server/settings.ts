@@ -1,10 +1,14 @@
 import { join, resolve } from 'node:path';
 import { originOf } from './http/cors.ts';
+import { DEFAULT_DATA_LIMIT } from './http/data-limit.ts';
 import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
-import { OPEN_METEO_URL } from './weather/open-meteo.ts';
-import { OPEN_METEO_ARCHIVE_URL } from './weather/open-meteo-history.ts';
+import { OPEN_METEO_CUSTOMER_URL, OPEN_METEO_URL } from './weather/open-meteo.ts';
+import {
+  OPEN_METEO_ARCHIVE_URL,
+  OPEN_METEO_CUSTOMER_ARCHIVE_URL,
+} from './weather/open-meteo-history.ts';
 import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
 
 /**
@@ -33,18 +37,24 @@ export interface BackendSettings {
   mailFrom: string;
   /** Extra wait before each backend answer, for benchmarks. */
   responseDelayMs: number;
+  /** Forecast, closest-station, history and place-search requests one session may make a minute. */
+  dataRequestsPerMinute: number;
   /** Sign-in and account-mail attempts allowed from one client address per 15 minutes. */
   attemptsPerAddress: number;
   /** Balancers whose X-Forwarded-For names the client (addresses or CIDR ranges), or null. */
   trustedProxies: string | null;
   /** Web origins besides the app's own that may call the backend (the phone apps always may). */
   corsOrigins: string[];
+  /** NODE_ENV as given; "production" turns on the warnings about development defaults. */
+  nodeEnv: string | null;
   /** How much the backend logs: "error", "warn", "info" or "debug". */
   logLevel: LogLevel;
   /** A Nominatim server the place search forwards to, ending in "/"; null searches the gazetteer. */
   placesUpstream: string | null;
   /** Where the weather comes from: the offline generator or Open-Meteo. */
   weather: WeatherSource;
+  /** A paid Open-Meteo plan's key; with it the customer hosts are asked, without it the free ones. */
+  openMeteoApiKey: string | null;
   openMeteoUrl: string;
   /** Open-Meteo's archive of past weather, for history older than about three months. */
   openMeteoArchiveUrl: string;
@@ -139,6 +149,8 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
   const publicUrl = given(env, 'TILUMA_PUBLIC_URL');
   const appSettings = given(env, 'TILUMA_APP_SETTINGS');
   const weatherFixture = given(env, 'TILUMA_WEATHER_FIXTURE_FILE');
+  const openMeteoApiKey = given(env, 'TILUMA_OPEN_METEO_API_KEY');
+  const paid = openMeteoApiKey !== null;
   return {
     port,
     host,
@@ -153,14 +165,25 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     mailFrom: given(env, 'TILUMA_MAIL_FROM') ?? DEFAULT_MAIL_FROM,
     responseDelayMs: integer(env, 'TILUMA_RESPONSE_DELAY_MS', 0, 600_000),
     attemptsPerAddress: integer(env, 'TILUMA_ATTEMPTS_PER_ADDRESS', 30, 1_000_000),
+    dataRequestsPerMinute: integer(
+      env,
+      'TILUMA_DATA_REQUESTS_PER_MINUTE',
+      DEFAULT_DATA_LIMIT.max,
+      1_000_000,
+    ),
     trustedProxies: given(env, 'TILUMA_TRUSTED_PROXIES'),
     corsOrigins: corsOrigins(given(env, 'TILUMA_CORS_ORIGINS')),
+    nodeEnv: given(env, 'NODE_ENV'),
     logLevel: logLevel(env),
     placesUpstream: placesUpstreamBase(given(env, 'TILUMA_PLACES_UPSTREAM')),
     weather: weatherSource(env),
-    openMeteoUrl: (given(env, 'TILUMA_OPEN_METEO_URL') ?? OPEN_METEO_URL).replace(/\/+$/, ''),
+    openMeteoApiKey,
+    openMeteoUrl: (
+      given(env, 'TILUMA_OPEN_METEO_URL') ?? (paid ? OPEN_METEO_CUSTOMER_URL : OPEN_METEO_URL)
+    ).replace(/\/+$/, ''),
     openMeteoArchiveUrl: (
-      given(env, 'TILUMA_OPEN_METEO_ARCHIVE_URL') ?? OPEN_METEO_ARCHIVE_URL
+      given(env, 'TILUMA_OPEN_METEO_ARCHIVE_URL') ??
+      (paid ? OPEN_METEO_CUSTOMER_ARCHIVE_URL : OPEN_METEO_ARCHIVE_URL)
     ).replace(/\/+$/, ''),
     weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
     databaseUrl: databaseUrl(env),

@@ -17,6 +17,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     TILUMA_WEATHER_FIXTURE_FILE: join(import.meta.dirname, '..', 'fixtures', 'weather.json'),
     // Every test signs in from the same address; the per-account limit still applies.
     TILUMA_ATTEMPTS_PER_ADDRESS: '100000',
+    // Searches made before signing in share that address too; each session still has its count.
+    TILUMA_DATA_REQUESTS_PER_MINUTE: '100000',
   });
   process.env['TILUMA_E2E_URL'] = backend.url;
   process.env['TILUMA_E2E_DATA_DIR'] = dataDir;

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,15 +9,12 @@ import { openDatabase, type Database } from '../db/database.ts';
 import { createRepositories } from '../db/repositories.ts';
 import { UpstreamPlaceSearch } from '../places/upstream-search.ts';
 import { scratchDatabase, testTemplateUrl } from '../testing/test-databases.ts';
+import { fakeForecastAnswer } from '../testing/open-meteo-fake.ts';
 import { OpenMeteoWeather } from '../weather/open-meteo.ts';
 import { DatabaseAnswers } from './shared-answers.ts';
 
-const SAMPLE = readFileSync(
-  new URL('../weather/open-meteo-answer.sample.json', import.meta.url),
-  'utf8',
-);
 const NOW = new Date('2025-12-24T07:20:00Z').getTime();
-const FIELD = { key: 'field:1', lat: -33.8646, lng: -60.543, soilSensor: true };
+const STATION = { key: 'station:297', lat: -33.8646, lng: -60.543, soilSensor: true };
 const QUERY = { words: ['Pergamino'], countrycodes: 'ar', limit: 5 };
 
 /** Two instances of each outside service, as two backends would hold them, on one database. */
@@ -30,6 +26,7 @@ describe('answers shared between instances', () => {
   let baseUrl: string;
   let asked: string[];
   let now: number;
+  let down = false;
   before(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'tiluma-shared-'));
     const scratch = testTemplateUrl() ? await scratchDatabase() : null;
@@ -37,8 +34,13 @@ describe('answers shared between instances', () => {
     database = await openDatabase({ dataDir, databaseUrl: scratch?.url ?? null });
     server = createServer((request, response) => {
       asked.push(request.url!);
-      const body = request.url!.startsWith('/v1/forecast')
-        ? SAMPLE
+      if (down) {
+        response.writeHead(500).end('{"error":true,"reason":"caído"}');
+        return;
+      }
+      const url = new URL(request.url!, baseUrl);
+      const body = url.pathname.startsWith('/v1/forecast')
+        ? JSON.stringify(fakeForecastAnswer(url.searchParams, now))
         : JSON.stringify([{ display_name: 'Pergamino, Buenos Aires' }]);
       response.writeHead(200, { 'content-type': 'application/json' }).end(body);
     });
@@ -54,22 +56,35 @@ describe('answers shared between instances', () => {
   beforeEach(() => {
     asked = [];
     now = NOW;
+    down = false;
   });
 
   const clock = { now: () => now, sleep: () => Promise.resolve() };
   const shared = (prefix: string) =>
     new DatabaseAnswers(createRepositories(database.db).answers, clock, prefix);
 
-  it('ask Open-Meteo once for a spot both instances want, until the answer expires', async () => {
-    const instance = () =>
-      new OpenMeteoWeather({ baseUrl, clock, cacheMs: 60_000, shared: shared('open-meteo:') });
+  it('ask Open-Meteo once for a station both instances want, until the next full hour', async () => {
+    const instance = () => new OpenMeteoWeather({ baseUrl, clock, shared: shared('open-meteo:') });
     const [a, b] = [instance(), instance()];
-    const onA = await a.current(FIELD);
-    assert.deepEqual(await b.current(FIELD), onA);
+    const onA = await a.current(STATION, new Date(now));
+    assert.deepEqual(await b.current(STATION, new Date(now)), onA);
     assert.equal(asked.length, 1);
-    now += 61_000;
-    await instance().current(FIELD);
-    assert.equal(asked.length, 2, 'an expired shared answer is asked for again');
+    now = Date.parse('2025-12-24T08:00:00Z');
+    await instance().current(STATION, new Date(now));
+    assert.equal(asked.length, 2, 'an answer of the hour before is asked for again');
+  });
+
+  it('serve another instance’s last good forecast, with its age, while Open-Meteo is down', async () => {
+    const instance = () =>
+      new OpenMeteoWeather({ baseUrl, clock, shared: shared('open-meteo:'), timeoutMs: 500 });
+    const place = { ...STATION, key: 'station:296' };
+    const before = await instance().hourly(place, new Date(now), 24);
+    down = true;
+    now += 2 * 3_600_000;
+    const restarted = instance();
+    assert.deepEqual(await restarted.hourly(place, new Date(NOW), 24), before);
+    assert.equal(restarted.staleness(place), 2 * 3_600_000);
+    assert.equal(asked.length, 2, 'the service was asked, and failed');
   });
 
   it('forward a place search once for both instances, until the answer expires', async () => {

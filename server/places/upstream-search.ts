@@ -113,30 +113,38 @@ export class UpstreamPlaceSearch implements PlaceSearch {
     return `${this.#baseUrl}search?${params.join('&')}`;
   }
 
+  /** Nominatim ignores case and extra blanks, so "Rosario" and " rosario" share one answer. */
+  keyFor(query: PlaceQuery): string {
+    return this.urlFor({
+      ...query,
+      words: query.words.map((word) => word.trim().toLowerCase()).filter(Boolean),
+    });
+  }
+
   async search(query: PlaceQuery): Promise<unknown[]> {
     if (query.words.length === 0) return [];
-    const url = this.urlFor(query);
-    const cached = this.#cache.get(url);
+    const key = this.keyFor(query);
+    const cached = this.#cache.get(key);
     if (cached) return cached;
-    const pending = this.#pending.get(url);
+    const pending = this.#pending.get(key);
     if (pending) return pending;
-    const request = this.#ask(url).finally(() => this.#pending.delete(url));
-    this.#pending.set(url, request);
+    const request = this.#ask(key, this.urlFor(query)).finally(() => this.#pending.delete(key));
+    this.#pending.set(key, request);
     return request;
   }
 
-  async #ask(url: string): Promise<unknown[]> {
+  async #ask(key: string, url: string): Promise<unknown[]> {
     const { shared, cacheTtlMs } = this.#tuning;
-    const stored = await shared?.get(url);
+    const stored = await shared?.get(key);
     if (Array.isArray(stored)) {
-      this.#cache.set(url, stored);
+      this.#cache.set(key, stored);
       return stored;
     }
     const answer = await this.#spacing.run(() =>
       fetchList(url, this.#headers, this.#tuning.timeoutMs),
     );
-    this.#cache.set(url, answer);
-    await shared?.put(url, answer, cacheTtlMs);
+    this.#cache.set(key, answer);
+    await shared?.put(key, answer, cacheTtlMs);
     return answer;
   }
 }

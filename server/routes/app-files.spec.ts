@@ -20,6 +20,7 @@ describe('the built app and its settings', () => {
       join(dir, 'overrides.json'),
       JSON.stringify({
         googleMapsApiKey: 'clave-mapas',
+        googleMapsMapId: 'DEMO_MAP_ID',
         contact: { phone: '+54 11 4000-0000' },
         logDebug: true,
       }),
@@ -42,6 +43,7 @@ describe('the built app and its settings', () => {
       nominatimUrl: '/backend/places/',
       mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       googleMapsApiKey: 'clave-mapas',
+      googleMapsMapId: 'DEMO_MAP_ID',
       firebase: null,
       contact: {
         phone: '+54 11 4000-0000',

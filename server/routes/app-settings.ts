@@ -6,11 +6,27 @@ import type { AppSettings } from '../../src/app/core/config/app-settings.ts';
 export type ServedSettings = Omit<AppSettings, 'backendUrl'> &
   Partial<Pick<AppSettings, 'backendUrl'>>;
 
+/** OpenStreetMap's own tiles: fine while developing, not for an app with thousands of users. */
+export const OSM_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+export const OSM_TILES_WARNING =
+  'mapTilesUrl usa los mapas de tile.openstreetmap.org: su política de uso prohíbe distribuir ' +
+  'una app que los use sin permiso previo; en producción configurá otro servidor de mapas ' +
+  '(TILUMA_APP_SETTINGS, clave mapTilesUrl).';
+
+/** The start log's warning when a production backend leaves the app on OpenStreetMap's tiles. */
+export function tilesWarning(settings: ServedSettings, nodeEnv: string | null): string | null {
+  return nodeEnv === 'production' && settings.mapTilesUrl === OSM_TILES_URL
+    ? OSM_TILES_WARNING
+    : null;
+}
+
 const DEFAULTS: Omit<ServedSettings, 'authToken'> = {
   // The backend's own place search; it forwards to a Nominatim server when TILUMA_PLACES_UPSTREAM is set.
   nominatimUrl: '/backend/places/',
-  mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTilesUrl: OSM_TILES_URL,
   googleMapsApiKey: '',
+  googleMapsMapId: 'DEMO_MAP_ID',
   firebase: null,
   // The operator's contact values; placeholders until the override file sets them.
   contact: {

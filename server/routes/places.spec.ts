@@ -54,17 +54,17 @@ describe('place search from the gazetteer', () => {
       assert.equal((await names(`format=json&countrycodes=ar&q=${q}`))[0], first, q);
   });
 
-  it('answers [] when nothing matches, for an empty text or for other countries', async () => {
+  it('answers [] when nothing matches or for an empty text, and searches Argentina whatever country is named', async () => {
     for (const query of [
       'format=json&countrycodes=ar&q=zzz',
       'format=json&countrycodes=ar&q=',
       'format=json&countrycodes=ar&q=+',
-      'format=json&countrycodes=uy&q=rosario',
     ]) {
       const answer = await search(query);
       assert.equal(answer.status, 200, query);
       assert.deepEqual(answer.json, [], query);
     }
+    assert.equal((await names('format=json&countrycodes=uy&q=rosario'))[0], 'Rosario');
     assert.equal((await names('format=json&countrycodes=uy,AR&q=rosario'))[0], 'Rosario');
     assert.equal((await names('q=rosario'))[0], 'Rosario', 'format and countries may be left out');
   });
@@ -194,10 +194,13 @@ describe('place search forwarded to Nominatim', () => {
     const started = performance.now();
     const answers = await Promise.all(['azul', 'tandil', 'balcarce', 'azul'].map(search));
     assert.ok(answers.every((answer) => answer.status === 200));
-    // The second "azul" shares the first one's answer.
+    // The second "azul" shares the first one's answer. The three queue in the order their
+    // shared-answer look-ups come back, which a loaded database may shuffle.
     assert.deepEqual(
-      upstream.seen.map((request) => new URL(request.url, upstream.url).searchParams.get('q')),
-      ['azul', 'tandil', 'balcarce'],
+      upstream.seen
+        .map((request) => new URL(request.url, upstream.url).searchParams.get('q'))
+        .sort(),
+      ['azul', 'balcarce', 'tandil'],
     );
     const gaps = upstream.seen.slice(1).map((request, i) => request.at - upstream.seen[i]!.at);
     assert.deepEqual(gaps, [1000, 1000]);
@@ -222,6 +225,41 @@ describe('place search forwarded to Nominatim', () => {
     assert.equal(again.status, 200);
     assert.equal(upstream.seen.filter((request) => request.url.endsWith('q=falla0')).length, 2);
     assert.ok(backend.logs.some((line) => line.includes('sin respuesta del servidor externo')));
+  });
+
+  it('forces Argentina and shares one answer between texts that differ only in case and blanks', async () => {
+    clock.advance(10_000);
+    for (const query of ['countrycodes=uy&q=Villa+Maria', 'q=villa++MARIA+', 'q=+VILLA+maria'])
+      assert.equal(
+        (await backend.call(`/backend/places/search?format=json&${query}`, { serviceToken: null }))
+          .status,
+        200,
+      );
+    assert.deepEqual(
+      upstream.seen.map((request) => request.url),
+      ['/search?format=json&countrycodes=ar&limit=10&q=Villa+Maria'],
+    );
+  });
+
+  it('answers suggestions while typing from the gazetteer, never from Nominatim', async () => {
+    for (const text of ['p', 'pe', 'per', 'perg', 'perga']) {
+      const answer = await backend.call(
+        `/backend/places/suggest?format=json&countrycodes=ar&q=${text}`,
+        {
+          serviceToken: null,
+        },
+      );
+      assert.equal(answer.status, 200, text);
+      assert.ok(Array.isArray(answer.json), text);
+    }
+    const last = await backend.call('/backend/places/suggest?format=json&q=perga', {
+      serviceToken: null,
+    });
+    assert.equal(
+      (last.json as { display_name: string }[])[0]!.display_name.split(',')[0],
+      'Pergamino',
+    );
+    assert.equal(upstream.seen.length, 0);
   });
 
   it('answers [] for an empty text without asking Nominatim', async () => {

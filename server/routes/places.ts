@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import type { FastifyInstance } from 'fastify';
 import { MAX_PLACES } from '../places/gazetteer-search.ts';
 import { ApiError } from '../http/envelope.ts';
 import { PlaceSearchSchema } from '../http/schemas.ts';
 import { LocalPlaceSearch } from '../places/local-search.ts';
-import { UpstreamFailure, type PlaceSearch } from '../places/place-search.ts';
+import { UpstreamFailure, type PlaceQuery, type PlaceSearch } from '../places/place-search.ts';
 import { SpacingQueueFull } from '../places/request-spacing.ts';
 import { UpstreamPlaceSearch, type UpstreamTuning } from '../places/upstream-search.ts';
 import { placesUserAgent } from '../places/user-agent.ts';
@@ -33,21 +34,37 @@ function placeSearchFor(config: PlaceRoutesConfig): PlaceSearch {
   );
 }
 
-/** A public place search like Nominatim's: no tokens, since the app sends none to it. */
+/** The app works in Argentina only, whatever country a request names. */
+const OUR_COUNTRY = 'ar';
+
+/** The search a query string asks for, or a Spanish refusal. */
+function placeQueryOf(query: Static<typeof PlaceSearchSchema.querystring>): PlaceQuery {
+  const { q, format = 'json', limit } = query;
+  if (q === undefined) throw new ApiError(400, PlaceMessages.missingQuery);
+  if (format !== 'json') throw new ApiError(400, PlaceMessages.onlyJson);
+  const asked = limit === undefined ? MAX_PLACES : Math.min(Math.max(Number(limit), 1), MAX_PLACES);
+  // Fastify already decodes "+" as a blank; a "+" sent as %2B separates words too.
+  const words = q.split(/[\s+]+/).filter(Boolean);
+  return { words, countrycodes: OUR_COUNTRY, limit: asked };
+}
+
+/**
+ * A public place search like Nominatim's (no tokens needed). "search" is an explicit search and
+ * may be forwarded; "suggest" answers the suggestions shown while typing from the gazetteer
+ * only, since Nominatim's usage policy forbids search-as-you-type against its servers.
+ */
 export function placeRoutes(config: PlaceRoutesConfig) {
   const places = placeSearchFor(config);
+  const gazetteer = new LocalPlaceSearch();
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    app.get('/suggest', { schema: PlaceSearchSchema }, async (request) =>
+      gazetteer.search(placeQueryOf(request.query)),
+    );
     app.get('/search', { schema: PlaceSearchSchema }, async (request) => {
-      const { q, format = 'json', countrycodes, limit } = request.query;
-      if (q === undefined) throw new ApiError(400, PlaceMessages.missingQuery);
-      if (format !== 'json') throw new ApiError(400, PlaceMessages.onlyJson);
-      const asked =
-        limit === undefined ? MAX_PLACES : Math.min(Math.max(Number(limit), 1), MAX_PLACES);
+      const query = placeQueryOf(request.query);
       try {
-        // Fastify already decodes "+" as a blank; a "+" sent as %2B separates words too.
-        const words = q.split(/[\s+]+/).filter(Boolean);
-        return await places.search({ words, countrycodes: countrycodes ?? null, limit: asked });
+        return await places.search(query);
       } catch (error) {
         if (error instanceof UpstreamFailure) {
           request.log.warn(

@@ -22,7 +22,13 @@ const valueOf = (element: string | number): number =>
   typeof element === 'number' ? element : Number(element.slice(OUTSIDE_MARK.length));
 
 function assertShape(answer: AirForecastResponse, firstDayLabels: string[]): void {
-  assert.deepEqual(Object.keys(answer), ['air', 'ground', 'eco']);
+  assert.deepEqual(Object.keys(answer), [
+    'air',
+    'ground',
+    'eco',
+    'weather_source',
+    'forecast_age_hours',
+  ]);
   for (const series of SPRAY_SERIES) {
     const days = answer[series];
     assert.equal(days.length, 5, series);

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -289,95 +287,5 @@ describe('weather settings at start', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
-  });
-});
-
-describe('state and forecast from Open-Meteo', () => {
-  let service: Server;
-  let serviceUp = true;
-  let backend: TestBackend;
-  let session: string;
-  let fieldId: number;
-
-  before(async () => {
-    const sample = await readFile(
-      new URL('../weather/open-meteo-answer.sample.json', import.meta.url),
-      'utf8',
-    );
-    service = createServer((request, response) => {
-      if (serviceUp) response.writeHead(200, { 'content-type': 'application/json' }).end(sample);
-      else response.writeHead(503).end();
-    });
-    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
-    // 04:20 in Argentina, the time of the recorded answer.
-    backend = await startBackend({
-      now: () => Date.parse('2025-12-24T07:20:00Z'),
-      env: { TILUMA_WEATHER: 'open-meteo', TILUMA_OPEN_METEO_URL: url },
-    });
-    const account = await backend.createAccount({
-      email: 'abierto@tiluma.test',
-      password: PASSWORD,
-      fields: [{ name: 'Lote', ...IN_AREA }],
-    });
-    fieldId = account.fieldIds[0]!;
-    session = await backend.login('abierto@tiluma.test', PASSWORD);
-  });
-  after(async () => {
-    await backend.close();
-    await new Promise<void>((resolve) => service.close(() => resolve()));
-  });
-
-  it('answers the service’s data with its credit', async () => {
-    const answer = (await backend.call(`${BASE}/297/${fieldId}/state_forecast`, { session }))
-      .json as Answer;
-    assert.equal(answer.attribution, 'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)');
-    assert.deepEqual(answer.state, {
-      temperature: 17.4,
-      wind_speed: 2.2,
-      wind_dir: 45,
-      humidity: 88,
-      atmospheric_pressure: 1004.6,
-      rain: 1.9,
-      capture_time: '04:15',
-      capture_date: '2025-12-24',
-      // 0.323 m³/m³ against a field capacity of 35 %.
-      floor_humidity: 92.3,
-    });
-    assert.deepEqual(
-      answer.forecast.map((day) => [
-        day['day'],
-        day['temp_min'],
-        day['temp_max'],
-        day['precipitation_probability'],
-      ]),
-      [
-        [24, 16.9, 29.8, 40],
-        [25, 17.5, 31.2, 5],
-      ],
-    );
-    // Around the next sunrise (05:49) only the hour of 05:00 is known: 1.8 km/h under 10 % of cloud.
-    assert.equal(answer.riesgo_it_amanecer, 'Alto');
-    assert.equal(answer.riesgo_it_atardecer, null, 'the recorded answer ends before sunset');
-  });
-
-  it('tells the app in Spanish when the service is down', async () => {
-    serviceUp = false;
-    const other = await backend.createAccount({
-      email: 'caido@tiluma.test',
-      password: PASSWORD,
-      fields: [{ name: 'Lote', lat: -31.6, lng: -60.7 }],
-    });
-    const otherSession = await backend.login('caido@tiluma.test', PASSWORD);
-    const answer = await backend.call(`${BASE}/${other.fieldIds[0]}/state_forecast_online`, {
-      session: otherSession,
-    });
-    assert.equal(answer.status, 503);
-    assert.deepEqual(answer.json, {
-      message: '',
-      error: 'No pudimos obtener el pronóstico del tiempo. Intentá de nuevo en unos minutos.',
-      code: 503,
-      data: null,
-    });
   });
 });

@@ -11,6 +11,7 @@ export interface WeatherSettings {
   weather: WeatherSource;
   /** Base address of the Open-Meteo API (the public one, or a self-hosted copy). */
   openMeteoUrl: string;
+  openMeteoApiKey: string | null;
 }
 
 /** The weather source the settings name; `onFailure` hears why a remote call failed. */
@@ -23,6 +24,7 @@ export function createWeatherProvider(
   if (settings.weather === 'open-meteo')
     return new OpenMeteoWeather({
       baseUrl: settings.openMeteoUrl,
+      apiKey: settings.openMeteoApiKey,
       clock,
       onFailure,
       ...(shared ? { shared } : {}),

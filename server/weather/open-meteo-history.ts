@@ -5,6 +5,7 @@ import { HistorySensor, NO_VALUE, type HistorySensorId, type Reading } from './s
 import type { WeatherPlace } from './weather-provider.ts';
 
 export const OPEN_METEO_ARCHIVE_URL = 'https://archive-api.open-meteo.com';
+export const OPEN_METEO_CUSTOMER_ARCHIVE_URL = 'https://customer-archive-api.open-meteo.com';
 /** The forecast API keeps about three months of past hours; older ones are in the archive. */
 const FORECAST_PAST_DAYS = 90;
 
@@ -32,6 +33,8 @@ interface Answer {
 export interface OpenMeteoHistoryOptions {
   forecastUrl: string;
   archiveUrl?: string;
+  /** A paid plan's key, sent as `apikey`; null asks the free hosts. */
+  apiKey?: string | null;
   timeoutMs?: number;
   now?: () => number;
 }
@@ -54,6 +57,7 @@ export class OpenMeteoHistory implements HistorySource {
   constructor(options: OpenMeteoHistoryOptions) {
     this.options = {
       archiveUrl: OPEN_METEO_ARCHIVE_URL,
+      apiKey: null,
       timeoutMs: 8000,
       now: Date.now,
       ...options,
@@ -127,6 +131,7 @@ export class OpenMeteoHistory implements HistorySource {
       end_date: localDate(new Date(to.getTime() - 1)),
       timezone: LOCAL_TIME_ZONE,
     });
+    if (this.options.apiKey) query.set('apikey', this.options.apiKey);
     let response: Response;
     try {
       response = await fetch(`${base}?${query}`, {

@@ -1,229 +1,212 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { ApiError } from '../http/envelope.ts';
+import { startOpenMeteoFake, type OpenMeteoFake } from '../testing/open-meteo-fake.ts';
 import { OPEN_METEO_ATTRIBUTION, OpenMeteoWeather, WEATHER_UNAVAILABLE } from './open-meteo.ts';
-import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import { forecastAgeHours, type WeatherPlace } from './weather-provider.ts';
 
-const SAMPLE = readFileSync(new URL('./open-meteo-answer.sample.json', import.meta.url), 'utf8');
-const FIELD: WeatherPlace = { key: 'field:1', lat: -33.8646, lng: -60.543, soilSensor: true };
-/** 04:20 in Argentina, five minutes after the sample's current reading. */
-const NOW = new Date('2025-12-24T07:20:00Z');
+const STATION: WeatherPlace = { key: 'station:297', lat: -33.8646, lng: -60.543, soilSensor: true };
+const FIELD: WeatherPlace = { key: 'field:1', lat: -33.8646, lng: -60.543, soilSensor: false };
+/** 04:20 in Argentina on the 24th. */
+const NOW = Date.parse('2025-12-24T07:20:00Z');
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-/** A stand-in for the forecast service on a local port, answering as `handler` says. */
 describe('Open-Meteo forecasts', () => {
-  let server: Server;
-  let baseUrl: string;
-  let handler: Handler;
-  let requests: URL[];
+  let fake: OpenMeteoFake;
   let clock: number;
   let failures: string[];
 
-  const serveSample: Handler = (_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json' }).end(SAMPLE);
-  };
-  const provider = (options: { timeoutMs?: number } = {}): WeatherProvider =>
+  const provider = (options: ConstructorParameters<typeof OpenMeteoWeather>[0] = {}) =>
     new OpenMeteoWeather({
-      baseUrl,
+      baseUrl: fake.url,
       clock: { now: () => clock },
       onFailure: (reason) => failures.push(reason),
       ...options,
     });
+  const at = (iso: string) => new Date(iso);
 
   before(async () => {
-    server = createServer((request, response) => {
-      requests.push(new URL(request.url!, baseUrl));
-      handler(request, response);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    fake = await startOpenMeteoFake(() => clock);
   });
-  after(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  after(() => fake.close());
   beforeEach(() => {
-    handler = serveSample;
-    requests = [];
-    clock = NOW.getTime();
+    fake.requests = [];
+    fake.mode = 'answer';
+    fake.values = () => ({});
+    clock = NOW;
     failures = [];
   });
 
-  it('asks for the documented variables in Argentine time', async () => {
-    await provider().current(FIELD, NOW);
-    assert.equal(requests.length, 1);
-    const url = requests[0]!;
-    assert.equal(url.pathname, '/v1/forecast');
-    const query = Object.fromEntries(url.searchParams);
+  it('asks one call’s worth: ten hourly variables, in Argentine time, on the free host without a key', async () => {
+    await provider().current(STATION, new Date(NOW));
+    assert.equal(fake.requests.length, 1);
+    const query = Object.fromEntries(fake.requests[0]!.searchParams);
+    assert.equal(fake.requests[0]!.pathname, '/v1/forecast');
+    assert.deepEqual(Object.keys(query).sort(), [
+      'forecast_days',
+      'hourly',
+      'latitude',
+      'longitude',
+      'timezone',
+      'wind_speed_unit',
+    ]);
     assert.equal(query['latitude'], '-33.8646');
-    assert.equal(query['longitude'], '-60.5430');
     assert.equal(query['timezone'], 'America/Argentina/Buenos_Aires');
-    assert.equal(query['wind_speed_unit'], 'kmh');
-    assert.deepEqual(query['current']!.split(','), [
-      'temperature_2m',
-      'relative_humidity_2m',
-      'wind_speed_10m',
-      'wind_direction_10m',
-      'surface_pressure',
-    ]);
-    for (const name of [
-      'temperature_2m',
-      'relative_humidity_2m',
-      'wind_speed_10m',
-      'wind_direction_10m',
-      'wind_gusts_10m',
-      'precipitation',
-      'precipitation_probability',
-      'cloud_cover',
-      'soil_moisture_0_to_1cm',
-    ]) {
-      assert.ok(query['hourly']!.split(',').includes(name), `hourly ${name}`);
-    }
-    assert.deepEqual(query['daily']!.split(','), [
-      'temperature_2m_max',
-      'temperature_2m_min',
-      'precipitation_sum',
-      'precipitation_probability_max',
-    ]);
+    const hourly = query['hourly']!.split(',');
+    assert.equal(hourly.length, 10);
+    for (const name of ['pressure_msl', 'wind_gusts_10m', 'soil_moisture_0_to_10cm'])
+      assert.ok(hourly.includes(name), name);
+    assert.ok(!hourly.includes('surface_pressure'));
   });
 
-  it('reads the current conditions, the rain since local midnight and the soil water as a percentage', async () => {
-    const readings = await provider().current(FIELD, NOW);
+  it('sends the key of a paid plan as apikey', async () => {
+    await provider({ apiKey: 'clave-123' }).current(STATION, new Date(NOW));
+    assert.equal(fake.requests[0]!.searchParams.get('apikey'), 'clave-123');
+  });
+
+  it('gives each hour the gusts, rain and rain chance of the row at its end', async () => {
+    const [five] = await provider().hourly(STATION, at('2025-12-24T08:00:00Z'), 1);
+    // The hour from 05:00 to 06:00: instant values of 05:00, gust and rain of the 06:00 row.
+    assert.deepEqual(five, {
+      time: at('2025-12-24T08:00:00Z'),
+      temperature: 17.5,
+      humidity: 80,
+      windSpeed: 10,
+      windGusts: 26,
+      windDirection: 75,
+      precipitation: 1.5,
+      precipitationProbability: 18,
+      cloudCover: 50,
+    });
+  });
+
+  it('takes the current reading from the current hour, the rain since midnight from the hours', async () => {
+    fake.values = ({ day, hour }) => (day === 0 && hour <= 4 ? { precipitation: 0.5 } : {});
+    const readings = await provider().current(STATION, new Date(NOW));
     assert.deepEqual(readings, {
-      time: new Date('2025-12-24T07:15:00Z'),
-      temperature: 17.4,
-      humidity: 88,
-      windSpeed: 2.2,
-      windDirection: 45,
-      pressure: 1004.6,
-      // The rows of 01:00 to 04:00 hold the rain of the hours from midnight to 04:00.
-      rain: 1.9,
-      soilMoisture: 32.3,
+      time: at('2025-12-24T07:00:00Z'),
+      temperature: 17,
+      humidity: 82,
+      windSpeed: 9,
+      windDirection: 60,
+      pressure: 1013.2,
+      // Rows 01:00 to 04:00 hold the rain from midnight to 04:00; row 00:00 is the day before's.
+      rain: 2,
+      soilMoisture: 28,
     });
-    assert.equal(
-      (await provider().current({ ...FIELD, soilSensor: false }, NOW)).soilMoisture,
-      null,
-    );
+    assert.equal((await provider().current(FIELD, new Date(NOW))).soilMoisture, null);
   });
 
-  it('gives each hour the rain the service stamps at its end, and skips hours it left out', async () => {
-    const hours = await provider().hourly(FIELD, new Date('2025-12-24T04:30:00Z'), 24);
-    assert.deepEqual(
-      hours.map((hour) => hour.time.toISOString()),
-      // 01:00 to 05:00 local; 06:00 has no temperature and 07:00 no following row.
-      [
-        '2025-12-24T04:00:00.000Z',
-        '2025-12-24T05:00:00.000Z',
-        '2025-12-24T06:00:00.000Z',
-        '2025-12-24T07:00:00.000Z',
-        '2025-12-24T08:00:00.000Z',
-      ],
-    );
-    assert.deepEqual(hours[1], {
-      time: new Date('2025-12-24T05:00:00Z'),
-      temperature: 18.9,
-      humidity: 81,
-      windSpeed: 3.9,
-      windGusts: 9.7,
-      windDirection: 38,
-      precipitation: 0.4,
-      precipitationProbability: 25,
-      cloudCover: 55,
+  it('builds whole local days from their hours and leaves out a partial one', async () => {
+    fake.values = ({ day, hour }) =>
+      day === 1 ? { precipitation_probability: hour === 23 ? 90 : 0 } : {};
+    const days = await provider().daily(STATION, new Date(NOW), 20);
+    // Ten days of rows give nine whole days: the last one lacks its midnight row.
+    assert.equal(days.length, 9);
+    assert.deepEqual(days[0], {
+      date: '2025-12-24',
+      tempMin: 15,
+      tempMax: 26.5,
+      precipitation: 1.5,
+      precipitationProbability: 69,
     });
-    assert.equal((await provider().hourly(FIELD, new Date('2025-12-24T05:00:00Z'), 2)).length, 2);
-  });
-
-  it('lists the days from the one holding the moment asked for, leaving out incomplete ones', async () => {
-    const weather = provider();
-    assert.deepEqual(await weather.daily(FIELD, NOW, 7), [
-      {
-        date: '2025-12-24',
-        tempMin: 16.9,
-        tempMax: 29.8,
-        precipitation: 2.6,
-        precipitationProbability: 40,
-      },
-      {
-        date: '2025-12-25',
-        tempMin: 17.5,
-        tempMax: 31.2,
-        precipitation: 0,
-        precipitationProbability: 5,
-      },
-    ]);
-    // 01:30 UTC on the 25th is still the evening of the 24th in Argentina.
-    const evening = await weather.daily(FIELD, new Date('2025-12-25T01:30:00Z'), 7);
+    // The chance given at 23:00 of the 25th is that of 22:00 to 23:00, on the 25th.
+    assert.equal(days[1]!.precipitationProbability, 90);
+    const evening = await provider().daily(STATION, at('2025-12-25T02:30:00Z'), 2);
     assert.deepEqual(
       evening.map((day) => day.date),
       ['2025-12-24', '2025-12-25'],
     );
-    const nextDay = await weather.daily(FIELD, new Date('2025-12-25T03:00:00Z'), 7);
-    assert.deepEqual(
-      nextDay.map((day) => day.date),
-      ['2025-12-25'],
-    );
-    assert.equal(weather.attribution, OPEN_METEO_ATTRIBUTION);
-    assert.equal(OPEN_METEO_ATTRIBUTION, 'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)');
+    assert.equal(provider().attribution, OPEN_METEO_ATTRIBUTION);
   });
 
-  it('shares one call between the questions about a spot until the cache runs out', async () => {
+  it('asks once per station, or per 0.05° cell outside coverage, until the next full hour', async () => {
     const weather = provider();
     await Promise.all([
-      weather.current(FIELD, NOW),
-      weather.hourly(FIELD, NOW, 3),
-      weather.daily(FIELD, NOW, 6),
+      weather.current(STATION, new Date(NOW)),
+      weather.hourly(STATION, new Date(NOW), 3),
+      weather.daily(STATION, new Date(NOW), 6),
     ]);
-    await weather.current({ ...FIELD, key: 'station:297', lat: -33.86461, lng: -60.54302 }, NOW);
-    assert.equal(requests.length, 1);
-    await weather.current({ ...FIELD, lat: -33.89, lng: -60.5736 }, NOW);
-    assert.equal(requests.length, 2, 'another spot is asked for');
-    clock += 11 * 60_000;
-    await weather.current(FIELD, NOW);
-    assert.equal(requests.length, 3, 'a stale answer is asked for again');
+    assert.equal(fake.requests.length, 1);
+    await weather.current(FIELD, new Date(NOW));
+    await weather.current({ ...FIELD, key: 'field:2', lat: -33.86, lng: -60.56 }, new Date(NOW));
+    assert.equal(fake.requests.length, 2, 'two fields in one cell share a call');
+    assert.equal(fake.requests[1]!.searchParams.get('latitude'), '-33.85');
+    await weather.current({ ...FIELD, lat: -33.9, lng: -60.543 }, new Date(NOW));
+    assert.equal(fake.requests.length, 3, 'another cell is asked for');
+    clock = Date.parse('2025-12-24T07:59:59Z');
+    await weather.current(STATION, new Date(clock));
+    assert.equal(fake.requests.length, 3, 'still the same hour');
+    clock = Date.parse('2025-12-24T08:00:00Z');
+    await weather.current(STATION, new Date(clock));
+    assert.equal(fake.requests.length, 4, 'a new hour asks again');
   });
 
-  const failures503: { name: string; serve: Handler; reason: RegExp }[] = [
-    {
-      name: 'an error status',
-      serve: (_q, r) =>
-        r.writeHead(400).end('{"error":true,"reason":"Cannot initialize WeatherVariable"}'),
-      reason: /400.*Cannot initialize/,
-    },
-    {
-      name: 'a body that is not JSON',
-      serve: (_q, r) => r.writeHead(200).end('<html>'),
-      reason: /JSON/,
-    },
-    {
-      name: 'an answer without the series',
-      serve: (_q, r) => r.writeHead(200).end('{"utc_offset_seconds":0}'),
-      reason: /series/,
-    },
-    { name: 'a dropped connection', serve: (q) => q.socket.destroy(), reason: /fetch failed/ },
+  it('drops the least recently used spot when the cache is full', async () => {
+    const weather = provider({ cacheSize: 2 });
+    const station = (nid: number) => ({ ...STATION, key: `station:${nid}` });
+    for (const nid of [1, 2, 1, 3]) await weather.current(station(nid), new Date(NOW));
+    assert.equal(fake.requests.length, 3);
+    await weather.current(station(1), new Date(NOW));
+    assert.equal(fake.requests.length, 3, 'the one used last stays');
+    await weather.current(station(2), new Date(NOW));
+    assert.equal(fake.requests.length, 4, 'the one used least long ago was dropped');
+  });
+
+  const outages: { name: string; mode: 'fail' | 'hang'; reason: RegExp }[] = [
+    { name: 'fails', mode: 'fail', reason: /status 500/ },
+    { name: 'hangs', mode: 'hang', reason: /timeout|abort/i },
   ];
-  for (const { name, serve, reason } of failures503) {
-    it(`reports the forecast as unavailable on ${name}, and asks again next time`, async () => {
-      handler = serve;
-      const weather = provider();
-      await assert.rejects(weather.current(FIELD, NOW), (error: unknown) => {
-        assert.ok(error instanceof ApiError);
-        assert.equal(error.statusCode, 503);
-        assert.equal(error.message, WEATHER_UNAVAILABLE);
-        return true;
-      });
-      assert.equal(failures.length, 1);
+  for (const { name, mode, reason } of outages) {
+    it(`serves the last good answer with its age when the service ${name}, asking again after a minute`, async () => {
+      const weather = provider({ staleAfterMs: 150, timeoutMs: 400 });
+      const before = await weather.hourly(STATION, new Date(NOW), 48);
+      assert.equal(forecastAgeHours(weather, STATION), null);
+      fake.mode = mode;
+      clock = NOW + 5 * HOUR; // 09:20, beyond the answer's hour
+      const started = Date.now();
+      const during = await weather.hourly(STATION, new Date(NOW), 48);
+      assert.ok(Date.now() - started < 350, 'did not wait for the service');
+      assert.deepEqual(during, before);
+      assert.equal(forecastAgeHours(weather, STATION), 5);
+      await new Promise((resolve) => setTimeout(resolve, 450));
       assert.match(failures[0]!, reason);
-      handler = serveSample;
-      assert.equal((await weather.current(FIELD, NOW)).temperature, 17.4);
+      const asked = fake.requests.length;
+      clock += 59_000;
+      await weather.current(STATION, new Date(clock));
+      assert.equal(fake.requests.length, asked, 'no new call within a minute');
+      fake.mode = 'answer';
+      clock += 2_000;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await weather.current(STATION, new Date(clock));
+      assert.equal(fake.requests.length, asked + 1);
+      assert.equal(forecastAgeHours(weather, STATION), null, 'a new answer is current again');
     });
   }
 
-  it('gives up on a service that does not answer in time', async () => {
-    handler = (_request, response) => setTimeout(() => serveSample(_request, response), 1000);
-    const started = Date.now();
-    await assert.rejects(provider({ timeoutMs: 100 }).hourly(FIELD, NOW, 3), { statusCode: 503 });
-    assert.ok(Date.now() - started < 900, 'did not wait for the slow answer');
-    assert.match(failures[0]!, /timeout|abort/i);
+  it('answers 503 when nothing was kept, and leaves the service alone for a minute', async () => {
+    fake.mode = 'fail';
+    const weather = provider();
+    const unavailable = (error: unknown) =>
+      error instanceof ApiError &&
+      error.statusCode === 503 &&
+      error.message === WEATHER_UNAVAILABLE;
+    await assert.rejects(weather.current(STATION, new Date(NOW)), unavailable);
+    await assert.rejects(weather.current(STATION, new Date(NOW)), unavailable);
+    assert.equal(fake.requests.length, 1);
+    fake.mode = 'answer';
+    clock += MINUTE + 1;
+    assert.equal((await weather.current(STATION, new Date(clock))).pressure, 1013.2);
+  });
+
+  it('forgets a kept answer only after six hours', async () => {
+    const weather = provider({ staleAfterMs: 50, timeoutMs: 100 });
+    await weather.current(STATION, new Date(NOW));
+    fake.mode = 'fail';
+    clock = NOW + 5 * HOUR + 59 * MINUTE;
+    assert.equal((await weather.daily(STATION, new Date(NOW), 3)).length, 3);
+    clock = NOW + 6 * HOUR + 2 * MINUTE;
+    await assert.rejects(weather.daily(STATION, new Date(clock), 3), { statusCode: 503 });
   });
 });

@@ -1,66 +1,51 @@
+import { LRUCache } from 'lru-cache';
 import type { SharedAnswers } from '../cache/shared-answers.ts';
 import type { CurrentReadings, DayForecast, HourForecast } from '../domain/weather-data.ts';
-import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import type { WeatherCredit, WeatherPlace, WeatherProvider } from './weather-provider.ts';
 import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
 import { ApiError } from '../http/envelope.ts';
-import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour, startOfLocalDay } from '../domain/local-time.ts';
+import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour } from '../domain/local-time.ts';
+import {
+  currentOf,
+  daysOf,
+  hoursOf,
+  HOURLY,
+  isForecastAnswer,
+  type ForecastAnswer,
+} from './open-meteo-answer.ts';
 
 /** The credit Open-Meteo's licence (CC BY 4.0) asks for wherever its data is shown. */
 export const OPEN_METEO_ATTRIBUTION = 'Datos meteorológicos: Open-Meteo.com (CC BY 4.0)';
+export const OPEN_METEO_CREDIT: WeatherCredit = {
+  name: 'Open-Meteo.com',
+  url: 'https://open-meteo.com/',
+  licence: 'CC BY 4.0',
+  licence_url: 'https://creativecommons.org/licenses/by/4.0/',
+};
+/** The free host: non-commercial use only. */
 export const OPEN_METEO_URL = 'https://api.open-meteo.com';
+/** The host of the paid plans, which take the `apikey` query parameter. */
+export const OPEN_METEO_CUSTOMER_URL = 'https://customer-api.open-meteo.com';
 export const WEATHER_UNAVAILABLE =
   'No pudimos obtener el pronóstico del tiempo. Intentá de nuevo en unos minutos.';
 
-const CURRENT = [
-  'temperature_2m',
-  'relative_humidity_2m',
-  'wind_speed_10m',
-  'wind_direction_10m',
-  'surface_pressure',
-] as const;
-const HOURLY = [
-  'temperature_2m',
-  'relative_humidity_2m',
-  'wind_speed_10m',
-  'wind_direction_10m',
-  'wind_gusts_10m',
-  'precipitation',
-  'precipitation_probability',
-  'cloud_cover',
-  'soil_moisture_0_to_1cm',
-] as const;
-const INSTANT_VALUES = [
-  'temperature_2m',
-  'relative_humidity_2m',
-  'wind_speed_10m',
-  'wind_gusts_10m',
-  'wind_direction_10m',
-  'cloud_cover',
-] as const;
-const HOUR_TOTALS = ['precipitation', 'precipitation_probability'] as const;
-const DAILY = [
-  'temperature_2m_max',
-  'temperature_2m_min',
-  'precipitation_sum',
-  'precipitation_probability_max',
-] as const;
 const FORECAST_DAYS = 10;
-
-type Series<K extends string> = { time: string[] } & Record<K, (number | null)[]>;
-
-/** The parts of a forecast answer read here; names as the service documents them. */
-interface ForecastAnswer {
-  utc_offset_seconds: number;
-  current: { time: string } & Record<(typeof CURRENT)[number], number | null>;
-  hourly: Series<(typeof HOURLY)[number]>;
-  daily: Series<(typeof DAILY)[number]>;
-}
+/** Positions outside the network's coverage share the answer of their 0.05° cell (about 5 km). */
+const CELL_DEGREES = 0.05;
 
 export interface OpenMeteoOptions {
   baseUrl?: string;
+  /** A paid plan's key, sent as `apikey`. */
+  apiKey?: string | null;
+  /** How long a call may take before it counts as failed. */
   timeoutMs?: number;
-  /** How long an answer is reused for the same spot. */
-  cacheMs?: number;
+  /** How long a request waits for a new answer before it gets the last good one instead. */
+  staleAfterMs?: number;
+  /** How long the last good answer is kept for outages. */
+  keepMs?: number;
+  /** How soon a place whose call failed may be asked for again. */
+  retryAfterMs?: number;
+  /** Places whose answers are kept in memory, least recently used out first. */
   cacheSize?: number;
   clock?: Pick<Clock, 'now'>;
   /** Where other instances find the answers this one got; none keeps them to this process. */
@@ -69,191 +54,165 @@ export interface OpenMeteoOptions {
   onFailure?: (reason: string) => void;
 }
 
-interface Cached {
-  at: number;
-  answer: Promise<ForecastAnswer>;
+interface Kept {
+  answer: ForecastAnswer;
+  fetchedAt: number;
+  /** The answer is the current one until the next full hour after it was fetched. */
+  freshUntil: number;
 }
 
-function isForecastAnswer(value: unknown): value is ForecastAnswer {
-  const answer = value as Partial<ForecastAnswer> | null;
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    typeof answer.utc_offset_seconds === 'number' &&
-    typeof answer.current?.time === 'string' &&
-    Array.isArray(answer.hourly?.time) &&
-    HOURLY.every((name) => Array.isArray(answer.hourly?.[name])) &&
-    Array.isArray(answer.daily?.time) &&
-    DAILY.every((name) => Array.isArray(answer.daily?.[name]))
-  );
+const nextFullHour = (time: number): number => startOfHour(new Date(time)).getTime() + HOUR_MS;
+
+/** Where a place's answer is kept, and the position asked for it. */
+function spotOf(place: WeatherPlace): { key: string; lat: string; lng: string } {
+  if (place.key.startsWith('station:'))
+    return { key: place.key, lat: place.lat.toFixed(4), lng: place.lng.toFixed(4) };
+  const lat = (Math.round(place.lat / CELL_DEGREES) * CELL_DEGREES).toFixed(2);
+  const lng = (Math.round(place.lng / CELL_DEGREES) * CELL_DEGREES).toFixed(2);
+  return { key: `cell:${lat},${lng}`, lat, lng };
 }
 
-/** Every named value, or null when the service left any of them out. */
-function complete<K extends string>(
-  names: readonly K[],
-  valueOf: (name: K) => unknown,
-): Record<K, number> | null {
-  const row = {} as Record<K, number>;
-  for (const name of names) {
-    const value = valueOf(name);
-    if (typeof value !== 'number') return null;
-    row[name] = value;
-  }
-  return row;
-}
-
-/** Forecasts from Open-Meteo's public API, cached briefly per spot so a screen's requests share one call. */
+/**
+ * Forecasts from Open-Meteo. One call per station (or cell) and hour; when the service fails
+ * or is slow the last good answer is served with its age, and the service is left alone a while.
+ */
 export class OpenMeteoWeather implements WeatherProvider {
   readonly attribution = OPEN_METEO_ATTRIBUTION;
+  readonly credit = OPEN_METEO_CREDIT;
   private readonly baseUrl: string;
+  private readonly apiKey: string | null;
   private readonly timeoutMs: number;
-  private readonly cacheMs: number;
-  private readonly cacheSize: number;
+  private readonly staleAfterMs: number;
+  private readonly retryAfterMs: number;
+  private readonly keepMs: number;
   private readonly clock: Pick<Clock, 'now'>;
   private readonly onFailure: (reason: string) => void;
   private readonly shared: SharedAnswers | null;
-  private readonly cache = new Map<string, Cached>();
+  private readonly kept: LRUCache<string, Kept>;
+  private readonly failedAt: LRUCache<string, number>;
+  private readonly pending = new Map<string, Promise<ForecastAnswer>>();
 
   constructor(options: OpenMeteoOptions = {}) {
-    this.baseUrl = (options.baseUrl ?? OPEN_METEO_URL).replace(/\/+$/, '');
+    this.apiKey = options.apiKey ?? null;
+    const host = this.apiKey ? OPEN_METEO_CUSTOMER_URL : OPEN_METEO_URL;
+    this.baseUrl = (options.baseUrl ?? host).replace(/\/+$/, '');
     this.timeoutMs = options.timeoutMs ?? 8000;
-    this.cacheMs = options.cacheMs ?? 10 * 60_000;
-    this.cacheSize = options.cacheSize ?? 200;
+    this.staleAfterMs = options.staleAfterMs ?? 3000;
+    this.retryAfterMs = options.retryAfterMs ?? 60_000;
+    this.keepMs = options.keepMs ?? 6 * HOUR_MS;
     this.clock = options.clock ?? SYSTEM_CLOCK;
     this.onFailure = options.onFailure ?? (() => undefined);
     this.shared = options.shared ?? null;
+    const max = options.cacheSize ?? 5000;
+    // The backend's clock, read every time: tests move it by hours at once.
+    const perf = { now: () => this.clock.now() };
+    this.kept = new LRUCache({ max, ttl: this.keepMs, ttlResolution: 0, perf });
+    this.failedAt = new LRUCache({ max, ttl: this.retryAfterMs, ttlResolution: 0, perf });
   }
 
-  /** The service's latest conditions, whatever moment is asked for: it has no others. */
-  async current(place: WeatherPlace): Promise<CurrentReadings> {
-    const answer = await this.forecast(place);
-    const values = complete(CURRENT, (name) => answer.current[name]);
-    if (!values) throw new ApiError(503, WEATHER_UNAVAILABLE);
-    const time = this.instant(answer, answer.current.time);
-    const hours = this.hoursOf(answer);
-    const midnight = startOfLocalDay(time).getTime();
-    const thisHour = startOfHour(time).getTime();
-    const rain = hours
-      .filter((h) => h.time.getTime() >= midnight && h.time.getTime() < thisHour)
-      .reduce((sum, h) => sum + h.precipitation, 0);
-    return {
-      time,
-      temperature: values.temperature_2m,
-      humidity: values.relative_humidity_2m,
-      windSpeed: values.wind_speed_10m,
-      windDirection: Math.round(values.wind_direction_10m) % 360,
-      pressure: values.surface_pressure,
-      rain: Math.round(rain * 10) / 10,
-      soilMoisture: place.soilSensor ? this.soilMoisture(answer, thisHour) : null,
-    };
+  async current(place: WeatherPlace, now: Date): Promise<CurrentReadings> {
+    const readings = currentOf(await this.forecast(place), now, place.soilSensor);
+    if (!readings) throw new ApiError(503, WEATHER_UNAVAILABLE);
+    return readings;
   }
 
   async hourly(place: WeatherPlace, from: Date, hours: number): Promise<HourForecast[]> {
     const first = startOfHour(from).getTime();
     const last = first + hours * HOUR_MS;
-    return this.hoursOf(await this.forecast(place)).filter(
+    return hoursOf(await this.forecast(place)).filter(
       (h) => h.time.getTime() >= first && h.time.getTime() < last,
     );
   }
 
   async daily(place: WeatherPlace, from: Date, days: number): Promise<DayForecast[]> {
-    const answer = await this.forecast(place);
-    const firstDay = this.localDayOf(answer, from);
-    const list: DayForecast[] = [];
-    answer.daily.time.forEach((date, i) => {
-      const row = complete(DAILY, (name) => answer.daily[name][i]);
-      if (!row || date < firstDay) return;
-      list.push({
-        date,
-        tempMin: row.temperature_2m_min,
-        tempMax: row.temperature_2m_max,
-        precipitation: row.precipitation_sum,
-        precipitationProbability: row.precipitation_probability_max,
+    return daysOf(await this.forecast(place), from, days);
+  }
+
+  /** How old the answer for the place is when it is an outdated one kept for an outage. */
+  staleness(place: WeatherPlace): number | null {
+    const kept = this.kept.get(spotOf(place).key);
+    const now = this.clock.now();
+    return kept && now >= kept.freshUntil ? now - kept.fetchedAt : null;
+  }
+
+  private async forecast(place: WeatherPlace): Promise<ForecastAnswer> {
+    const spot = spotOf(place);
+    const kept = this.kept.get(spot.key);
+    if (kept && this.clock.now() < kept.freshUntil) return kept.answer;
+    if (this.failedAt.has(spot.key)) {
+      if (kept) return kept.answer;
+      throw new ApiError(503, WEATHER_UNAVAILABLE);
+    }
+    const fresh = this.pending.get(spot.key) ?? this.refresh(spot);
+    // Nothing in memory: another instance's old answer, found on the way, is the fallback.
+    if (!kept)
+      return fresh.catch((error: unknown) => {
+        const late = this.kept.get(spot.key);
+        if (late) return late.answer;
+        throw error;
       });
+    let timer: NodeJS.Timeout | undefined;
+    const patience = new Promise<ForecastAnswer>((resolve) => {
+      timer = setTimeout(() => resolve(kept.answer), this.staleAfterMs);
     });
-    return list.slice(0, Math.max(0, days));
+    try {
+      return await Promise.race([fresh.catch(() => kept.answer), patience]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
-   * The service stamps rain and its chance at the END of the hour they fall in ("preceding
-   * hour"), the rest at the instant; an hour here starts at `time`, so rain comes from the next row.
+   * One call at a time per spot; another instance's answer of this hour spares it, and an older
+   * one (kept as long as here) stands ready in case the call fails.
    */
-  private hoursOf(answer: ForecastAnswer): HourForecast[] {
-    const list: HourForecast[] = [];
-    const { hourly } = answer;
-    for (let i = 0; i + 1 < hourly.time.length; i++) {
-      const now = complete(INSTANT_VALUES, (name) => hourly[name][i]);
-      const next = complete(HOUR_TOTALS, (name) => hourly[name][i + 1]);
-      if (!now || !next) continue;
-      list.push({
-        time: this.instant(answer, hourly.time[i]!),
-        temperature: now.temperature_2m,
-        humidity: now.relative_humidity_2m,
-        windSpeed: now.wind_speed_10m,
-        windGusts: now.wind_gusts_10m,
-        windDirection: Math.round(now.wind_direction_10m) % 360,
-        precipitation: next.precipitation,
-        precipitationProbability: next.precipitation_probability,
-        cloudCover: now.cloud_cover,
-      });
-    }
-    return list;
-  }
-
-  /** The service gives soil water as m³/m³; stations report it as a percentage. */
-  private soilMoisture(answer: ForecastAnswer, hourStart: number): number | null {
-    const index = answer.hourly.time.findIndex(
-      (time) => this.instant(answer, time).getTime() === hourStart,
+  private refresh(spot: ReturnType<typeof spotOf>): Promise<ForecastAnswer> {
+    const call = (async () => {
+      const stored = await this.shared?.get(spot.key).catch(() => undefined);
+      const shared = stored as Partial<Kept> | undefined;
+      if (shared && isForecastAnswer(shared.answer) && typeof shared.fetchedAt === 'number') {
+        if (this.clock.now() < nextFullHour(shared.fetchedAt)) {
+          this.keep(spot.key, shared.answer, shared.fetchedAt);
+          return shared.answer;
+        }
+        const mine = this.kept.get(spot.key);
+        if (!mine || mine.fetchedAt < shared.fetchedAt) {
+          const { answer, fetchedAt } = shared;
+          this.kept.set(spot.key, { answer, fetchedAt, freshUntil: nextFullHour(fetchedAt) });
+        }
+      }
+      const answer = await this.fetchForecast(spot);
+      const fetchedAt = this.clock.now();
+      this.keep(spot.key, answer, fetchedAt);
+      await this.shared?.put(spot.key, { answer, fetchedAt }, this.keepMs).catch(() => undefined);
+      return answer;
+    })();
+    this.pending.set(spot.key, call);
+    call.then(
+      () => this.pending.delete(spot.key),
+      () => {
+        this.pending.delete(spot.key);
+        this.failedAt.set(spot.key, this.clock.now());
+      },
     );
-    const value = index < 0 ? null : answer.hourly.soil_moisture_0_to_1cm[index];
-    return typeof value === 'number' ? Math.round(value * 1000) / 10 : null;
+    return call;
   }
 
-  /** A local wall-clock text of the answer ("2024-12-21T14:00") as an instant. */
-  private instant(answer: ForecastAnswer, localText: string): Date {
-    return new Date(Date.parse(localText + 'Z') - answer.utc_offset_seconds * 1000);
+  private keep(key: string, answer: ForecastAnswer, fetchedAt: number): void {
+    this.kept.set(key, { answer, fetchedAt, freshUntil: nextFullHour(fetchedAt) });
+    this.failedAt.delete(key);
   }
 
-  private localDayOf(answer: ForecastAnswer, time: Date): string {
-    return new Date(time.getTime() + answer.utc_offset_seconds * 1000).toISOString().slice(0, 10);
-  }
-
-  private forecast(place: WeatherPlace): Promise<ForecastAnswer> {
-    // A hundredth of a degree (about 1 km) is finer than the service's own grid.
-    const key = `${place.lat.toFixed(2)},${place.lng.toFixed(2)}`;
-    const now = this.clock.now();
-    const cached = this.cache.get(key);
-    if (cached && now - cached.at < this.cacheMs) return cached.answer;
-    this.cache.delete(key);
-    const answer = this.sharedOrFetched(key, place);
-    this.cache.set(key, { at: now, answer });
-    answer.catch(() => {
-      if (this.cache.get(key)?.answer === answer) this.cache.delete(key);
-    });
-    while (this.cache.size > this.cacheSize) this.cache.delete(this.cache.keys().next().value!);
-    return answer;
-  }
-
-  /** Another instance's recent answer for the spot, else a new one that the others may use. */
-  private async sharedOrFetched(key: string, place: WeatherPlace): Promise<ForecastAnswer> {
-    const stored = await this.shared?.get(key);
-    if (isForecastAnswer(stored)) return stored;
-    const answer = await this.fetchForecast(place);
-    await this.shared?.put(key, answer, this.cacheMs);
-    return answer;
-  }
-
-  private async fetchForecast(place: WeatherPlace): Promise<ForecastAnswer> {
+  private async fetchForecast(spot: { lat: string; lng: string }): Promise<ForecastAnswer> {
     const query = new URLSearchParams({
-      latitude: place.lat.toFixed(4),
-      longitude: place.lng.toFixed(4),
-      current: CURRENT.join(','),
+      latitude: spot.lat,
+      longitude: spot.lng,
       hourly: HOURLY.join(','),
-      daily: DAILY.join(','),
       timezone: LOCAL_TIME_ZONE,
       forecast_days: String(FORECAST_DAYS),
       wind_speed_unit: 'kmh',
     });
+    if (this.apiKey) query.set('apikey', this.apiKey);
     let body: unknown;
     try {
       const response = await fetch(`${this.baseUrl}/v1/forecast?${query}`, {

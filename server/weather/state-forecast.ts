@@ -3,7 +3,7 @@ import { inversionOutlook, OUTLOOK_HOURS } from '../domain/inversion-outlook.ts'
 import { startOfLocalDay } from '../domain/local-time.ts';
 import type { ProgrammeArea } from '../domain/programme-areas.ts';
 import { stateForecastView, type StateForecast } from '../http/views/state-forecast-view.ts';
-import type { WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import { forecastAgeHours, type WeatherPlace, type WeatherProvider } from './weather-provider.ts';
 
 /** The dashboard shows six days; one more spares it a short list late in the day. */
 export const FORECAST_DAYS = 7;
@@ -35,5 +35,7 @@ export async function stateForecast(
     outlook: inversionOutlook(position, now, hours),
     poligono: query.poligono,
     attribution: weather.attribution,
+    credit: weather.credit ?? null,
+    ageHours: forecastAgeHours(weather, place),
   });
 }

@@ -4,6 +4,7 @@ import { localClock, localDate } from '../../domain/local-time.ts';
 import type { ProgrammeArea } from '../../domain/programme-areas.ts';
 import { soilHumidityOfCapacity } from '../../domain/soil-stations.ts';
 import type { CurrentReadings, DayForecast } from '../../domain/weather-data.ts';
+import type { WeatherCredit } from '../../weather/weather-provider.ts';
 
 /** The current readings as the app reads them. */
 export interface StateView {
@@ -56,6 +57,10 @@ export interface StateForecast {
   poligono: ProgrammeArea | null;
   /** Credit to show for the data, or null when none is owed. */
   attribution: string | null;
+  /** The same credit as links. */
+  weather_source: WeatherCredit | null;
+  /** Set when the weather source failed and an older forecast is shown: its age in whole hours. */
+  forecast_age_hours: number | null;
 }
 
 const round1 = (value: number): number => Math.round(value * 10) / 10;
@@ -95,6 +100,8 @@ export interface StateForecastInputs {
   outlook: InversionOutlook;
   poligono: ProgrammeArea | null;
   attribution: string | null;
+  credit: WeatherCredit | null;
+  ageHours: number | null;
 }
 
 export function stateForecastView(inputs: StateForecastInputs): StateForecast {
@@ -108,5 +115,7 @@ export function stateForecastView(inputs: StateForecastInputs): StateForecast {
     sunset: outlook.sunset && localClock(outlook.sunset),
     poligono: inputs.poligono,
     attribution: inputs.attribution,
+    weather_source: inputs.credit,
+    forecast_age_hours: inputs.ageHours,
   };
 }

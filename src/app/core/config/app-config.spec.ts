@@ -1,4 +1,4 @@
-import { DEFAULT_MAP_TILES_URL, DEFAULT_NOMINATIM_URL, buildAppConfig } from './app-config';
+import { DEFAULT_MAP_TILES_URL, buildAppConfig } from './app-config';
 
 describe('buildAppConfig', () => {
   it('defaults every key, with the backend beside the page', () => {
@@ -13,9 +13,10 @@ describe('buildAppConfig', () => {
       MAX_USAGE_DISTANCE: 30000,
       registerLatLng: [-33.8935675, -60.6005348],
       authToken: '',
-      nominatimUrl: DEFAULT_NOMINATIM_URL,
+      nominatimUrl: 'https://app.tiluma.test/backend/places/',
       mapTilesUrl: DEFAULT_MAP_TILES_URL,
       googleMapsApiKey: '',
+      googleMapsMapId: 'DEMO_MAP_ID',
       firebase: null,
       contact: { phone: '', email: '', web: '', twitter: '' },
     });
@@ -41,6 +42,17 @@ describe('buildAppConfig', () => {
     expect(config.PRODUCTION).toBe(false);
     expect(config.nominatimUrl).toBe('http://localhost:9/search/');
     expect(config.contact).toEqual({ phone: '123', email: '', web: '', twitter: '' });
+  });
+
+  it('asks the backend’s own place search when no settings name one, never the public Nominatim', () => {
+    const phone = buildAppConfig(
+      { backendUrl: 'https://api.tiluma.test/v4' },
+      'capacitor://localhost',
+    );
+    expect(phone.nominatimUrl).toBe('https://api.tiluma.test/v4/places/');
+    expect(buildAppConfig({}, 'https://app.tiluma.test').nominatimUrl).not.toContain(
+      'openstreetmap',
+    );
   });
 
   it.each([

@@ -14,11 +14,15 @@ export interface AppConfig {
   readonly nominatimUrl: string;
   readonly mapTilesUrl: string;
   readonly googleMapsApiKey: string;
+  readonly googleMapsMapId: string;
   readonly firebase: FirebaseSettings | null;
   readonly contact: ContactSettings;
 }
 
-export const DEFAULT_NOMINATIM_URL = 'https://nominatim.openstreetmap.org/';
+/** The public Nominatim: fine for a developer's occasional search, never an app's default. */
+export const PUBLIC_NOMINATIM_URL = 'https://nominatim.openstreetmap.org/';
+/** Google's map id for trying advanced markers; a production project sets its own. */
+export const DEMO_GOOGLE_MAP_ID = 'DEMO_MAP_ID';
 export const DEFAULT_MAP_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const EMPTY_CONTACT: ContactSettings = { phone: '', email: '', web: '', twitter: '' };
 
@@ -52,12 +56,14 @@ export function buildAppConfig(raw: Partial<AppSettings> | null, origin: string)
     MAX_USAGE_DISTANCE: 30000,
     registerLatLng: Object.freeze([-33.8935675, -60.6005348] as const),
     authToken: text(settings.authToken, ''),
-    // A relative place search (the reference backend's own) lies beside the page, as the backend does.
+    // A relative place search lies beside the page; without one, the backend's own is asked,
+    // which keeps Nominatim's usage policy for the whole app (a phone build has no settings file).
     nominatimUrl: withSlash(
-      new URL(text(settings.nominatimUrl, DEFAULT_NOMINATIM_URL), origin + '/').href,
+      new URL(text(settings.nominatimUrl, backend + 'places/'), origin + '/').href,
     ),
     mapTilesUrl: text(settings.mapTilesUrl, DEFAULT_MAP_TILES_URL),
     googleMapsApiKey: text(settings.googleMapsApiKey, ''),
+    googleMapsMapId: text(settings.googleMapsMapId, DEMO_GOOGLE_MAP_ID) || DEMO_GOOGLE_MAP_ID,
     firebase: settings.firebase && typeof settings.firebase === 'object' ? settings.firebase : null,
     contact: Object.freeze({ ...EMPTY_CONTACT, ...contact }),
   });

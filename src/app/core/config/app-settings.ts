@@ -26,6 +26,8 @@ export interface AppSettings {
   nominatimUrl: string;
   mapTilesUrl: string;
   googleMapsApiKey: string;
+  /** The Google map style id that advanced markers need; Google's demo id by default. */
+  googleMapsMapId: string;
   firebase: FirebaseSettings | null;
   contact: ContactSettings;
   logDebug: boolean;

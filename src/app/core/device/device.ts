@@ -7,6 +7,21 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /**
+ * How long a position fix may take. The value crosses the native bridge as JSON, where
+ * Infinity becomes null and Android falls back to its own 10 s, so it must be a number.
+ */
+export const POSITION_TIMEOUT_MS = 60_000;
+
+/** The plugin's options for one fix; the time-out is always a finite number. */
+export function positionOptions(options: { highAccuracy: boolean; timeoutMs?: number }) {
+  const asked = options.timeoutMs;
+  return {
+    enableHighAccuracy: options.highAccuracy,
+    timeout: asked !== undefined && Number.isFinite(asked) ? asked : POSITION_TIMEOUT_MS,
+  };
+}
+
+/**
  * The device facilities of start-up and the login screen. Several plugins are not
  * implemented on the web; there they are skipped so the web build goes on.
  */
@@ -30,14 +45,11 @@ export class Device {
   }
 
   /**
-   * The device position, once. Without `timeoutMs` it waits as long as the fix takes. Fails
+   * The device position, once. Without `timeoutMs` it waits up to a minute for the fix. Fails
    * with the platform's error; code 1 means the user refused the permission.
    */
   currentPosition(options: { highAccuracy: boolean; timeoutMs?: number }): Promise<Position> {
-    return Geolocation.getCurrentPosition({
-      enableHighAccuracy: options.highAccuracy,
-      timeout: options.timeoutMs ?? Number.POSITIVE_INFINITY,
-    });
+    return Geolocation.getCurrentPosition(positionOptions(options));
   }
 
   /** Raises the on-screen keyboard on phones; browsers raise their own on focus. */

@@ -8,3 +8,4 @@ export * from './station-record';
 export * from './to-instance';
 export * from './user-alert-record';
 export * from './user-record';
+export * from './weather-source';

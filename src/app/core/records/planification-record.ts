@@ -1,3 +1,5 @@
+import { WeatherSourceInfo } from './weather-source';
+
 /** One hour of a day series of the spray forecast. */
 export interface ForecastHour {
   /** [0] "HH:00", [1] wind speed in km/h, then further quantities; texts may start with "(!) ". */
@@ -9,7 +11,7 @@ export interface ForecastHour {
 }
 
 /** Answer of both spray-forecast requests: one array of hours per day, per series. */
-export interface AirForecastResponse {
+export interface AirForecastResponse extends WeatherSourceInfo {
   air: ForecastHour[][];
   ground: ForecastHour[][];
   eco: ForecastHour[][];

@@ -23,6 +23,13 @@ const FOCUS_DELAY_MS = 200;
 @Component({
   selector: 'app-autocomplete',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  styles: `
+    .credit {
+      margin: 8px 16px;
+      font-size: 12px;
+      color: var(--ion-color-medium-shade);
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -49,6 +56,9 @@ const FOCUS_DELAY_MS = 200;
           </ion-item>
         }
       </ion-list>
+      @if (credit() && autocompleteItems().length > 0) {
+        <p class="credit">{{ credit() }}</p>
+      }
     </ion-content>
   `,
 })
@@ -66,6 +76,15 @@ export class AutocompletePage implements OnDestroy {
   private readonly feed = new PredictionFeed(this.acService, (items) =>
     this.autocompleteItems.set(items),
   );
+  /** The data licence's credit under the list, once the search is loaded. */
+  readonly credit = signal<string | null>(null);
+
+  constructor() {
+    this.acService.then(
+      (search) => this.credit.set(search.credit),
+      () => undefined,
+    );
+  }
 
   ionViewDidEnter(): void {
     this.focusTimer = setTimeout(() => {

@@ -4,9 +4,15 @@ import { PredictionFeed } from './prediction-feed';
 /** A search whose answers the test releases one by one. */
 class FakeSearch implements PlaceSearch {
   readonly asked: string[] = [];
+  readonly credit = null;
+  sessions = 0;
   private readonly answers = new Map<string, (predictions: PlacePrediction[]) => void>();
 
   constructor(readonly pauseMs: number) {}
+
+  startSession(): void {
+    this.sessions++;
+  }
 
   predictions(query: string): Promise<PlacePrediction[]> {
     this.asked.push(query);
@@ -40,6 +46,16 @@ async function pass(ms: number) {
 afterEach(() => vi.useRealTimers());
 
 describe('PredictionFeed', () => {
+  it('starts one session of the search when the address search opens', async () => {
+    const { search, feed } = setUp(250);
+    await pass(0);
+    expect(search.sessions).toBe(1);
+    for (const text of ['A', 'Az', 'Azu']) feed.update(text);
+    await pass(250);
+    expect(search.asked).toEqual(['Azu']);
+    expect(search.sessions).toBe(1);
+  });
+
   it('asks the paused search once, for the text as it stood when typing paused', async () => {
     const { search, shown, feed } = setUp(600);
     for (const text of ['R', 'Ro', 'Ros', 'Rosa', 'Rosario']) {
@@ -98,6 +114,7 @@ describe('PredictionFeed', () => {
   it('shows an empty list when the search fails', async () => {
     const failing: PlaceSearch = {
       pauseMs: 0,
+      credit: null,
       predictions: () => Promise.reject(new Error('offline')),
       details: async () => null,
     };

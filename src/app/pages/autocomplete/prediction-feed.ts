@@ -16,7 +16,10 @@ export class PredictionFeed {
     private readonly show: (predictions: PlacePrediction[]) => void,
   ) {
     search.then(
-      (loaded) => (this.ready = loaded),
+      (loaded) => {
+        this.ready = loaded;
+        loaded.startSession?.();
+      },
       (error: unknown) => console.info('Address search not available', error),
     );
   }

@@ -1,9 +1,7 @@
-import { StateForecast } from '../../core/records';
+import { StateForecast, WeatherSourceInfo } from '../../core/records';
 
 /** The state-and-forecast answer as the dashboard shows it; the credit comes with forecast services that ask for one. */
-export interface DashboardForecast extends StateForecast {
-  attribution?: string | null;
-}
+export type DashboardForecast = StateForecast & WeatherSourceInfo;
 
 /** True once the answer holds at least one forecast day: only then is the card shown. */
 export function hasForecastDays(forecast: StateForecast | null | undefined): boolean {

@@ -17,6 +17,7 @@ import { ToastService } from '../../ui/toast.service';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
+import { WeatherSource } from '../../ui/weather-source';
 import { DashboardForecast } from './dashboard-forecast';
 import { DashboardNavigation } from './dashboard-navigation';
 import { ForecastCard } from './forecast-card';
@@ -39,7 +40,15 @@ export const LOAD_FAILED = 'Se produjo al obtener la información, intente nueva
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [IonContent, IonButton, LogoHeader, ForecastCard, AllianceFooter, StationsFooter],
+  imports: [
+    IonContent,
+    IonButton,
+    LogoHeader,
+    ForecastCard,
+    AllianceFooter,
+    StationsFooter,
+    WeatherSource,
+  ],
 })
 export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly store = inject(LocalStore);

@@ -25,6 +25,7 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
 import {
   AirForecastResponse,
+  WeatherSourceInfo,
   FieldRecord,
   ForecastHour,
   StationRecord,
@@ -38,6 +39,7 @@ import { StoreKey } from '../../core/store/store-keys';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
+import { WeatherSource } from '../../ui/weather-source';
 import { HourPicker } from './hour-picker';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { PlanMessages } from './shared/plan-messages';
@@ -94,6 +96,7 @@ const AXIS_HEIGHT_PX = 40;
     Recommendations,
     AllianceFooter,
     StationsFooter,
+    WeatherSource,
   ],
 })
 export class PlanPage implements OnInit, OnDestroy {
@@ -111,6 +114,8 @@ export class PlanPage implements OnInit, OnDestroy {
 
   readonly user = signal(new UserRecord());
   readonly forecastInfo = signal<ForecastDay[]>([]);
+  /** Where the hours come from and, after an outage of the service, how old they are. */
+  readonly weatherSource = signal<WeatherSourceInfo>({});
   readonly current = signal(0);
   readonly graphType = signal<GraphType>('groundEco');
   readonly maxUsageDistanceApplied = signal(false);
@@ -186,6 +191,7 @@ export class PlanPage implements OnInit, OnDestroy {
       return;
     }
     this.forecastInfo.set(fillForecastDays(forecastDays, answer ?? {}));
+    this.weatherSource.set(answer ?? {});
     this.ready.set(true);
     await this.loadView();
   }

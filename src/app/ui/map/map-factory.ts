@@ -17,7 +17,8 @@ export class MapFactory {
         import('./google/google-libraries'),
         import('./google/google-map'),
       ]);
-      return createGoogleMap(element, options, await loadGoogleMaps(config.googleMapsApiKey));
+      const libs = await loadGoogleMaps(config.googleMapsApiKey);
+      return createGoogleMap(element, options, libs, config.googleMapsMapId);
     }
     const { createLeafletMap } = await import('./leaflet/leaflet-map');
     return createLeafletMap(element, options, config.mapTilesUrl);

@@ -4,16 +4,16 @@
 export interface GoogleMapsLibraries {
   Map: typeof google.maps.Map;
   InfoWindow: typeof google.maps.InfoWindow;
-  Marker: typeof google.maps.Marker;
-  Animation: typeof google.maps.Animation;
+  AdvancedMarkerElement: typeof google.maps.marker.AdvancedMarkerElement;
+  PinElement: typeof google.maps.marker.PinElement;
   ControlPosition: typeof google.maps.ControlPosition;
-  Size: typeof google.maps.Size;
   event: typeof google.maps.event;
 }
 
 /** The new Places API (the only one open to new customers). */
 export interface GooglePlacesLibraries {
   AutocompleteSuggestion: typeof google.maps.places.AutocompleteSuggestion;
+  AutocompleteSessionToken: typeof google.maps.places.AutocompleteSessionToken;
   Place: typeof google.maps.places.Place;
 }
 
@@ -39,10 +39,9 @@ export async function loadGoogleMaps(apiKey: string): Promise<GoogleMapsLibrarie
   return {
     Map: maps.Map,
     InfoWindow: maps.InfoWindow,
-    Marker: marker.Marker,
-    Animation: marker.Animation,
+    AdvancedMarkerElement: marker.AdvancedMarkerElement,
+    PinElement: marker.PinElement,
     ControlPosition: core.ControlPosition,
-    Size: core.Size,
     event: core.event,
   };
 }
@@ -50,5 +49,9 @@ export async function loadGoogleMaps(apiKey: string): Promise<GoogleMapsLibrarie
 export async function loadGooglePlaces(apiKey: string): Promise<GooglePlacesLibraries> {
   const { importLibrary } = await loader(apiKey);
   const places = await importLibrary('places');
-  return { AutocompleteSuggestion: places.AutocompleteSuggestion, Place: places.Place };
+  return {
+    AutocompleteSuggestion: places.AutocompleteSuggestion,
+    AutocompleteSessionToken: places.AutocompleteSessionToken,
+    Place: places.Place,
+  };
 }

@@ -1,11 +1,11 @@
 import { MapMarker } from '../map-view';
 import {
+  FakeAdvancedMarker,
   FakeControlPosition,
   FakeInfoWindow,
   FakeLatLng,
   FakeMap,
-  FakeMarker,
-  FakeSize,
+  FakePinElement,
   fakeGoogleMaps,
 } from '../testing/fake-google-maps';
 import { createGoogleMap } from './google-map';
@@ -15,7 +15,12 @@ const ROSARIO = { lat: -32.95, lng: -60.65 };
 function setUp(options: Partial<Parameters<typeof createGoogleMap>[1]> = {}) {
   const { libs, clearInstanceListeners } = fakeGoogleMaps();
   const element = document.createElement('div');
-  const view = createGoogleMap(element, { center: ROSARIO, zoom: 12, ...options }, libs);
+  const view = createGoogleMap(
+    element,
+    { center: ROSARIO, zoom: 12, ...options },
+    libs,
+    'mapa-de-prueba',
+  );
   return { view, element, map: FakeMap.made[0], clearInstanceListeners };
 }
 
@@ -24,6 +29,7 @@ describe('the Google map adapter', () => {
     const { map, element } = setUp();
     expect(map.element).toBe(element);
     expect(map.options).toMatchObject({
+      mapId: 'mapa-de-prueba',
       center: ROSARIO,
       zoom: 12,
       gestureHandling: 'greedy',
@@ -100,51 +106,50 @@ describe('the Google map adapter', () => {
 });
 
 describe('markers of the Google map adapter', () => {
-  it('places a classic marker with label, scaled icon, drop animation and dragging', () => {
+  it('places an advanced marker with its icon, its label as text, and dragging', () => {
     const { view, map } = setUp();
     view.addMarker({
       position: ROSARIO,
-      label: 'Estación Zavalla',
+      label: '<b>Estación</b> Zavalla',
       icon: { url: 'assets/icon/icon-dovrel.png', width: 40, height: 40 },
       drop: true,
       draggable: true,
     });
-    const { options } = FakeMarker.made[0];
-    expect(options).toMatchObject({
-      map,
-      position: ROSARIO,
-      label: 'Estación Zavalla',
-      animation: 2,
-      draggable: true,
-    });
-    expect(options.icon).toEqual({
-      url: 'assets/icon/icon-dovrel.png',
-      scaledSize: new FakeSize(40, 40),
-    });
+    const native = FakeAdvancedMarker.made[0];
+    expect(native.options).toMatchObject({ map, position: ROSARIO, gmpDraggable: true });
+    const image = native.content.querySelector('img')!;
+    expect([image.getAttribute('src'), image.width, image.height]).toEqual([
+      'assets/icon/icon-dovrel.png',
+      40,
+      40,
+    ]);
+    expect(native.labelText).toBe('<b>Estación</b> Zavalla');
+    expect(native.content.querySelector('b')).toBeNull();
   });
 
-  it('places the standard pin, unlabelled, still and fixed when nothing more is asked', () => {
+  it('places the standard pin, unlabelled, fixed when nothing more is asked', () => {
     setUp().view.addMarker({ position: ROSARIO });
-    expect(FakeMarker.made[0].options).toMatchObject({
-      label: null,
-      icon: null,
-      animation: null,
-      draggable: false,
-    });
+    const native = FakeAdvancedMarker.made[0];
+    expect(native.content.querySelector('img')).toBeNull();
+    expect(native.content.firstElementChild).toBeInstanceOf(FakePinElement);
+    expect(native.labelText).toBeNull();
+    expect(native.gmpDraggable).toBe(false);
   });
 
   it('changes label, dragging and position, and leaves the map when removed', () => {
     const { view, map } = setUp();
     const marker = view.addMarker({ position: ROSARIO, label: 'Lote 1' });
-    const native = FakeMarker.made[0];
+    const native = FakeAdvancedMarker.made[0];
     marker.setLabel('La Loma');
-    expect(native.label).toBe('La Loma');
+    expect(native.labelText).toBe('La Loma');
     marker.setLabel('');
-    expect(native.label).toBeNull();
+    expect(native.labelText).toBeNull();
     marker.setDraggable(true);
-    expect(native.draggable).toBe(true);
+    expect(native.gmpDraggable).toBe(true);
     marker.setPosition({ lat: -33, lng: -61 });
     expect(marker.getPosition()).toEqual({ lat: -33, lng: -61 });
+    native.position = new FakeLatLng(-34, -62) as never;
+    expect(marker.getPosition()).toEqual({ lat: -34, lng: -62 });
     expect(native.map).toBe(map);
     marker.remove();
     expect(native.map).toBeNull();
@@ -152,15 +157,15 @@ describe('markers of the Google map adapter', () => {
 
   it('reports taps and the end of drags with the new position', () => {
     const marker = setUp().view.addMarker({ position: ROSARIO, draggable: true });
-    const native = FakeMarker.made[0];
+    const native = FakeAdvancedMarker.made[0];
     let taps = 0;
     const ends: unknown[] = [];
     const stopTaps = marker.onTap(() => taps++);
     marker.onDragEnd((position) => ends.push(position));
-    native.fire('click');
+    native.fire('gmp-click');
     native.fire('dragend', { latLng: new FakeLatLng(-33.5, -60.9) });
     stopTaps();
-    native.fire('click');
+    native.fire('gmp-click');
     expect(taps).toBe(1);
     expect(ends).toEqual([{ lat: -33.5, lng: -60.9 }]);
   });
@@ -182,7 +187,7 @@ describe('the info window of the Google map adapter', () => {
     info.openOn(view.addMarker({ position: ROSARIO }), 'Podés arrastrar el campo');
     info.close();
     const window = FakeInfoWindow.made[0];
-    expect(window.opened).toEqual([{ map, anchor: FakeMarker.made[0] }]);
+    expect(window.opened).toEqual([{ map, anchor: FakeAdvancedMarker.made[0] }]);
     expect(window.closes).toBe(1);
   });
 

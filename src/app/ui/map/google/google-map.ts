@@ -30,9 +30,12 @@ export class GoogleMapView implements MapView {
     element: HTMLElement,
     options: MapOptions,
     private readonly libs: GoogleMapsLibraries,
+    mapId: string,
   ) {
     const fullscreen = options.fullscreenControl ?? false;
     this.map = new libs.Map(element, {
+      // Advanced markers need a map id: the project's own, or Google's demo id in development.
+      mapId,
       center: options.center,
       zoom: options.zoom,
       // One finger pans the map, as on the app's own map; "none" keeps it still.
@@ -114,6 +117,7 @@ export function createGoogleMap(
   element: HTMLElement,
   options: MapOptions,
   libs: GoogleMapsLibraries,
+  mapId: string,
 ): MapView {
-  return new GoogleMapView(element, options, libs);
+  return new GoogleMapView(element, options, libs, mapId);
 }

@@ -6,45 +6,82 @@ export function fromGoogle(position: google.maps.LatLng): LatLng {
   return { lat: position.lat(), lng: position.lng() };
 }
 
-/** A classic Google marker: the one with text labels, scaled icons and the drop animation. */
+type AnyPosition = NonNullable<google.maps.marker.AdvancedMarkerElement['position']>;
+
+function plainPosition(position: AnyPosition): LatLng {
+  const { lat, lng } = position;
+  return typeof lat === 'function'
+    ? { lat: lat.call(position), lng: (lng as () => number).call(position) }
+    : { lat: lat as number, lng: lng as number };
+}
+
+/**
+ * An advanced marker: the icon (or Google's standard pin) with its label under it. The label
+ * is put in as text, never as markup, so a field's name cannot inject anything.
+ */
 export class GoogleMarker implements MapMarker {
-  readonly native: google.maps.Marker;
+  readonly native: google.maps.marker.AdvancedMarkerElement;
+  private readonly label: HTMLElement;
 
   constructor(libs: GoogleMapsLibraries, map: google.maps.Map, options: MarkerOptions) {
+    const content = document.createElement('div');
+    content.className = 'tiluma-marker';
+    content.style.cssText = 'display:flex;flex-direction:column;align-items:center';
     const icon = options.icon;
-    this.native = new libs.Marker({
+    if (icon) {
+      const image = document.createElement('img');
+      image.src = icon.url;
+      image.width = icon.width;
+      image.height = icon.height;
+      image.alt = '';
+      content.append(image);
+    } else {
+      content.append(new libs.PinElement());
+    }
+    this.label = document.createElement('span');
+    this.label.className = 'tiluma-marker-label';
+    this.label.style.cssText =
+      'font:600 12px sans-serif;color:#222;background:rgba(255,255,255,.85);padding:0 3px;border-radius:3px';
+    content.append(this.label);
+    this.setLabel(options.label ?? null);
+    this.native = new libs.AdvancedMarkerElement({
       map,
       position: options.position,
-      label: options.label || null,
-      icon: icon ? { url: icon.url, scaledSize: new libs.Size(icon.width, icon.height) } : null,
-      animation: options.drop ? libs.Animation.DROP : null,
-      draggable: options.draggable ?? false,
+      content,
+      gmpDraggable: options.draggable ?? false,
     });
+    if (options.drop) {
+      // Advanced markers have no drop animation of their own.
+      content.animate?.([{ transform: 'translateY(-200px)' }, { transform: 'translateY(0)' }], {
+        duration: 400,
+        easing: 'ease-in',
+      });
+    }
   }
 
   getPosition(): LatLng {
-    const position = this.native.getPosition();
+    const position = this.native.position;
     if (!position) {
       throw new Error('The marker has no position.');
     }
-    return fromGoogle(position);
+    return plainPosition(position);
   }
 
   setPosition(position: LatLng): void {
-    this.native.setPosition(position);
+    this.native.position = position;
   }
 
   setLabel(label: string | null): void {
-    // Google draws label text as text, so names need no escaping here.
-    this.native.setLabel(label || null);
+    this.label.textContent = label || '';
+    this.label.hidden = !label;
   }
 
   setDraggable(draggable: boolean): void {
-    this.native.setDraggable(draggable);
+    this.native.gmpDraggable = draggable;
   }
 
   onTap(listener: () => void): Unsubscribe {
-    const handle = this.native.addListener('click', () => listener());
+    const handle = this.native.addListener('gmp-click', () => listener());
     return () => handle.remove();
   }
 
@@ -56,6 +93,6 @@ export class GoogleMarker implements MapMarker {
   }
 
   remove(): void {
-    this.native.setMap(null);
+    this.native.map = null;
   }
 }

@@ -2,7 +2,10 @@ import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfigService } from '../../../core/config/app-config.service';
-import { nominatimSearchUrl } from './nominatim-query';
+import { isBackendRequest, SESSION_TOKEN_HEADER } from '../../../core/http/auth-header.interceptor';
+import { LocalStore } from '../../../core/store/local-store';
+import { StoreKey } from '../../../core/store/store-keys';
+import { nominatimSearchUrl, nominatimSuggestUrl } from './nominatim-query';
 
 /** One place of the search answer; positions come as texts of decimal degrees. */
 export interface NominatimPlace {
@@ -14,18 +17,38 @@ export interface NominatimPlace {
 
 /**
  * The free-text place search (OpenStreetMap Nominatim or a service that answers like it).
- * It goes around the HTTP interceptors: the place search gets none of the backend's
- * credentials, even when it is served by the backend itself.
+ * It goes around the HTTP interceptors: the service token goes nowhere here, and the session
+ * token only to the backend's own place search, which counts requests per session.
  */
 @Injectable({ providedIn: 'root' })
 export class NominatimClient {
   private readonly http = new HttpClient(inject(HttpBackend));
   private readonly config = inject(AppConfigService);
+  private readonly store = inject(LocalStore);
 
-  /** The places found, best first; fails on a transport failure or an answer that is no list. */
+  /** An explicit search: the places found, best first; fails on a transport failure or no list. */
   async search(text: string): Promise<NominatimPlace[]> {
-    const url = nominatimSearchUrl((await this.config.ready).nominatimUrl, text);
-    const answer = await firstValueFrom(this.http.get<unknown>(url));
+    const config = await this.config.ready;
+    return this.ask(nominatimSearchUrl(config.nominatimUrl, text));
+  }
+
+  /**
+   * Suggestions while typing: always the backend's gazetteer, since Nominatim's usage policy
+   * forbids search-as-you-type against its servers.
+   */
+  async suggest(text: string): Promise<NominatimPlace[]> {
+    const config = await this.config.ready;
+    return this.ask(nominatimSuggestUrl(config.OSTREL_URL + 'places/', text));
+  }
+
+  private async ask(url: string): Promise<NominatimPlace[]> {
+    const config = await this.config.ready;
+    let headers: Record<string, string> = {};
+    if (isBackendRequest(url, config)) {
+      const token = (await this.store.get(StoreKey.user).catch(() => null))?.session_token;
+      if (token) headers = { [SESSION_TOKEN_HEADER]: token };
+    }
+    const answer = await firstValueFrom(this.http.get<unknown>(url, { headers }));
     if (!Array.isArray(answer)) {
       throw new Error('The place search did not answer with a list.');
     }

@@ -23,7 +23,7 @@ function setUp() {
 }
 
 describe('NominatimClient', () => {
-  it('asks the place search with the words joined by "+" and no backend credentials', async () => {
+  it('asks the backend’s place search with the words joined by "+", the session but no service token', async () => {
     const { backend, client } = setUp();
     const pending = client.search('San  Lorenzo&x=1');
     const request = await nextRequest(
@@ -32,7 +32,33 @@ describe('NominatimClient', () => {
     );
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.has('Authorization')).toBe(false);
-    expect(request.request.headers.has('X-Session-Token')).toBe(false);
+    // The backend counts place searches per session.
+    expect(request.request.headers.get('X-Session-Token')).toBe('session-1');
+    request.flush([ROSARIO]);
+    expect(await pending).toEqual([ROSARIO]);
+  });
+
+  it('sends no token at all to an outside place search', async () => {
+    const { backend, store } = setUpHttp({ nominatimUrl: 'https://nominatim.example.org/' });
+    void store.set(StoreKey.user, { session_token: 'session-1' } as never);
+    const pending = TestBed.inject(NominatimClient).search('Rosario');
+    const request = await nextRequest(
+      backend,
+      'https://nominatim.example.org/search?format=json&countrycodes=ar&q=Rosario',
+    );
+    expect(request.request.headers.keys()).toEqual([]);
+    request.flush([]);
+    await pending;
+  });
+
+  it('asks suggestions of the backend’s gazetteer, whatever place search is set', async () => {
+    const { backend, store } = setUpHttp({ nominatimUrl: 'https://nominatim.openstreetmap.org/' });
+    void store.set(StoreKey.user, { session_token: 'session-1' } as never);
+    const pending = TestBed.inject(NominatimClient).suggest('Ros');
+    const request = await nextRequest(
+      backend,
+      `${PLACES_URL}suggest?format=json&countrycodes=ar&q=Ros`,
+    );
     request.flush([ROSARIO]);
     expect(await pending).toEqual([ROSARIO]);
   });
@@ -56,10 +82,11 @@ describe('NominatimPlaceSearch', () => {
     const { backend, client } = setUp();
     const search = new NominatimPlaceSearch(client);
     expect(search.pauseMs).toBeGreaterThanOrEqual(300);
+    expect(search.credit).toBe('© colaboradores de OpenStreetMap');
     const pending = search.predictions('Rosario');
-    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=Rosario`)).flush(
-      [ROSARIO],
-    );
+    (
+      await nextRequest(backend, `${PLACES_URL}suggest?format=json&countrycodes=ar&q=Rosario`)
+    ).flush([ROSARIO]);
     const [prediction] = await pending;
     expect(prediction).toEqual({ description: 'Rosario, Santa Fe, Argentina', place_id: '301' });
     expect(await search.details(prediction)).toEqual({
@@ -74,7 +101,7 @@ describe('NominatimPlaceSearch', () => {
     const search = new NominatimPlaceSearch(client);
     expect(await search.details({ description: 'Rosario', place_id: '301' })).toBeNull();
     const pending = search.predictions('x');
-    (await nextRequest(backend, `${PLACES_URL}search?format=json&countrycodes=ar&q=x`)).flush([
+    (await nextRequest(backend, `${PLACES_URL}suggest?format=json&countrycodes=ar&q=x`)).flush([
       { ...ROSARIO, lat: '' },
     ]);
     expect(await search.details((await pending)[0])).toBeNull();

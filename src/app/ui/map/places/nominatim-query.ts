@@ -11,3 +11,8 @@ export function nominatimQueryText(text: string): string {
 export function nominatimSearchUrl(base: string, text: string): string {
   return `${base}search?format=json&countrycodes=ar&q=${nominatimQueryText(text)}`;
 }
+
+/** The suggestions asked while typing, on the backend's place search whose base is `base`. */
+export function nominatimSuggestUrl(base: string, text: string): string {
+  return `${base}suggest?format=json&countrycodes=ar&q=${nominatimQueryText(text)}`;
+}

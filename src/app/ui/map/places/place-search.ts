@@ -24,6 +24,10 @@ export interface PlaceDetails {
 export interface PlaceSearch {
   /** How long typing must pause before predictions are asked for; 0 asks at every change. */
   readonly pauseMs: number;
+  /** The credit the data's licence asks for under the list, or null when none is owed there. */
+  readonly credit: string | null;
+  /** Called when an address search opens, for services that bill a search as one session. */
+  startSession?(): void;
   /** Addresses in Argentina that match what was typed. */
   predictions(query: string): Promise<PlacePrediction[]>;
   /** Null when the service cannot give the place. */

@@ -46,15 +46,6 @@ export const FakeControlPosition = {
   BOTTOM_RIGHT: 12,
 } as const;
 
-export const FakeAnimation = { BOUNCE: 1, DROP: 2 } as const;
-
-export class FakeSize {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-}
-
 export class FakeMap extends FakeEvents {
   static made: FakeMap[] = [];
   readonly controls: Record<number, HTMLElement[]> = {};
@@ -86,35 +77,31 @@ export class FakeMap extends FakeEvents {
   }
 }
 
-export class FakeMarker extends FakeEvents {
-  static made: FakeMarker[] = [];
-  label: string | null;
-  draggable: boolean;
+/** Google's standard pin, an element of its own. */
+export class FakePinElement extends HTMLElement {}
+if (!customElements.get('fake-gmp-pin')) customElements.define('fake-gmp-pin', FakePinElement);
+
+/** An advanced marker: options as properties, and its own listeners. */
+export class FakeAdvancedMarker extends FakeEvents {
+  static made: FakeAdvancedMarker[] = [];
   map: FakeMap | null;
   position: { lat: number; lng: number };
+  content: HTMLElement;
+  gmpDraggable: boolean;
 
-  constructor(readonly options: google.maps.MarkerOptions) {
+  constructor(readonly options: google.maps.marker.AdvancedMarkerElementOptions) {
     super();
-    this.label = options.label as string | null;
-    this.draggable = options.draggable ?? false;
     this.map = options.map as unknown as FakeMap;
     this.position = options.position as { lat: number; lng: number };
-    FakeMarker.made.push(this);
+    this.content = options.content as HTMLElement;
+    this.gmpDraggable = options.gmpDraggable ?? false;
+    FakeAdvancedMarker.made.push(this);
   }
-  setLabel(label: string | null): void {
-    this.label = label;
-  }
-  setDraggable(draggable: boolean): void {
-    this.draggable = draggable;
-  }
-  setMap(map: FakeMap | null): void {
-    this.map = map;
-  }
-  setPosition(position: { lat: number; lng: number }): void {
-    this.position = position;
-  }
-  getPosition(): FakeLatLng {
-    return new FakeLatLng(this.position.lat, this.position.lng);
+
+  /** The label as a person sees it, or null when none is shown. */
+  get labelText(): string | null {
+    const label = this.content.querySelector<HTMLElement>('.tiluma-marker-label');
+    return label && !label.hidden ? label.textContent : null;
   }
 }
 
@@ -145,16 +132,15 @@ export class FakeInfoWindow {
 /** A stand-in for the `google.maps` namespace, recording what the adapter asks of it. */
 export function fakeGoogleMaps() {
   FakeMap.made = [];
-  FakeMarker.made = [];
+  FakeAdvancedMarker.made = [];
   FakeInfoWindow.made = [];
   const clearInstanceListeners = vi.fn();
   const libs = {
     Map: FakeMap,
-    Marker: FakeMarker,
+    AdvancedMarkerElement: FakeAdvancedMarker,
+    PinElement: FakePinElement,
     InfoWindow: FakeInfoWindow,
-    Animation: FakeAnimation,
     ControlPosition: FakeControlPosition,
-    Size: FakeSize,
     event: { clearInstanceListeners },
   } as unknown as GoogleMapsLibraries;
   return { libs, clearInstanceListeners };
@@ -165,20 +151,37 @@ export interface FakeSuggestionSpec {
   placeId?: string;
 }
 
-/** A stand-in for the new Places API: suggestions and places that the test sets up. */
+/** A session token as Google makes them: each one distinct, numbered for the test. */
+export class FakeSessionToken {
+  static made = 0;
+  readonly number = ++FakeSessionToken.made;
+}
+
+/**
+ * A stand-in for the new Places API: suggestions and places that the test sets up. As Google
+ * documents, a place got from a prediction's `toPlace()` carries the session token of the
+ * suggestion request that gave the prediction.
+ */
 export function fakeGooglePlaces(
   suggestions: FakeSuggestionSpec[],
   place: Partial<Record<'formattedAddress' | 'location' | 'addressComponents', unknown>> | Error,
 ) {
+  FakeSessionToken.made = 0;
   const requests: google.maps.places.AutocompleteRequest[] = [];
-  const placesMade: { options: google.maps.places.PlaceOptions; fields: string[][] }[] = [];
+  interface PlaceRecord {
+    options: google.maps.places.PlaceOptions;
+    fields: string[][];
+    /** The session the place's details are billed to, or null when looked up alone. */
+    session: FakeSessionToken | null;
+  }
+  const placesMade: PlaceRecord[] = [];
   class FakePlace {
-    readonly record: { options: google.maps.places.PlaceOptions; fields: string[][] };
+    readonly record: PlaceRecord;
     formattedAddress?: unknown;
     location?: unknown;
     addressComponents?: unknown;
-    constructor(options: google.maps.places.PlaceOptions) {
-      this.record = { options, fields: [] };
+    constructor(options: google.maps.places.PlaceOptions, session: FakeSessionToken | null = null) {
+      this.record = { options, fields: [], session };
       placesMade.push(this.record);
     }
     async fetchFields({ fields }: { fields: string[] }): Promise<{ place: FakePlace }> {
@@ -194,15 +197,21 @@ export function fakeGooglePlaces(
     AutocompleteSuggestion: {
       fetchAutocompleteSuggestions: async (request: google.maps.places.AutocompleteRequest) => {
         requests.push(request);
+        const session = (request.sessionToken as unknown as FakeSessionToken) ?? null;
         return {
           suggestions: suggestions.map((spec) => ({
             placePrediction: spec.placeId
-              ? { text: { text: spec.text }, placeId: spec.placeId }
+              ? {
+                  text: { text: spec.text },
+                  placeId: spec.placeId,
+                  toPlace: () => new FakePlace({ id: spec.placeId! }, session),
+                }
               : null,
           })),
         };
       },
     },
+    AutocompleteSessionToken: FakeSessionToken,
     Place: FakePlace,
   } as unknown as GooglePlacesLibraries;
   return { libs, requests, placesMade };
