@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { compressApp } from './compress-app.ts';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const APP_DIR = join(ROOT, 'dist', 'tiluma', 'browser');
@@ -41,6 +42,7 @@ export function buildApp(): void {
     },
   );
   if (result.status !== 0) throw new Error('La compilación de la app falló.');
+  compressApp(APP_DIR);
 }
 
 export function ensureAppBuilt(): void {
