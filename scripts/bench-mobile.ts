@@ -138,6 +138,7 @@ export async function benchScreens(browser: Browser, url: string, password: stri
     );
     const app = new TilumaApp(page);
     await app.openMenu();
+    await app.menuEntry('Cuenta').click();
     const entry = app.menuEntry('Mis Campos y lotes');
     pins.push(await tapAndTime(page, pinsShown, () => entry.click()));
     await context.close();
