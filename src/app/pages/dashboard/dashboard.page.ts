@@ -9,7 +9,6 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
 import { FieldRecord, StationRecord, UserRecord } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
-import { StationsService } from '../../core/services/stations.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
@@ -22,7 +21,7 @@ import { DashboardNavigation } from './dashboard-navigation';
 import { ForecastCard } from './forecast-card';
 import { presentHelpDialog } from './help-dialog';
 import { LoadingOverlay } from '../../ui/loading-overlay';
-import { closestStationOf } from '../../core/stations/closest-station';
+import { SignInStation } from '../../core/stations/sign-in-station';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import dayjs from 'dayjs';
 import { dataSourceLine } from './rules/data-source';
@@ -44,7 +43,7 @@ export const LOAD_FAILED = 'Se produjo al obtener la información, intente nueva
 export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
-  private readonly stations = inject(StationsService);
+  private readonly signInStation = inject(SignInStation);
   private readonly measurements = inject(MeasurementService);
   private readonly users = inject(UserService);
   private readonly config = inject(AppConfigService);
@@ -166,7 +165,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private async enterWithField(user: UserRecord, field: FieldRecord, visit: number): Promise<void> {
     let station: StationRecord;
     try {
-      station = await closestStationOf(this.stations, field);
+      station = await this.signInStation.closest(field, 'dashboard');
     } catch {
       void this.toasts.presentToast(CLOSEST_STATION_FAILED);
       const last = await this.store.get(StoreKey.state);
