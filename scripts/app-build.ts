@@ -9,6 +9,7 @@ const SOURCES = [
   'src',
   'public',
   'angular.json',
+  'ngsw-config.json',
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.app.json',

@@ -26,6 +26,7 @@ import { LocalStore } from '../core/store/local-store';
 import { StoreKey } from '../core/store/store-keys';
 import { MenuEntry } from './menu-entry';
 import { SideMenu } from './side-menu';
+import { AppUpdates } from './app-updates';
 import { SignInStation } from '../core/stations/sign-in-station';
 import { routeProgress } from './route-progress';
 import { UserEventBus, UserEvent } from '../core/user-event-bus';
@@ -91,6 +92,7 @@ export class AppShell implements OnDestroy {
         .pipe(filter((event) => event instanceof NavigationEnd))
         .subscribe((event) => this.currentPath.set(event.urlAfterRedirects.split('?')[0])),
     );
+    inject(AppUpdates).watch();
     void this.initializeApp();
   }
 

@@ -12,6 +12,8 @@ import { MeasurementService } from '../../core/services/measurement.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
+import { KeptAnswers } from '../../core/store/kept-answers';
+import { OfflineAge } from '../../ui/offline-age';
 import { ToastService } from '../../ui/toast.service';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LogoHeader } from '../../ui/logo-header';
@@ -38,7 +40,15 @@ export const LOAD_FAILED = 'Se produjo al obtener la información, intente nueva
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [IonContent, IonButton, LogoHeader, ForecastCard, AllianceFooter, StationsFooter],
+  imports: [
+    IonContent,
+    IonButton,
+    LogoHeader,
+    ForecastCard,
+    AllianceFooter,
+    StationsFooter,
+    OfflineAge,
+  ],
 })
 export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly store = inject(LocalStore);
@@ -52,10 +62,13 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly navigation = inject(DashboardNavigation);
+  private readonly kept = inject(KeptAnswers);
 
   readonly user = signal(new UserRecord());
   readonly ready = signal(false);
   readonly stateForecast = signal<DashboardForecast>({});
+  /** When the kept answer shown instead of a fresh one came; null while the data is fresh. */
+  readonly offlineSince = signal<number | null>(null);
   readonly sourceLine = signal('');
   readonly floorHumidityAlert = signal(false);
   readonly highTemperatureAlert = signal(false);
@@ -120,6 +133,8 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         dataSourceLine(station, online, answer.state?.capture_date, dayjs().format('YYYY-MM-DD')),
       );
       this.checkWarnings(answer, station.nid, online);
+      this.offlineSince.set(null);
+      void this.kept.keep(StoreKey.keptDashboard, field, answer);
       void this.store.set(StoreKey.state, answer);
       void this.store.set(StoreKey.poligono, answer.poligono ?? null);
       await overlay?.dismiss();
@@ -128,6 +143,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         .then(() => this.debug.show('poligono: ' + JSON.stringify(answer.poligono)));
     } catch {
       if (!overlay) return;
+      await this.showKept(field);
       await overlay.dismiss();
       const dialog = await this.alerts.create({
         header: 'Atención!',
@@ -168,6 +184,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       station = await this.signInStation.closest(field, 'dashboard');
     } catch {
       void this.toasts.presentToast(CLOSEST_STATION_FAILED);
+      if (await this.showKept(field)) return;
       const last = await this.store.get(StoreKey.state);
       if (last) this.stateForecast.set(last);
       return;
@@ -182,6 +199,15 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (visit !== this.visit) return;
     void this.loadData(LoadingOverlay.open(this.loadings, 'Cargando...'));
     this.startRefresh();
+  }
+
+  /** The field's answer of an earlier visit, with its age, when one is kept on the device. */
+  private async showKept(field: FieldRecord): Promise<boolean> {
+    const kept = await this.kept.lastFor(StoreKey.keptDashboard, field);
+    if (!kept) return false;
+    this.stateForecast.set(kept.answer);
+    this.offlineSince.set(kept.saved_at);
+    return true;
   }
 
   /** Soil first, then heat, then dry air; a reading that says nothing keeps its warning. */
