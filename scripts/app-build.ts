@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { APP_DIR, ROOT } from './app-paths.ts';
 import { compressApp } from './compress-app.ts';
 
-export const ROOT = join(import.meta.dirname, '..');
-export const APP_DIR = join(ROOT, 'dist', 'tiluma', 'browser');
+export { APP_DIR, ROOT };
 const SOURCES = [
   'src',
   'public',

@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { APP_DIR } from './app-paths.ts';
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|map)$/;
 /** Below this a compressed copy saves less than its headers cost. */
@@ -34,6 +35,5 @@ export function compressApp(dir: string): number {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { APP_DIR } = await import('./app-build.ts');
   console.log(`Copias comprimidas de ${compressApp(APP_DIR)} archivos de la app.`);
 }
