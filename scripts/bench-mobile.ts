@@ -37,8 +37,11 @@ async function timeToLogin(page: Page, url: string): Promise<number> {
   return Date.now() - started;
 }
 
-/** Gives a service worker, where the app registers one, the time to take the app in. */
-async function settle(page: Page): Promise<void> {
+/**
+ * Gives a service worker, where the app registers one, the time to take the app in, as it has
+ * while a person types.
+ */
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator)) return;

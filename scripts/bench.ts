@@ -10,7 +10,7 @@ import { APP_DIR, ensureAppBuilt } from './app-build.ts';
 import { benchClosest } from './bench-closest.ts';
 import { benchHistory } from './bench-history.ts';
 import { median } from './bench-load.ts';
-import { benchScreens, benchVisits } from './bench-mobile.ts';
+import { benchScreens, benchVisits, settle } from './bench-mobile.ts';
 import { startBackend } from './backend-process.ts';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from './chromium.ts';
 
@@ -116,6 +116,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.goto(slowBackend.url + '/login');
+    await settle(page);
     await page.getByLabel('e-mail').fill('demo@tiluma.test');
     await page.getByLabel('contraseña', { exact: true }).fill(DEMO_PASSWORD);
     await page.evaluate(stopwatchFromTapToReadings);
