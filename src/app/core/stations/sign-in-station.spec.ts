@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { FieldRecord, StationRecord, UserRecord, toInstance } from '../records';
+import { buildAppConfig } from '../config/app-config';
+import { AppConfigService } from '../config/app-config.service';
+import { FieldRecord, StateForecast, StationRecord, UserRecord, toInstance } from '../records';
+import { MeasurementService } from '../services/measurement.service';
 import { StationsService } from '../services/stations.service';
 import { SIGN_IN_WINDOW_MS, SignInStation } from './sign-in-station';
 
@@ -22,13 +25,40 @@ function field(values: Partial<FieldRecord> = {}): FieldRecord {
 }
 
 function signedInUser(active: FieldRecord | null): UserRecord {
-  return toInstance(new UserRecord(), { user_id: 1, active_field: active });
+  return toInstance(new UserRecord(), {
+    user_id: 1,
+    fields: active ? [active] : [],
+    active_field: active,
+  });
+}
+
+/** Records which forecast was asked for and answers one that says so. */
+class RecordingMeasurements {
+  readonly asked: string[] = [];
+  async stateForecast(nid: number, fieldId: number): Promise<StateForecast> {
+    this.asked.push(`estación ${nid} campo ${fieldId}`);
+    return { poligono: `estación ${nid}` } as unknown as StateForecast;
+  }
+  async stateForecastOnline(fieldId: number): Promise<StateForecast> {
+    this.asked.push(`campo ${fieldId}`);
+    return { poligono: `campo ${fieldId}` } as unknown as StateForecast;
+  }
 }
 
 function setUp() {
   const stations = new CountingStations();
-  TestBed.configureTestingModule({ providers: [{ provide: StationsService, useValue: stations }] });
-  return { stations, signIn: TestBed.inject(SignInStation) };
+  const measurements = new RecordingMeasurements();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StationsService, useValue: stations },
+      { provide: MeasurementService, useValue: measurements },
+      {
+        provide: AppConfigService,
+        useValue: { ready: Promise.resolve(buildAppConfig(null, 'http://x')) },
+      },
+    ],
+  });
+  return { stations, measurements, signIn: TestBed.inject(SignInStation) };
 }
 
 describe('SignInStation', () => {
@@ -98,5 +128,30 @@ describe('SignInStation', () => {
     signIn.signedIn(signedInUser(null));
     await signIn.closest(field(), 'dashboard');
     expect(stations.asked.length).toBe(1);
+  });
+
+  it("asks the dashboard's first forecast as soon as the station is known, for it to take once", async () => {
+    const { measurements, signIn } = setUp();
+    const near = field({ station: toInstance(new StationRecord(), PERGAMINO) });
+    signIn.signedIn(signedInUser(near));
+    await vi.waitFor(() => expect(measurements.asked).toEqual(['estación 297 campo 5']));
+    expect(await signIn.firstForecast(field(), false)).toEqual({ poligono: 'estación 297' });
+    expect(signIn.firstForecast(field(), false)).toBeNull();
+    expect(measurements.asked.length).toBe(1);
+  });
+
+  it('asks a field out of coverage for its own forecast, and hands nothing to another field', async () => {
+    const { measurements, signIn } = setUp();
+    const far = toInstance(new StationRecord(), { ...PERGAMINO, distance: 45_000 });
+    signIn.signedIn(signedInUser(field({ station: far })));
+    expect(signIn.firstForecast(field({ field_id: 6 }), true)).toBeNull();
+    expect(await signIn.firstForecast(field(), true)).toEqual({ poligono: 'campo 5' });
+    expect(measurements.asked).toEqual(['campo 5']);
+  });
+
+  it('hands no forecast when the dashboard decided otherwise about coverage', async () => {
+    const { signIn } = setUp();
+    signIn.signedIn(signedInUser(field({ station: toInstance(new StationRecord(), PERGAMINO) })));
+    expect(await signIn.firstForecast(field(), true)).toBeNull();
   });
 });

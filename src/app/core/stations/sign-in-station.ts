@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { FieldRecord, StationRecord, UserRecord, toInstance } from '../records';
+import { AppConfigService } from '../config/app-config.service';
+import { FieldRecord, StateForecast, StationRecord, UserRecord, toInstance } from '../records';
+import { MeasurementService } from '../services/measurement.service';
 import { StationsService } from '../services/stations.service';
 import { closestStationOf } from './closest-station';
+import { isOutOfCoverage } from './coverage';
 
 export type StationAsker = 'menu' | 'dashboard';
 
@@ -15,16 +18,21 @@ interface SignInSlot {
   station: Promise<StationRecord>;
   waiting: Set<StationAsker>;
   at: number;
+  /** The dashboard's first forecast, asked as soon as the station is known. */
+  forecast: Promise<{ online: boolean; answer: StateForecast }> | null;
 }
 
 /**
  * The active field's closest station right after a sign-in: taken from the sign-in answer when
  * it carries one, else asked once and shared by the menu's rebuild and the dashboard. Every
- * other time each of them asks, as any screen does.
+ * other time each of them asks, as any screen does. The dashboard's first forecast is asked
+ * as soon as that station is known, while the login screen's overlay is still closing.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInStation {
   private readonly stations = inject(StationsService);
+  private readonly measurements = inject(MeasurementService);
+  private readonly config = inject(AppConfigService);
   private slot: SignInSlot | null = null;
 
   signedIn(user: UserRecord | null | undefined): void {
@@ -47,7 +55,44 @@ export class SignInStation {
       station,
       waiting: new Set<StationAsker>(['menu', 'dashboard']),
       at: Date.now(),
+      forecast: user.fields?.length ? this.askForecast(field, station) : null,
     };
+  }
+
+  /**
+   * The dashboard's first forecast for `field` after a sign-in, once; null when there is none
+   * to take (then the dashboard asks). It fails as the request failed.
+   */
+  firstForecast(field: FieldRecord, online: boolean): Promise<StateForecast | null> | null {
+    const slot = this.slot;
+    if (!slot?.forecast || !this.holds(slot, field)) return null;
+    const forecast = slot.forecast;
+    slot.forecast = null;
+    return forecast.then((early) => (early.online === online ? early.answer : null));
+  }
+
+  private askForecast(field: FieldRecord, station: Promise<StationRecord>) {
+    const fieldId = field.field_id;
+    if (fieldId === undefined) return null;
+    const forecast = station.then(async (found) => {
+      const { MAX_USAGE_DISTANCE } = await this.config.ready;
+      const online = isOutOfCoverage(found.distance, MAX_USAGE_DISTANCE);
+      const answer = online
+        ? await this.measurements.stateForecastOnline(fieldId)
+        : await this.measurements.stateForecast(found.nid, fieldId);
+      return { online, answer };
+    });
+    forecast.catch(() => undefined);
+    return forecast;
+  }
+
+  private holds(slot: SignInSlot, field: FieldRecord): boolean {
+    return (
+      Date.now() - slot.at < SIGN_IN_WINDOW_MS &&
+      slot.fieldId === field.field_id &&
+      slot.lat === field.lat &&
+      slot.lng === field.lng
+    );
   }
 
   /** Forgets a sign-in's station: after a log-out nobody may take it. */
@@ -57,15 +102,8 @@ export class SignInStation {
 
   closest(field: FieldRecord, asker: StationAsker): Promise<StationRecord> {
     const slot = this.slot;
-    if (
-      slot?.waiting.has(asker) &&
-      Date.now() - slot.at < SIGN_IN_WINDOW_MS &&
-      slot.fieldId === field.field_id &&
-      slot.lat === field.lat &&
-      slot.lng === field.lng
-    ) {
+    if (slot?.waiting.has(asker) && this.holds(slot, field)) {
       slot.waiting.delete(asker);
-      if (slot.waiting.size === 0) this.slot = null;
       return slot.station;
     }
     return closestStationOf(this.stations, field);

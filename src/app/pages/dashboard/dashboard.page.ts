@@ -125,9 +125,12 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
     const online = this.maxUsageDistanceApplied;
     try {
-      const answer: DashboardForecast = online
-        ? await this.measurements.stateForecastOnline(field.field_id!)
-        : await this.measurements.stateForecast(station.nid, field.field_id!);
+      const early = overlay ? this.signInStation.firstForecast(field, online) : null;
+      const answer: DashboardForecast =
+        (await early) ??
+        (online
+          ? await this.measurements.stateForecastOnline(field.field_id!)
+          : await this.measurements.stateForecast(station.nid, field.field_id!));
       this.stateForecast.set(answer);
       this.sourceLine.set(
         dataSourceLine(station, online, answer.state?.capture_date, dayjs().format('YYYY-MM-DD')),
