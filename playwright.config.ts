@@ -19,6 +19,9 @@ export default defineConfig({
     timezoneId: 'America/Argentina/Buenos_Aires',
     screenshot: 'on',
     trace: 'retain-on-failure',
+    // Requests a service worker makes are out of page.route's reach; the specs that test
+    // the worker allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_FLAGS },
   },
 });

@@ -4,7 +4,7 @@ import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixture
 const card = (page: Page) => page.locator('app-dashboard app-forecast-card ion-card');
 /** About 5 km north of the Pergamino station. */
 const FEW_KM_AWAY = { lat: NEAR_STATION.lat + 0.05, lng: NEAR_STATION.lng };
-const isClosest = (url: string) => /\/stations\/[^/]+\/[^/]+\/closest$/.test(url);
+const isLogin = (url: string) => url.endsWith('/api/rest/tiluma/login');
 
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -21,9 +21,13 @@ test('the card names the station of its readings and how far it is', async ({
   const account = await newAccount({
     fields: [{ name: 'Lote fuente', ...FEW_KM_AWAY, active: true }],
   });
-  const closest = page.waitForResponse((response) => isClosest(response.url()));
+  // The login answer names each field's closest station; right after it nothing asks again.
+  const login = page.waitForResponse((response) => isLogin(response.url()));
   await app.signIn(account.email, account.password);
-  const { name, distance } = (await (await closest).json()) as { name: string; distance: number };
+  const answer = (await (await login).json()) as {
+    data: { user: { active_field: { station: { name: string; distance: number } } } };
+  };
+  const { name, distance } = answer.data.user.active_field.station;
   expect(distance).toBeGreaterThan(1000);
   await expect(card(page).locator('.capture')).toHaveText(
     /^Datos instántaneos \d{2}:\d{2}hs de tu campo\/lote$/,

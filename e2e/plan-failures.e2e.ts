@@ -9,6 +9,7 @@ import {
   picture,
   planPage,
   producerWith,
+  slides,
 } from './support/plan-page.ts';
 
 for (const { failing, pattern } of [
@@ -62,3 +63,34 @@ test('a save that the backend answers with an error is reported and the page sta
   await expect(page).toHaveURL(/\/plan$/);
   await expect(button(planPage(page), 'Aceptar')).toBeVisible();
 });
+
+for (const { failing, pattern } of [
+  { failing: 'the closest station', pattern: '**/stations/*/*/closest' },
+  { failing: 'the forecast', pattern: '**/measurement/*/air_forecast' },
+]) {
+  test(`when ${failing} cannot be had, the notice comes and then the forecast of the last visit with its age`, async ({
+    app,
+    page,
+    newAccount,
+  }) => {
+    const account = await newAccount(producerWith('Lote de ayer'));
+    await openPlanning(app, account);
+    const shownDays = await slides(page).count();
+    const firstDayHours = await slides(page).first().locator('.hour-list li').allInnerTexts();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.route(pattern, (route) => route.abort());
+    await button(page.locator('app-dashboard'), 'Planificá').click();
+    await expect(page).toHaveURL(/\/plan$/);
+    await expect(dialog(app, 'Atención!').locator('.alert-message')).toHaveText(
+      'Se produjo al obtener la información, intente nuevamente.',
+    );
+    await closeDialog(app, 'Atención!');
+    await expect(planPage(page).getByRole('status').filter({ hasText: 'Sin conexión' })).toHaveText(
+      'Sin conexión: datos de hace menos de una hora',
+    );
+    await expect(slides(page)).toHaveCount(shownDays);
+    await expect(slides(page).first().locator('.hour-list li')).toHaveText(firstDayHours);
+    await picture(page, 'kept-forecast');
+  });
+}

@@ -1,13 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { APP_DIR, ROOT } from './app-paths.ts';
+import { compressApp } from './compress-app.ts';
 
-export const ROOT = join(import.meta.dirname, '..');
-export const APP_DIR = join(ROOT, 'dist', 'tiluma', 'browser');
+export { APP_DIR, ROOT };
 const SOURCES = [
   'src',
   'public',
   'angular.json',
+  'ngsw-config.json',
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.app.json',
@@ -41,6 +43,7 @@ export function buildApp(): void {
     },
   );
   if (result.status !== 0) throw new Error('La compilación de la app falló.');
+  compressApp(APP_DIR);
 }
 
 export function ensureAppBuilt(): void {

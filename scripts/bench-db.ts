@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from './backend-process.ts';
+import { loadFor, quantile } from './bench-load.ts';
 import { startPostgres } from './postgres-server.ts';
 import { TEST_DATABASE_ENV, databaseWithoutPostgis } from '../server/testing/test-databases.ts';
 
@@ -25,25 +26,6 @@ async function call(url: string, session: string, body?: unknown): Promise<Respo
   if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
   return response;
 }
-
-/** Runs `request` with `inFlight` callers until the time is up; answers each one's milliseconds. */
-async function loop(inFlight: number, request: () => Promise<unknown>): Promise<number[]> {
-  const times: number[] = [];
-  const end = performance.now() + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: inFlight }, async () => {
-      while (performance.now() < end) {
-        const start = performance.now();
-        await request();
-        times.push(performance.now() - start);
-      }
-    }),
-  );
-  return times;
-}
-
-const quantile = (values: number[], q: number) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length * q)]!;
 
 async function bench(engine: string, databaseUrl: string | null) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-bench-db-'));
@@ -80,13 +62,13 @@ async function bench(engine: string, databaseUrl: string | null) {
       });
     }
 
-    const closest = await loop(IN_FLIGHT, async () => {
+    const closest = await loadFor(SECONDS, IN_FLIGHT, async () => {
       const lat = (-38 + Math.random() * 8).toFixed(5);
       const lng = (-65 + Math.random() * 8).toFixed(5);
       await (await call(`${api}/tiluma/v1/stations/${lat}/${lng}/closest`, session)).json();
     });
     const listed = (await (await call(api + '/tiluma/v1/planifications', session)).json()) as [];
-    const plans = await loop(1, async () => {
+    const plans = await loadFor(SECONDS, 1, async () => {
       await (await call(api + '/tiluma/v1/planifications', session)).json();
     });
     console.log(

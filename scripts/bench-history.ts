@@ -6,15 +6,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { choose, pickDay } from '../e2e/support/historic-form.ts';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
+import { median } from './bench-load.ts';
 
 const RUNS = 5;
 /** Pergamino, the station of the demo fields, with its air temperature. */
 const HISTORY = 'history/297/11';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const calendarDay = (time: Date) =>
   `${time.getFullYear()}-${String(time.getMonth() + 1).padStart(2, '0')}-${String(time.getDate()).padStart(2, '0')}`;

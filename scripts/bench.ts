@@ -7,15 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
+import { benchClosest } from './bench-closest.ts';
 import { benchHistory } from './bench-history.ts';
+import { median } from './bench-load.ts';
+import { benchScreens, benchVisits, settle } from './bench-mobile.ts';
 import { startBackend } from './backend-process.ts';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from './chromium.ts';
 
 const RUNS = 9;
 /** Latency that the reference backend adds to each of its answers for the sign-in run. */
 const ROUND_TRIP_MS = 150;
-/** Sign-in, closest station and state-and-forecast follow one another. */
-const SEQUENTIAL_ROUND_TRIPS = 3;
+/** Sign-in, then state-and-forecast: the login answer already names each field's closest station. */
+const SEQUENTIAL_ROUND_TRIPS = 2;
 const DEMO_PASSWORD = 'bench-demo-clave';
 
 /** The scripts and styles that index.html loads before anything else. */
@@ -49,11 +52,6 @@ function stopwatchFromTapToReadings(): void {
     requestAnimationFrame(() => (stopwatch.readingsShownAfterMs = performance.now() - tapped));
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 ensureAppBuilt();
@@ -95,6 +93,8 @@ try {
   console.log(
     `Pantalla de ingreso visible: mediana ${median(paints)} ms en ${RUNS} cargas (sin caché, red local)`,
   );
+  await benchVisits(browser, backend.url);
+  await benchScreens(browser, backend.url, DEMO_PASSWORD);
   await benchHistory(browser, backend.url, dataDir, DEMO_PASSWORD);
 } finally {
   await backend.stop();
@@ -116,6 +116,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.goto(slowBackend.url + '/login');
+    await settle(page);
     await page.getByLabel('e-mail').fill('demo@tiluma.test');
     await page.getByLabel('contraseña', { exact: true }).fill(DEMO_PASSWORD);
     await page.evaluate(stopwatchFromTapToReadings);
@@ -134,3 +135,5 @@ try {
   await slowBackend.stop();
   rmSync(slowDataDir, { recursive: true, force: true });
 }
+
+await benchClosest();

@@ -22,6 +22,7 @@ import type { Mailer } from './mail/mailer.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
+import { registerCompression } from './http/compression.ts';
 import { appSettingsRoute, buildServedSettings, tilesWarning } from './routes/app-settings.ts';
 import { certificateFileRoutes, certificateRoutes } from './routes/certificates.ts';
 import { fieldRoutes } from './routes/fields.ts';
@@ -133,6 +134,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   await app.register(cors, corsOptions(options.corsOrigins));
+  await registerCompression(app);
   app.decorateRequest('sessionUserId', 0);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(async (request, reply) => {

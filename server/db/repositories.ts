@@ -8,6 +8,7 @@ import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
 import { StationReadingsRepository } from './station-readings.ts';
+import { StationMemory } from './station-memory.ts';
 import { StationsRepository } from './stations.ts';
 import { StoredFilesRepository } from './stored-files.ts';
 import type { Tables } from './tables.ts';
@@ -41,11 +42,19 @@ export interface RepositoryOptions {
 export function createRepositories(
   db: Kysely<Tables>,
   options: RepositoryOptions = {},
+  stationMemory?: StationMemory,
 ): Repositories {
+  const inTransaction = stationMemory !== undefined;
+  const stations = new StationsRepository(
+    db,
+    options.geography ?? false,
+    stationMemory,
+    !inTransaction,
+  );
   return {
     users: new UsersRepository(db),
     fields: new FieldsRepository(db),
-    stations: new StationsRepository(db, options.geography ?? false),
+    stations,
     sessions: new SessionsRepository(db),
     mailTokens: new MailTokensRepository(db),
     alertTypes: new AlertTypesRepository(db),
@@ -56,6 +65,6 @@ export function createRepositories(
     readings: new StationReadingsRepository(db),
     storedFiles: new StoredFilesRepository(db),
     transaction: (work) =>
-      db.transaction().execute((trx) => work(createRepositories(trx, options))),
+      db.transaction().execute((trx) => work(createRepositories(trx, options, stations.memory))),
   };
 }

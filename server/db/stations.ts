@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { closest, type Point } from '../domain/geo.ts';
 import { int, real, text, type Row } from './rows.ts';
+import { StationMemory, StationSet } from './station-memory.ts';
 import type { Tables } from './tables.ts';
 
 export interface StationRow {
@@ -34,11 +35,23 @@ const STATION_COLUMNS = ['id', 'nid', 'name', 'lat', 'lng', 'windguru_id'] as co
 export class StationsRepository {
   readonly #db: Kysely<Tables>;
   readonly #geography: boolean;
+  readonly #memory: StationMemory;
+  readonly #readsMemory: boolean;
 
-  /** `geography`: the stations table has PostGIS locations to search by. */
-  constructor(db: Kysely<Tables>, geography = false) {
+  /**
+   * `geography`: the stations table has PostGIS locations to search by. `memory`: the stations
+   * kept in memory, shared with the repositories of transactions, which read the table itself
+   * (they must see their own writes) and tell the memory of a change.
+   */
+  constructor(db: Kysely<Tables>, geography = false, memory?: StationMemory, readsMemory = true) {
     this.#db = db;
     this.#geography = geography;
+    this.#memory = memory ?? new StationMemory(() => this.#readAll());
+    this.#readsMemory = readsMemory;
+  }
+
+  get memory(): StationMemory {
+    return this.#memory;
   }
 
   async count(): Promise<number> {
@@ -49,7 +62,18 @@ export class StationsRepository {
     return int(row, 'n');
   }
 
-  async all(): Promise<StationRow[]> {
+  async all(): Promise<readonly StationRow[]> {
+    if (this.#readsMemory) return (await this.#memory.current()).list;
+    return this.#readAll();
+  }
+
+  /** The whole network with its nearest-station index, as kept in memory. */
+  async network(): Promise<StationSet> {
+    if (this.#readsMemory) return this.#memory.current();
+    return new StationSet(await this.#readAll());
+  }
+
+  async #readAll(): Promise<StationRow[]> {
     const rows = await this.#db
       .selectFrom('stations')
       .select(STATION_COLUMNS)
@@ -59,6 +83,7 @@ export class StationsRepository {
   }
 
   async findById(id: number): Promise<StationRow | null> {
+    if (this.#readsMemory) return (await this.#memory.current()).byId.get(id) ?? null;
     const row = await this.#db
       .selectFrom('stations')
       .select(STATION_COLUMNS)
@@ -69,6 +94,7 @@ export class StationsRepository {
 
   /** The station with that network number (`nid`, the number in forecast and history paths). */
   async findByNid(nid: number): Promise<StationRow | null> {
+    if (this.#readsMemory) return (await this.#memory.current()).byNid.get(nid) ?? null;
     const row = await this.#db
       .selectFrom('stations')
       .select(STATION_COLUMNS)
@@ -77,9 +103,12 @@ export class StationsRepository {
     return row ? toStation(row) : null;
   }
 
-  /** PostGIS's index when there is one, else every station compared in memory; same answer. */
+  /** PostGIS's index when there is one, else the index in memory; same answer. */
   async nearest(point: Point): Promise<NearestStation | null> {
-    if (!this.#geography) return closestInMemory(await this.all(), point);
+    if (!this.#geography) {
+      if (!this.#readsMemory) return closestInMemory(await this.#readAll(), point);
+      return (await this.#memory.current()).nearest(point);
+    }
     const target = sql`ST_MakePoint(${point.lng}, ${point.lat})::geography`;
     const row = await this.#db
       .selectFrom('stations')
@@ -104,6 +133,7 @@ export class StationsRepository {
         windguru_id: station.windguruId,
       })
       .execute();
+    this.#memory.invalidate();
   }
 }
 

@@ -37,7 +37,7 @@ describe('the built app and its settings', () => {
   it('serves settings.json with the service token, defaults and the operator file merged over them', async () => {
     const answer = await backend.call('/settings.json', { serviceToken: null });
     assert.equal(answer.status, 200);
-    assert.equal(answer.headers.get('cache-control'), 'no-store');
+    assert.equal(answer.headers.get('cache-control'), 'max-age=300');
     assert.deepEqual(answer.json, {
       authToken: backend.serviceToken,
       nominatimUrl: '/backend/places/',

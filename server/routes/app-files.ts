@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { page, sendPage } from '../http/html.ts';
 
 const NOT_BUILT = page(
@@ -12,16 +12,44 @@ const NOT_BUILT = page(
 
 const isBackend = (path: string): boolean => path === '/backend' || path.startsWith('/backend/');
 
-/** The built app at "/"; hashed files may be cached, index.html never, so a new build shows at once. */
+/** Build output named after its content ("main-5GFLDCRK.js", "media/logo-AB12CD34.png"). */
+const HASHED = /^(?:media\/)?[\w.]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** What names the current version: checked on every load, so a new build shows at once. */
+const VERSION_FILES =
+  /(?:^|\/)(?:index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/;
+
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+/** Images and icons keep their names across builds: an hour, then asked again. */
+export const CACHE_A_WHILE = 'public, max-age=3600';
+
+/** How long a browser may keep a file of the built app, by its path inside the app. */
+export function appFileCaching(path: string): string {
+  // The compressed copies are cached as the file they hold.
+  const name = path
+    .replaceAll('\\', '/')
+    .replace(/^\//, '')
+    .replace(/\.(?:br|gz)$/, '');
+  if (VERSION_FILES.test(name)) return REVALIDATE;
+  if (HASHED.test(name)) return CACHE_FOREVER;
+  return CACHE_A_WHILE;
+}
+
+/**
+ * The built app at "/", sent from the brotli or gzip copies made at build time where the
+ * browser takes them, each file with the caching its name allows.
+ */
 export function appFileRoutes(appDir: string) {
   return async (app: FastifyInstance): Promise<void> => {
     // Registered even before the first build: files are looked up per request.
     await app.register(fastifyStatic, {
       root: appDir,
       suppressWarning: true,
+      preCompressed: true,
+      cacheControl: false,
       allowedPath: (path) => !isBackend(path),
       setHeaders: (reply, path) => {
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', appFileCaching(relative(appDir, path)));
       },
     });
   };
@@ -54,7 +82,7 @@ export async function sendAppFallback(
   }
   await reply
     .code(200)
-    .header('cache-control', 'no-cache')
+    .header('cache-control', REVALIDATE)
     .type('text/html; charset=utf-8')
     .send(index);
   return true;

@@ -73,11 +73,17 @@ export function buildServedSettings(
   };
 }
 
+/** An operator's change reaches every app within five minutes, without a request per start. */
+export const SETTINGS_CACHING = 'max-age=300';
+
 export function appSettingsRoute(settings: ServedSettings) {
   const body = JSON.stringify(settings);
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/settings.json', async (_request, reply) =>
-      reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body),
+      reply
+        .header('cache-control', SETTINGS_CACHING)
+        .type('application/json; charset=utf-8')
+        .send(body),
     );
   };
 }

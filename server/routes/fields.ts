@@ -47,7 +47,7 @@ function fieldSchemaRefusalOf(errors: FastifySchemaValidationError[]): Error {
 
 /** The user's fields (campos y lotes): select the active one, create, rename or move, delete. */
 export function fieldRoutes(ctx: AppContext) {
-  const view = async (field: FieldRow) => fieldView(field, await ctx.repos.stations.all());
+  const view = async (field: FieldRow) => fieldView(field, await ctx.repos.stations.network());
 
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -25,7 +25,7 @@ export function loginRoutes(ctx: AppContext) {
         user: userView(
           check.user,
           await ctx.repos.fields.listByUser(check.user.id),
-          await ctx.repos.stations.all(),
+          await ctx.repos.stations.network(),
         ),
         access_token: await ctx.sessions.open(check.user.id),
       });

@@ -86,6 +86,12 @@ describe('forecasts from Open-Meteo over HTTP', () => {
       assert.equal((answer.json as Marked).forecast_age_hours, 3, path);
     }
     fake.mode = 'answer';
+    // Back within the same hour: what the outage served was not kept for the rest of it.
+    clock += 2 * 60_000;
+    for (const path of [`297/${fieldId}/state_forecast`, '297/air_forecast']) {
+      const answer = await get(path);
+      assert.equal((answer.json as Marked).forecast_age_hours, null, path);
+    }
   });
 
   it('tells the app in Spanish when there is no forecast to fall back on', async () => {

@@ -20,6 +20,7 @@ import {
 import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas.ts';
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
+import { HourCachedWeather } from '../weather/hour-cached-weather.ts';
 
 /** Rows 11 and 12: readings, forecast and inversion risks, bare (no envelope). */
 export function stateForecastRoutes(ctx: AppContext) {
@@ -28,12 +29,14 @@ export function stateForecastRoutes(ctx: AppContext) {
       ? {}
       : loadWeatherFixtures(ctx.settings.weatherFixtureFile);
 
+  const weather = new HourCachedWeather(ctx.weather, () => ctx.clock.now());
+
   async function answer(
     query: Omit<StateForecastQuery, 'now' | 'days'>,
     fixture: WeatherFixture | undefined,
   ): Promise<StateForecast> {
     const days = fixture?.forecastDays ?? FORECAST_DAYS;
-    const built = await stateForecast(ctx.weather, {
+    const built = await stateForecast(weather, {
       ...query,
       now: new Date(ctx.clock.now()),
       days,

@@ -1,5 +1,6 @@
 import { closestInMemory, type NearestStation, type StationRow } from '../../db/stations.ts';
 import type { Point } from '../../domain/geo.ts';
+import { StationSet } from '../../db/station-memory.ts';
 
 /** A station as the app reads it. */
 export interface StationView {
@@ -31,10 +32,14 @@ export function nearestStationView(nearest: NearestStation): ClosestStationView 
   return { ...stationView(nearest.station), distance: Math.round(nearest.distance) };
 }
 
+/** Where a closest station is looked for: a list, or the network with its index. */
+export type StationsToSearch = readonly StationRow[] | StationSet;
+
 export function closestStation(
-  stations: readonly StationRow[],
+  stations: StationsToSearch,
   point: Point,
 ): ClosestStationView | null {
-  const found = closestInMemory(stations, point);
+  const found =
+    stations instanceof StationSet ? stations.nearest(point) : closestInMemory(stations, point);
   return found ? nearestStationView(found) : null;
 }

@@ -1,7 +1,6 @@
 import type { FieldRow } from '../../db/fields.ts';
-import type { StationRow } from '../../db/stations.ts';
 import type { UserRow } from '../../db/users.ts';
-import { closestStation, type ClosestStationView } from './station-view.ts';
+import { closestStation, type ClosestStationView, type StationsToSearch } from './station-view.ts';
 
 export interface FieldView {
   field_id: number;
@@ -34,7 +33,7 @@ export interface UserView {
 }
 
 /** Each field's station is worked out now, so a station added later is picked up at the next login. */
-export function fieldView(field: FieldRow, stations: readonly StationRow[]): FieldView {
+export function fieldView(field: FieldRow, stations: StationsToSearch): FieldView {
   const station = closestStation(stations, field);
   return {
     field_id: field.id,
@@ -50,7 +49,7 @@ export function fieldView(field: FieldRow, stations: readonly StationRow[]): Fie
 export function userView(
   user: UserRow,
   fields: readonly FieldRow[],
-  stations: readonly StationRow[],
+  stations: StationsToSearch,
 ): UserView {
   const views = fields.map((field) => fieldView(field, stations));
   return {

@@ -26,6 +26,8 @@ import { LocalStore } from '../core/store/local-store';
 import { StoreKey } from '../core/store/store-keys';
 import { MenuEntry } from './menu-entry';
 import { SideMenu } from './side-menu';
+import { AppUpdates } from './app-updates';
+import { SignInStation } from '../core/stations/sign-in-station';
 import { routeProgress } from './route-progress';
 import { UserEventBus, UserEvent } from '../core/user-event-bus';
 
@@ -63,6 +65,7 @@ export class AppShell implements OnDestroy {
   private readonly signIn = inject(SIGN_IN_PROVIDER);
 
   private readonly sideMenu = inject(SideMenu);
+  private readonly signInStation = inject(SignInStation);
   private readonly injector = inject(Injector);
   readonly pages = this.sideMenu.pages;
   readonly activeLogout = this.sideMenu.activeLogout;
@@ -75,6 +78,7 @@ export class AppShell implements OnDestroy {
   constructor() {
     const rebuild = (event: UserEvent) => void this.sideMenu.initializeMenu(event.user);
     const signedIn = (event: UserEvent) => {
+      this.signInStation.signedIn(event.user);
       rebuild(event);
       void this.registerForPushes();
     };
@@ -88,6 +92,7 @@ export class AppShell implements OnDestroy {
         .pipe(filter((event) => event instanceof NavigationEnd))
         .subscribe((event) => this.currentPath.set(event.urlAfterRedirects.split('?')[0])),
     );
+    inject(AppUpdates).watch();
     void this.initializeApp();
   }
 

@@ -1,14 +1,15 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from '../pages/login/login.page';
 
 const pending = () => import('../ui/pending-screen').then((m) => m.PendingScreen);
 
-/** Every route of the app; screens load on their first visit. No guard. */
+/**
+ * Every route of the app; screens load on their first visit, except the login screen, the
+ * first one shown, which comes with the app itself instead of in waves after it. No guard.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  },
+  { path: 'login', component: LoginPage },
   {
     path: 'register',
     loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),

@@ -1,15 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppConfigService } from '../core/config/app-config.service';
 import { UserRecord } from '../core/records';
-import { closestStationOf } from '../core/stations/closest-station';
-import { StationsService } from '../core/services/stations.service';
+import { SignInStation } from '../core/stations/sign-in-station';
 import { MenuEntry } from './menu-entry';
 import { menuCaseFor, menuCaseForStation, menuList } from './menu-lists';
 
 /** The side menu's entries, rebuilt from the user on every user event. */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  private readonly stations = inject(StationsService);
+  private readonly stations = inject(SignInStation);
   private readonly config = inject(AppConfigService);
 
   readonly pages = signal<MenuEntry[]>(menuList('A'));
@@ -31,7 +30,7 @@ export class SideMenu {
     }
     try {
       const [station, config] = await Promise.all([
-        closestStationOf(this.stations, field),
+        this.stations.closest(field, 'menu'),
         this.config.ready,
       ]);
       if (generation !== this.generation) {
@@ -47,6 +46,7 @@ export class SideMenu {
 
   showLoggedOut(): void {
     this.generation++;
+    this.stations.forget();
     this.activeLogout.set(false);
     this.pages.set(menuList('B'));
   }

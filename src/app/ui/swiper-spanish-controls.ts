@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, inject } from '@angular/core';
+import { SWIPER_MODULE_STYLES } from './swiper-module-styles';
 
 /** What Swiper says of its arrows and page dots, for screen readers, in Spanish. */
 export const SPANISH_SWIPER_A11Y = {
@@ -10,7 +11,11 @@ export const SPANISH_SWIPER_A11Y = {
   slideLabelMessage: '{{index}} de {{slidesLength}}',
 };
 
-type SwiperElement = HTMLElement & { initialize(): void; a11y?: unknown };
+type SwiperElement = HTMLElement & {
+  initialize(): void;
+  a11y?: unknown;
+  injectStyles?: string[];
+};
 
 /**
  * Starts a `<swiper-container init="false">` with the Spanish texts once its slides are in:
@@ -23,6 +28,7 @@ export class SwiperSpanishControls implements AfterViewInit {
   ngAfterViewInit(): void {
     const swiper = this.element.nativeElement;
     swiper.a11y = SPANISH_SWIPER_A11Y;
+    swiper.injectStyles = [...SWIPER_MODULE_STYLES];
     swiper.initialize();
   }
 }

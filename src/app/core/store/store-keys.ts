@@ -1,4 +1,10 @@
-import { PushRegistration, StateForecast, UserRecord, toInstance } from '../records';
+import {
+  AirForecastResponse,
+  PushRegistration,
+  StateForecast,
+  UserRecord,
+  toInstance,
+} from '../records';
 
 /**
  * One key of the device's store and the type of what it holds. `revive` turns the decoded
@@ -17,6 +23,15 @@ function recordKey<T extends object>(name: string, make: () => T): StoreKey<T> {
   return { name, revive: (decoded) => toInstance(make(), decoded) };
 }
 
+/** A screen's last answer for one field of one user, and when it came. */
+export interface KeptAnswer<T> {
+  user_id: number;
+  field_id: number;
+  /** Milliseconds since the epoch. */
+  saved_at: number;
+  answer: T;
+}
+
 /** Every key the app keeps on the device, and nothing else. */
 export const StoreKey = {
   user: recordKey('user', () => new UserRecord()),
@@ -25,6 +40,9 @@ export const StoreKey = {
   userIsGoogle: plainKey<boolean>('userIsGoogle'),
   state: plainKey<StateForecast>('state'),
   poligono: plainKey<unknown>('poligono'),
+  /** Shown without network, with their age; "state" stays exactly the answer, as plans send it. */
+  keptDashboard: plainKey<KeptAnswer<StateForecast>>('kept_dashboard'),
+  keptPlan: plainKey<KeptAnswer<AirForecastResponse>>('kept_plan'),
 } as const;
 
 /** What `key` holds once read back: null when nothing, or a stored null, is there. */

@@ -9,10 +9,11 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
 import { FieldRecord, StationRecord, UserRecord } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
-import { StationsService } from '../../core/services/stations.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
+import { KeptAnswers } from '../../core/store/kept-answers';
+import { OfflineAge } from '../../ui/offline-age';
 import { ToastService } from '../../ui/toast.service';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LogoHeader } from '../../ui/logo-header';
@@ -23,7 +24,7 @@ import { DashboardNavigation } from './dashboard-navigation';
 import { ForecastCard } from './forecast-card';
 import { presentHelpDialog } from './help-dialog';
 import { LoadingOverlay } from '../../ui/loading-overlay';
-import { closestStationOf } from '../../core/stations/closest-station';
+import { SignInStation } from '../../core/stations/sign-in-station';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import dayjs from 'dayjs';
 import { dataSourceLine } from './rules/data-source';
@@ -48,12 +49,13 @@ export const LOAD_FAILED = 'Se produjo al obtener la información, intente nueva
     AllianceFooter,
     StationsFooter,
     WeatherSource,
+    OfflineAge,
   ],
 })
 export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
-  private readonly stations = inject(StationsService);
+  private readonly signInStation = inject(SignInStation);
   private readonly measurements = inject(MeasurementService);
   private readonly users = inject(UserService);
   private readonly config = inject(AppConfigService);
@@ -62,10 +64,13 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly navigation = inject(DashboardNavigation);
+  private readonly kept = inject(KeptAnswers);
 
   readonly user = signal(new UserRecord());
   readonly ready = signal(false);
   readonly stateForecast = signal<DashboardForecast>({});
+  /** When the kept answer shown instead of a fresh one came; null while the data is fresh. */
+  readonly offlineSince = signal<number | null>(null);
   readonly sourceLine = signal('');
   readonly floorHumidityAlert = signal(false);
   readonly highTemperatureAlert = signal(false);
@@ -124,14 +129,19 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
     const online = this.maxUsageDistanceApplied;
     try {
-      const answer: DashboardForecast = online
-        ? await this.measurements.stateForecastOnline(field.field_id!)
-        : await this.measurements.stateForecast(station.nid, field.field_id!);
+      const early = overlay ? this.signInStation.firstForecast(field, online) : null;
+      const answer: DashboardForecast =
+        (await early) ??
+        (online
+          ? await this.measurements.stateForecastOnline(field.field_id!)
+          : await this.measurements.stateForecast(station.nid, field.field_id!));
       this.stateForecast.set(answer);
       this.sourceLine.set(
         dataSourceLine(station, online, answer.state?.capture_date, dayjs().format('YYYY-MM-DD')),
       );
       this.checkWarnings(answer, station.nid, online);
+      this.offlineSince.set(null);
+      void this.kept.keep(StoreKey.keptDashboard, field, answer);
       void this.store.set(StoreKey.state, answer);
       void this.store.set(StoreKey.poligono, answer.poligono ?? null);
       await overlay?.dismiss();
@@ -140,6 +150,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         .then(() => this.debug.show('poligono: ' + JSON.stringify(answer.poligono)));
     } catch {
       if (!overlay) return;
+      await this.showKept(field);
       await overlay.dismiss();
       const dialog = await this.alerts.create({
         header: 'Atención!',
@@ -178,9 +189,10 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     let station: StationRecord;
     this.coveredByStation.set(false);
     try {
-      station = await closestStationOf(this.stations, field);
+      station = await this.signInStation.closest(field, 'dashboard');
     } catch {
       void this.toasts.presentToast(CLOSEST_STATION_FAILED);
+      if (await this.showKept(field)) return;
       const last = await this.store.get(StoreKey.state);
       if (last) this.stateForecast.set(last);
       return;
@@ -196,6 +208,15 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (visit !== this.visit) return;
     void this.loadData(LoadingOverlay.open(this.loadings, 'Cargando...'));
     this.startRefresh();
+  }
+
+  /** The field's answer of an earlier visit, with its age, when one is kept on the device. */
+  private async showKept(field: FieldRecord): Promise<boolean> {
+    const kept = await this.kept.lastFor(StoreKey.keptDashboard, field);
+    if (!kept) return false;
+    this.stateForecast.set(kept.answer);
+    this.offlineSince.set(kept.saved_at);
+    return true;
   }
 
   /** Soil first, then heat, then dry air; a reading that says nothing keeps its warning. */

@@ -67,6 +67,8 @@ import { registerSwiperElements } from '../../ui/swiper-elements';
 import { ShownDayChart } from './shown-day-chart';
 import { SendGuard } from '../../ui/send-guard';
 import { SwiperSpanishControls } from '../../ui/swiper-spanish-controls';
+import { OfflineAge } from '../../ui/offline-age';
+import { KeptPlanForecast } from './kept-plan-forecast';
 import { ToastService } from '../../ui/toast.service';
 import { savedPlanText } from './shared/saved-plan-text';
 import { HourDetailPanel } from './hour-detail-panel';
@@ -97,6 +99,7 @@ const AXIS_HEIGHT_PX = 40;
     AllianceFooter,
     StationsFooter,
     WeatherSource,
+    OfflineAge,
   ],
 })
 export class PlanPage implements OnInit, OnDestroy {
@@ -111,6 +114,7 @@ export class PlanPage implements OnInit, OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastService);
   readonly sending = new SendGuard();
+  readonly keptForecast = new KeptPlanForecast();
 
   readonly user = signal(new UserRecord());
   readonly forecastInfo = signal<ForecastDay[]>([]);
@@ -160,7 +164,7 @@ export class PlanPage implements OnInit, OnDestroy {
       station = await closestStationOf(this.stations, field);
     } catch {
       await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
-      return;
+      return this.loadData(false);
     }
     // The station lives on the record in memory only; the stored user is not rewritten.
     field.station = station;
@@ -173,23 +177,23 @@ export class PlanPage implements OnInit, OnDestroy {
     this.chart.destroy();
   }
 
-  async loadData(): Promise<void> {
+  /** `fresh` false: no forecast can be asked for, only the one kept from a visit before. */
+  async loadData(fresh = true): Promise<void> {
     const forecastDays = emptyForecastDays(planningDays(new Date()));
     this.forecastInfo.set(forecastDays);
     const field = this.activeField();
-    let answer: AirForecastResponse | null;
+    let answer: AirForecastResponse | null = null;
     try {
       answer = await whileLoading(this.loadings, PlanMessages.loading, async () => {
-        const [forecast] = await Promise.all([
-          this.requestForecast(field),
-          registerSwiperElements(),
-        ]);
-        return forecast;
+        const asked = fresh ? this.requestForecast(field) : null;
+        return (await Promise.all([asked, registerSwiperElements()]))[0];
       });
+      if (fresh) this.keptForecast.keep(field, answer);
     } catch {
-      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
-      return;
+      if (fresh) await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
+      fresh = false;
     }
+    if (!fresh && !(answer = await this.keptForecast.take(field))) return;
     this.forecastInfo.set(fillForecastDays(forecastDays, answer ?? {}));
     this.weatherSource.set(answer ?? {});
     this.ready.set(true);

@@ -6,12 +6,7 @@ let loading: Promise<typeof Chart> | undefined;
 
 /** Chart.js with only what a bar chart needs, loaded the first time a chart is drawn. */
 function loadBarChart(): Promise<typeof Chart> {
-  loading ??= import('chart.js').then(
-    ({ Chart, BarController, BarElement, CategoryScale, LinearScale }) => {
-      Chart.register(BarController, BarElement, CategoryScale, LinearScale);
-      return Chart;
-    },
-  );
+  loading ??= import('./bar-chart').then((module) => module.Chart);
   return loading;
 }
 
