@@ -24,6 +24,8 @@ import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
 import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
+import { IdTokenVerifier } from './account/id-token-verifier.ts';
+import { socialLoginRoutes } from './routes/social-login.ts';
 import { placeRoutes } from './routes/places.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
 import { staticDocumentRoutes } from './routes/static-documents.ts';
@@ -141,11 +143,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  const verifier = IdTokenVerifier.create(options.firebase);
+  if (verifier) app.addHook('onClose', async () => verifier.close());
+  else app.log.info('ingreso con redes sociales apagado: falta TILUMA_FIREBASE_PROJECT_ID');
+
   const requireServiceToken = serviceTokenGuard(options.serviceToken);
   await app.register(
     async (api) => {
       api.addHook('onRequest', requireServiceToken);
       await api.register(loginRoutes(ctx));
+      await api.register(socialLoginRoutes(ctx, verifier));
       await api.register(accountMailRoutes(ctx));
     },
     { prefix: '/backend/api/rest' },

@@ -52,6 +52,8 @@ export interface BackendSettings {
   weatherFixtureFile: string | null;
   /** Where uploaded files are kept: a folder or a bucket. */
   storage: StorageSettings;
+  /** The sign-in service (Firebase) project whose ID tokens prove social sign-ins. */
+  firebase: FirebaseSettings;
 }
 
 /** What the environment says; a secret it leaves out is null until the data folder gives it. */
@@ -130,6 +132,31 @@ function corsOrigins(value: string | null): string[] {
   return origins;
 }
 
+export interface FirebaseSettings {
+  /** Without it the social sign-in routes refuse every request. */
+  projectId: string | null;
+  /** A service-account JSON file, for revocation checks and push notifications; null: none. */
+  credentialsFile: string | null;
+  /** Tests only: the Authentication emulator's host:port, allowed only for "demo-" projects. */
+  authEmulatorHost: string | null;
+}
+
+function firebaseSettings(env: Environment): FirebaseSettings {
+  const projectId = given(env, 'TILUMA_FIREBASE_PROJECT_ID');
+  const credentials = given(env, 'TILUMA_FIREBASE_CREDENTIALS');
+  const emulator = given(env, 'TILUMA_FIREBASE_AUTH_EMULATOR_HOST');
+  // The emulator's tokens carry no signature: only a throwaway demo project may accept them.
+  if (emulator !== null && !projectId?.startsWith('demo-'))
+    throw new Error(
+      'TILUMA_FIREBASE_AUTH_EMULATOR_HOST sirve solo para pruebas, con un TILUMA_FIREBASE_PROJECT_ID que empiece con "demo-".',
+    );
+  return {
+    projectId,
+    credentialsFile: credentials === null ? null : resolve(credentials),
+    authEmulatorHost: emulator,
+  };
+}
+
 export function loadSettings(env: Environment = process.env): EnvironmentSettings {
   const port = integer(env, 'TILUMA_PORT', 8100, 65535);
   const host = given(env, 'TILUMA_HOST') ?? '127.0.0.1';
@@ -165,5 +192,6 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
     databaseUrl: databaseUrl(env),
     storage: storageSettings((name) => given(env, name), dataDir),
+    firebase: firebaseSettings(env),
   };
 }

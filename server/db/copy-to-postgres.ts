@@ -18,6 +18,7 @@ export const COPIED_TABLES = [
   { name: 'answer_cache', key: 'key' },
   { name: 'station_keys', key: 'station_id' },
   { name: 'station_readings', key: 'id' },
+  { name: 'social_identities', key: 'id' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */

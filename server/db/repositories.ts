@@ -6,6 +6,7 @@ import { FieldsRepository } from './fields.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
+import { SocialIdentitiesRepository } from './social-identities.ts';
 import { StationReadingsRepository } from './station-readings.ts';
 import { StationsRepository } from './stations.ts';
 import type { Tables } from './tables.ts';
@@ -22,6 +23,7 @@ export interface Repositories {
   attempts: AttemptWindowsRepository;
   answers: AnswerCacheRepository;
   readings: StationReadingsRepository;
+  socialIdentities: SocialIdentitiesRepository;
   /**
    * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
    * SQLite the outer ones wait for the transaction's connection).
@@ -49,6 +51,7 @@ export function createRepositories(
     attempts: new AttemptWindowsRepository(db),
     answers: new AnswerCacheRepository(db),
     readings: new StationReadingsRepository(db),
+    socialIdentities: new SocialIdentitiesRepository(db),
     transaction: (work) =>
       db.transaction().execute((trx) => work(createRepositories(trx, options))),
   };

@@ -112,6 +112,15 @@ export interface StationKeysTable {
   created_at: Millis;
 }
 
+/** A provider account (provider, its subject id) that signs in to a user. */
+export interface SocialIdentitiesTable {
+  id: Generated<number>;
+  provider: string;
+  subject: string;
+  user_id: number;
+  created_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -131,5 +140,6 @@ export interface Tables {
   answer_cache: AnswerCacheTable;
   station_readings: StationReadingsTable;
   station_keys: StationKeysTable;
+  social_identities: SocialIdentitiesTable;
   schema_migrations: SchemaMigrationsTable;
 }
