@@ -50,11 +50,13 @@ export class IdTokenVerifier {
   readonly #app: App;
   readonly #auth: Auth;
   readonly #checkRevoked: boolean;
+  readonly #emulated: boolean;
 
-  private constructor(app: App, checkRevoked: boolean) {
+  private constructor(app: App, checkRevoked: boolean, emulated: boolean) {
     this.#app = app;
     this.#auth = getAuth(app);
     this.#checkRevoked = checkRevoked;
+    this.#emulated = emulated;
   }
 
   /** Null when no project is configured: then nobody can sign in with a provider. */
@@ -66,7 +68,10 @@ export class IdTokenVerifier {
         `${EMULATOR_VARIABLE} apaga la verificación de firmas: quitala del entorno (las pruebas usan TILUMA_FIREBASE_AUTH_EMULATOR_HOST).`,
       );
     }
-    if (!settings.projectId) return null;
+    if (!settings.projectId) {
+      if (settings.authEmulatorHost) delete process.env[EMULATOR_VARIABLE];
+      return null;
+    }
     const credential = settings.credentialsFile
       ? cert(JSON.parse(readFileSync(settings.credentialsFile, 'utf8')) as object)
       : undefined;
@@ -74,7 +79,8 @@ export class IdTokenVerifier {
       { projectId: settings.projectId, ...(credential ? { credential } : {}) },
       `tiluma-${randomUUID()}`,
     );
-    return new IdTokenVerifier(app, Boolean(settings.authEmulatorHost || credential));
+    const emulated = Boolean(settings.authEmulatorHost);
+    return new IdTokenVerifier(app, emulated || Boolean(credential), emulated);
   }
 
   async verify(idToken: string, provider: string): Promise<Verification> {
@@ -88,6 +94,8 @@ export class IdTokenVerifier {
   }
 
   async close(): Promise<void> {
+    // A later backend of the same process (tests) must not inherit the emulator's leniency.
+    if (this.#emulated) delete process.env[EMULATOR_VARIABLE];
     await deleteApp(this.#app);
   }
 }
