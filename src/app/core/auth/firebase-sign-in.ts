@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
 import type { AppConfig } from '../config/app-config';
 import type { FirebaseSettings } from '../config/app-settings';
@@ -26,10 +27,12 @@ const isCancel = (error: unknown): boolean => {
  */
 export class FirebaseSignIn implements SignInProvider {
   private readonly config: Promise<AppConfig>;
+  private readonly alerts: AlertController;
   private web?: Promise<Auth>;
 
-  constructor(config: Promise<AppConfig>) {
+  constructor(config: Promise<AppConfig>, alerts: AlertController) {
     this.config = config;
+    this.alerts = alerts;
   }
 
   async available(): Promise<boolean> {
@@ -98,11 +101,22 @@ export class FirebaseSignIn implements SignInProvider {
     };
     let result: UserCredential | null;
     try {
-      // Back from a redirect sign-in: its result is waiting.
-      result = await sdk.getRedirectResult(auth);
-      if (!result || result.providerId !== `${provider}.com`)
-        result = await sdk.signInWithPopup(auth, providers[provider]());
+      if (settings.emulatorUrl) {
+        // The SDK's popup needs Google's script host even against the emulator.
+        const account = await this.emulatorAccount(provider);
+        if (!account) return { status: 'cancelled' };
+        const credential = new sdk.OAuthProvider(`${provider}.com`).credential({
+          idToken: JSON.stringify(account),
+        });
+        result = await sdk.signInWithCredential(auth, credential);
+      } else {
+        // Back from a redirect sign-in: its result is waiting.
+        result = await sdk.getRedirectResult(auth);
+        if (!result || result.providerId !== `${provider}.com`)
+          result = await sdk.signInWithPopup(auth, providers[provider]());
+      }
     } catch (error) {
+      console.info('Social sign-in did not complete', (error as { code?: string }).code ?? error);
       if ((error as { code?: string }).code === 'auth/popup-blocked') {
         await sdk.signInWithRedirect(auth, providers[provider]());
         return { status: 'cancelled' };
@@ -121,6 +135,32 @@ export class FirebaseSignIn implements SignInProvider {
         accessToken: sdk.OAuthProvider.credentialFromResult(result)?.accessToken ?? '',
       },
     };
+  }
+
+  /**
+   * Test setups only (an emulator in the settings): the provider's screen is a dialog that
+   * names the made-up account; the emulator then signs it in as that provider would.
+   */
+  private async emulatorAccount(provider: SocialProviderName) {
+    const dialog = await this.alerts.create({
+      header: 'Emulador de ingreso',
+      subHeader: `Cuenta de prueba (${provider})`,
+      inputs: [
+        { name: 'email', type: 'email', placeholder: 'E-mail' },
+        { name: 'name', type: 'text', placeholder: 'Nombre' },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Ingresar', role: 'confirm' },
+      ],
+    });
+    await dialog.present();
+    const { role, data } = await dialog.onDidDismiss<{
+      values?: { email?: string; name?: string };
+    }>();
+    const email = data?.values?.email?.trim() ?? '';
+    if (role !== 'confirm' || !email) return null;
+    return { sub: `emulado-${email}`, email, email_verified: true, name: data?.values?.name ?? '' };
   }
 
   private async native(provider: SocialProviderName): Promise<SignInAttempt> {

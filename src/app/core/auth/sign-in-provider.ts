@@ -1,4 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AppConfigService } from '../config/app-config.service';
 import { FirebaseSignIn } from './firebase-sign-in';
 
@@ -57,5 +58,5 @@ export class NoSignInProvider implements SignInProvider {
 
 export const SIGN_IN_PROVIDER = new InjectionToken<SignInProvider>('SignInProvider', {
   providedIn: 'root',
-  factory: () => new FirebaseSignIn(inject(AppConfigService).ready),
+  factory: () => new FirebaseSignIn(inject(AppConfigService).ready, inject(AlertController)),
 });

@@ -1,0 +1,110 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { NEAR_STATION, expect, test } from './support/fixtures.ts';
+import type { TilumaApp } from './support/app.ts';
+
+const NEW_ACCOUNT_MENU = ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes'];
+const PRODUCER_NEAR = [
+  'Inicio',
+  'Cuenta',
+  'Planificá',
+  'Alertá',
+  'Supervisá',
+  'Datos históricos',
+  'Sumá tu estación',
+  'Preguntas frecuentes',
+  'Sobre Tiluma',
+];
+
+/** Taps a social button and signs in on the emulator's account screen. */
+async function signInWith(page: Page, button: string, email: string, name: string) {
+  await page.goto('/login');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const dialog = page.locator('ion-alert').filter({ hasText: 'Emulador de ingreso' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByPlaceholder('E-mail').fill(email);
+  await dialog.getByPlaceholder('Nombre').fill(name);
+  await dialog.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** Logs out from the open menu. */
+async function logOut(app: TilumaApp, page: Page) {
+  await app.menuEntry('Cuenta').click();
+  await app.menuEntry('Cerrar Sesión').click();
+  await app.alert().getByRole('button', { name: 'Salir' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+// An applicator gets the applicator's menu at once, anybody else the new account's. Signed in
+// again, the dashboard sends an account without fields on to the fields page.
+const REGISTRATIONS = [
+  { provider: 'google', applicator: true, menu: PRODUCER_NEAR },
+  { provider: 'facebook', applicator: false, menu: NEW_ACCOUNT_MENU },
+];
+
+for (const { provider, applicator, menu } of REGISTRATIONS) {
+  test(`${provider}: a new account registers from the prefilled form, then signs in again`, async ({
+    app,
+    page,
+  }) => {
+    const email = `social-${randomUUID()}@tiluma.test`;
+    await signInWith(page, provider, email, 'Rosa Campos');
+    await expect(page).toHaveURL(new RegExp(`/register-with-${provider}$`));
+    await expect(page.getByLabel('Nombre')).toHaveValue('Rosa Campos');
+    await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue(email);
+    await page.screenshot({ path: test.info().outputPath(`${provider}-prefilled.png`) });
+
+    await page.getByRole('button', { name: 'registrarme' }).click();
+    await expect(
+      app.toast('Debe aceptar los Términos y Condiciones para continuar.'),
+    ).toBeVisible();
+    // Ionic sets aria-checked a frame after the tap, so the state is awaited, not checked at once.
+    const boxes = [page.getByRole('checkbox', { name: /implica aceptar/ })];
+    if (applicator) boxes.push(page.getByRole('checkbox', { name: 'Contratista' }));
+    for (const box of boxes) {
+      await box.click();
+      await expect(box).toBeChecked();
+    }
+    await page.getByRole('button', { name: 'registrarme' }).click();
+    await expect(page).toHaveURL(/\/location$/);
+    await app.expectMenu(menu);
+
+    await logOut(app, page);
+    await signInWith(page, provider, email, 'Rosa Campos');
+    await expect(page).toHaveURL(/\/location$/);
+    await app.expectMenu(menu);
+    await page.screenshot({ path: test.info().outputPath(`${provider}-signed-in.png`) });
+  });
+}
+
+test('google: an e-mail account the provider vouches for signs in to its own dashboard', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({
+    name: 'Ana Productora',
+    fields: [{ name: 'La Esperanza', ...NEAR_STATION, active: true }],
+  });
+  await signInWith(page, 'google', account.email, 'Ana Productora');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await app.expectMenu(PRODUCER_NEAR);
+  await page.screenshot({ path: test.info().outputPath('google-existing-menu.png') });
+});
+
+test('without a sign-in project each social screen says so and leads back', async ({ page }) => {
+  await page.route('**/settings.json', async (route) => {
+    const served = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...served, firebase: null } });
+  });
+  for (const provider of ['google', 'facebook', 'twitter', 'apple']) {
+    await page.goto(`/register-with-${provider}`);
+    await expect(
+      page.getByText('El ingreso con redes sociales no está disponible por el momento.'),
+    ).toBeVisible();
+    if (provider === 'google')
+      await page.screenshot({ path: test.info().outputPath('social-unavailable.png') });
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  }
+});
