@@ -22,6 +22,7 @@ import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
 import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
+import { appLinkRoutes } from './routes/app-links.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
 import { IdTokenVerifier } from './account/id-token-verifier.ts';
@@ -191,6 +192,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(staticDocumentRoutes());
   await app.register(uploadRoutes(files));
   await app.register(appSettingsRoute(servedSettings));
+  await app.register(appLinkRoutes(options.appLinks));
   await app.register(appFileRoutes(options.appDir));
   return app;
 }

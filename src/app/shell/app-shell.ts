@@ -1,6 +1,7 @@
 import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -106,6 +107,7 @@ export class AppShell implements OnDestroy {
       window.alert(errorText(error));
       return;
     }
+    if (Capacitor.isNativePlatform()) void this.openMailLinks();
     let user: UserRecord | null = null;
     try {
       user = await this.store.get(StoreKey.user);
@@ -116,6 +118,12 @@ export class AppShell implements OnDestroy {
       await this.nav.navigateRoot('/dashboard');
       void this.sideMenu.initializeMenu(user);
     }
+  }
+
+  /** Phones only: the mails' links that the system hands to the app. */
+  private async openMailLinks(): Promise<void> {
+    const { MailLinkOpener } = await import('../core/device/mail-links');
+    await this.injector.get(MailLinkOpener).start();
   }
 
   /** Loaded on the first sign-in: the push plugin has no place in the first load. */
