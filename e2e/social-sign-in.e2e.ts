@@ -16,15 +16,31 @@ const PRODUCER_NEAR = [
   'Sobre Tiluma',
 ];
 
-/** Taps a social button and signs in on the emulator's account screen. */
-async function signInWith(page: Page, button: string, email: string, name: string) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: button, exact: true }).click();
+/**
+ * Taps a social button and signs in on the emulator's account screen. The "apple" button shows
+ * on iPhones only, so that screen is opened by its address.
+ */
+async function signInWith(page: Page, provider: string, email: string, name: string) {
+  if (provider === 'apple') {
+    await page.goto('/register-with-apple');
+  } else {
+    await page.goto('/login');
+    await page.getByRole('button', { name: provider, exact: true }).click();
+  }
   const dialog = page.locator('ion-alert').filter({ hasText: 'Emulador de ingreso' });
   await expect(dialog).toBeVisible();
-  await dialog.getByPlaceholder('E-mail').fill(email);
-  await dialog.getByPlaceholder('Nombre').fill(name);
+  // The alert may still be sliding in: each value is checked before it is sent.
+  for (const [placeholder, value] of [
+    ['E-mail', email],
+    ['Nombre', name],
+  ]) {
+    const input = dialog.getByPlaceholder(placeholder!);
+    await input.fill(value!);
+    await expect(input).toHaveValue(value!);
+  }
+  await page.screenshot({ path: test.info().outputPath(`${provider}-emulator-account.png`) });
   await dialog.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(dialog).toBeHidden();
 }
 
 /** Logs out from the open menu. */
@@ -38,11 +54,13 @@ async function logOut(app: TilumaApp, page: Page) {
 // An applicator gets the applicator's menu at once, anybody else the new account's. Signed in
 // again, the dashboard sends an account without fields on to the fields page.
 const REGISTRATIONS = [
-  { provider: 'google', applicator: true, menu: PRODUCER_NEAR },
-  { provider: 'facebook', applicator: false, menu: NEW_ACCOUNT_MENU },
+  { provider: 'google', applicator: true, menu: PRODUCER_NEAR, submit: 'registrarme' },
+  { provider: 'facebook', applicator: false, menu: NEW_ACCOUNT_MENU, submit: 'registrarme' },
+  { provider: 'twitter', applicator: false, menu: NEW_ACCOUNT_MENU, submit: 'registrarme' },
+  { provider: 'apple', applicator: true, menu: PRODUCER_NEAR, submit: 'Ingresar' },
 ];
 
-for (const { provider, applicator, menu } of REGISTRATIONS) {
+for (const { provider, applicator, menu, submit } of REGISTRATIONS) {
   test(`${provider}: a new account registers from the prefilled form, then signs in again`, async ({
     app,
     page,
@@ -54,7 +72,7 @@ for (const { provider, applicator, menu } of REGISTRATIONS) {
     await expect(page.getByLabel('E-mail', { exact: true })).toHaveValue(email);
     await page.screenshot({ path: test.info().outputPath(`${provider}-prefilled.png`) });
 
-    await page.getByRole('button', { name: 'registrarme' }).click();
+    await page.getByRole('button', { name: submit }).click();
     await expect(
       app.toast('Debe aceptar los Términos y Condiciones para continuar.'),
     ).toBeVisible();
@@ -65,7 +83,7 @@ for (const { provider, applicator, menu } of REGISTRATIONS) {
       await box.click();
       await expect(box).toBeChecked();
     }
-    await page.getByRole('button', { name: 'registrarme' }).click();
+    await page.getByRole('button', { name: submit }).click();
     await expect(page).toHaveURL(/\/location$/);
     await app.expectMenu(menu);
 
