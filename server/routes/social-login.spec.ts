@@ -102,26 +102,31 @@ describe('social sign-in proven by the sign-in service', () => {
     });
     const hour = 3600;
     const now = Math.floor(Date.now() / 1000);
-    const cases: [string, string | undefined][] = [
-      ['no token, only the known provider id and e-mail', undefined],
-      ['not a token at all', 'abc.def.ghi'],
-      ['a token of another provider', facebook.idToken],
+    // Each is refused by its own check, which the log names.
+    const cases: [string, string | undefined, string][] = [
+      ['no token, only the known provider id and e-mail', undefined, 'no token'],
+      ['not a token at all', 'abc.def.ghi', 'auth/argument-error'],
+      ['a token of another provider', facebook.idToken, 'signed in with facebook.com'],
       [
         'a token for another project',
         reshaped(google.idToken, {
           claims: { aud: 'demo-otro', iss: 'https://securetoken.google.com/demo-otro' },
         }),
+        'auth/argument-error',
       ],
       [
         'an expired token',
         reshaped(google.idToken, { claims: { iat: now - 3 * hour, exp: now - hour } }),
+        'auth/id-token-expired',
       ],
       [
         'a made-up token for an account the service does not know',
         reshaped(google.idToken, { claims: { sub: 'nadie', user_id: 'nadie' } }),
+        'auth/user-not-found',
       ],
     ];
-    for (const [label, idToken] of cases) {
+    for (const [label, idToken, reason] of cases) {
+      backend.logs.length = 0;
       const answer = await post('login/google', {
         email,
         google_id: google.localId,
@@ -130,7 +135,13 @@ describe('social sign-in proven by the sign-in service', () => {
       });
       assert.match(answer.error, /No pudimos comprobar tu ingreso con Google/, label);
       assert.equal(answer.data, null, label);
+      const refusal = backend.logs
+        .map((line) => JSON.parse(line) as { msg?: string; reason?: string })
+        .find((entry) => entry.msg === 'ingreso social rechazado');
+      assert.equal(refusal?.reason, reason, label);
     }
+    // The genuine token still works: the refusals were the forgeries', not the account's.
+    assert.equal((await post('login/google', { email, id_token: google.idToken })).error, '');
   });
 
   it('links an e-mail account only when the provider vouches for its address', async () => {
