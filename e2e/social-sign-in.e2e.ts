@@ -28,7 +28,8 @@ async function signInWith(page: Page, provider: string, email: string, name: str
     await page.getByRole('button', { name: provider, exact: true }).click();
   }
   const dialog = page.locator('ion-alert').filter({ hasText: 'Emulador de ingreso' });
-  await expect(dialog).toBeVisible();
+  // The sign-in service's SDK loads on the screen's first sign-in; slow on a loaded machine.
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
   // The alert may still be sliding in: each value is checked before it is sent.
   for (const [placeholder, value] of [
     ['E-mail', email],
@@ -41,6 +42,30 @@ async function signInWith(page: Page, provider: string, email: string, name: str
   await page.screenshot({ path: test.info().outputPath(`${provider}-emulator-account.png`) });
   await dialog.getByRole('button', { name: 'Ingresar' }).click();
   await expect(dialog).toBeHidden();
+}
+
+/** How many accounts the sign-in service keeps signed in on this browser. */
+function signedInAccounts(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(0);
+          const keys = db
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAllKeys();
+          keys.onsuccess = () =>
+            resolve(
+              keys.result.filter((key) => String(key).startsWith('firebase:authUser:')).length,
+            );
+          keys.onerror = () => resolve(0);
+        };
+      }),
+  );
 }
 
 /** Logs out from the open menu. */
@@ -92,6 +117,11 @@ for (const { provider, applicator, menu, submit } of REGISTRATIONS) {
     await expect(page).toHaveURL(/\/location$/);
     await app.expectMenu(menu);
     await page.screenshot({ path: test.info().outputPath(`${provider}-signed-in.png`) });
+
+    // Logging out also ends the session with the sign-in service.
+    expect(await signedInAccounts(page)).toBe(1);
+    await logOut(app, page);
+    await expect.poll(() => signedInAccounts(page)).toBe(0);
   });
 }
 

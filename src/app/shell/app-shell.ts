@@ -170,6 +170,8 @@ export class AppShell implements OnDestroy {
     this.events.userLogOutPublish(Date.now());
     const isGoogle = await this.store.get(StoreKey.userIsGoogle).catch(() => null);
     if (isGoogle !== true) {
+      // A Facebook, Apple or X sign-in leaves no session with the sign-in service either.
+      this.signIn.signOut().catch((error: unknown) => console.info('Sign-out failed', error));
       await this.nav.navigateForward('/login', { replaceUrl: true });
       return;
     }

@@ -29,6 +29,8 @@ export class FirebaseSignIn implements SignInProvider {
   private readonly config: Promise<AppConfig>;
   private readonly alerts: AlertController;
   private web?: Promise<Auth>;
+  /** A sign-out still under way; a sign-in waits for it, so it cannot undo the new session. */
+  private signingOut: Promise<void> = Promise.resolve();
 
   constructor(config: Promise<AppConfig>, alerts: AlertController) {
     this.config = config;
@@ -42,10 +44,17 @@ export class FirebaseSignIn implements SignInProvider {
   async signInWith(provider: SocialProviderName): Promise<SignInAttempt> {
     const settings = (await this.config).firebase;
     if (!settings) return { status: 'unavailable' };
+    await this.signingOut;
     return Capacitor.isNativePlatform() ? this.native(provider) : this.browser(settings, provider);
   }
 
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
+    const done = this.signingOut.then(() => this.signOutNow());
+    this.signingOut = done.catch(() => undefined);
+    return done;
+  }
+
+  private async signOutNow(): Promise<void> {
     if (!(await this.available())) return;
     if (Capacitor.isNativePlatform()) {
       const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
@@ -125,13 +134,19 @@ export class FirebaseSignIn implements SignInProvider {
     }
     const profile = sdk.getAdditionalUserInfo(result)?.profile as { email?: unknown } | null;
     const email = typeof profile?.email === 'string' ? profile.email : (result.user.email ?? '');
+    let idToken: string;
+    try {
+      idToken = await result.user.getIdToken();
+    } catch {
+      return { status: 'refused' };
+    }
     return {
       status: 'signed-in',
       account: {
         uid: result.user.uid,
         displayName: result.user.displayName ?? '',
         email,
-        idToken: await result.user.getIdToken(),
+        idToken,
         accessToken: sdk.OAuthProvider.credentialFromResult(result)?.accessToken ?? '',
       },
     };
