@@ -5,6 +5,13 @@ const config: CapacitorConfig = {
   appId: 'ar.com.tiluma.app',
   appName: 'Tiluma',
   webDir: 'dist/tiluma/browser',
+  plugins: {
+    // Native provider sign-in that also signs in to Firebase, so the backend gets its ID token.
+    FirebaseAuthentication: {
+      skipNativeAuth: false,
+      providers: ['google.com', 'facebook.com', 'apple.com', 'twitter.com'],
+    },
+  },
 };
 
 export default config;

@@ -27,7 +27,15 @@ const pageFolders = readdirSync(PAGES, { withFileTypes: true })
   .map((entry) => entry.name);
 
 /** Screens of one feature, the first holding what they share in its shared/ folder. */
-const FEATURES = [['plan', 'planning-information']];
+const FEATURES = [
+  ['plan', 'planning-information'],
+  [
+    'register-with-google',
+    'register-with-facebook',
+    'register-with-apple',
+    'register-with-twitter',
+  ],
+];
 /** Pages another page may open as its own modal (the address search is the fields page's). */
 const MODAL_PAGES = { location: ['autocomplete'] };
 

@@ -70,6 +70,11 @@ for (const [platform, config] of [
   if ((JSON.parse(config) as { appId?: string }).appId !== 'ar.com.tiluma.app')
     problems.push(`${platform}: el appId no es ar.com.tiluma.app`);
 }
+// The mails' links open the app: an App Links filter and the associated domains entitlement.
+if (!/android:autoVerify="true"[\s\S]*?android:pathPrefix="\/backend\/account\/"/.test(manifest))
+  problems.push('android: falta el filtro de App Links de los enlaces de los mails');
+if (!read('ios', 'App', 'App', 'App.entitlements').includes('applinks:'))
+  problems.push('ios: falta el dominio asociado de los enlaces de los mails');
 
 if (problems.length > 0) {
   console.error(problems.map((problem) => `✖ ${problem}`).join('\n'));

@@ -25,8 +25,11 @@ import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
 import { registerCompression } from './http/compression.ts';
 import { appSettingsRoute, buildServedSettings, tilesWarning } from './routes/app-settings.ts';
 import { certificateFileRoutes, certificateRoutes } from './routes/certificates.ts';
+import { appLinkRoutes } from './routes/app-links.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
+import { IdTokenVerifier } from './account/id-token-verifier.ts';
+import { socialLoginRoutes } from './routes/social-login.ts';
 import { placeRoutes } from './routes/places.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
@@ -155,11 +158,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { ...DEFAULT_DATA_LIMIT, max: options.dataRequestsPerMinute },
     ctx.sessions,
   );
+  const verifier = IdTokenVerifier.create(options.firebase);
+  if (verifier) app.addHook('onClose', async () => verifier.close());
+  else app.log.info('ingreso con redes sociales apagado: falta TILUMA_FIREBASE_PROJECT_ID');
+
   const requireServiceToken = serviceTokenGuard(options.serviceToken);
   await app.register(
     async (api) => {
       api.addHook('onRequest', requireServiceToken);
       await api.register(loginRoutes(ctx));
+      await api.register(socialLoginRoutes(ctx, verifier));
       await api.register(accountMailRoutes(ctx));
       await api.register(registrationRoutes(ctx));
     },
@@ -201,6 +209,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(uploadRoutes(files));
   await app.register(certificateFileRoutes(ctx));
   await app.register(appSettingsRoute(servedSettings));
+  await app.register(appLinkRoutes(options.appLinks));
   await app.register(appFileRoutes(options.appDir));
   return app;
 }

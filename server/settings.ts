@@ -62,6 +62,10 @@ export interface BackendSettings {
   weatherFixtureFile: string | null;
   /** Where uploaded files are kept: a folder or a bucket. */
   storage: StorageSettings;
+  /** The sign-in service (Firebase) project whose ID tokens prove social sign-ins. */
+  firebase: FirebaseSettings;
+  /** Which phone apps may open the mails' links (App Links, universal links). */
+  appLinks: AppLinkSettings;
 }
 
 /** What the environment says; a secret it leaves out is null until the data folder gives it. */
@@ -140,6 +144,65 @@ function corsOrigins(value: string | null): string[] {
   return origins;
 }
 
+export interface FirebaseSettings {
+  /** Without it the social sign-in routes refuse every request. */
+  projectId: string | null;
+  /** A service-account JSON file, for revocation checks and push notifications; null: none. */
+  credentialsFile: string | null;
+  /** Tests only: the Authentication emulator's host:port, allowed only for "demo-" projects. */
+  authEmulatorHost: string | null;
+}
+
+export interface AppLinkSettings {
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates; none serves no assetlinks.json. */
+  androidFingerprints: string[];
+  /** "TEAMID.bundle.id" of the iOS apps; none serves no apple-app-site-association. */
+  iosAppIds: string[];
+}
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+function listOf(env: Environment, name: string, shape: RegExp, example: string): string[] {
+  const items = (given(env, name) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  for (const item of items)
+    if (!shape.test(item)) throw new Error(`${name}: "${item}" no tiene la forma ${example}.`);
+  return items;
+}
+
+function appLinkSettings(env: Environment): AppLinkSettings {
+  return {
+    androidPackage: given(env, 'TILUMA_ANDROID_PACKAGE') ?? 'ar.com.tiluma.app',
+    androidFingerprints: listOf(
+      env,
+      'TILUMA_ANDROID_CERT_SHA256',
+      FINGERPRINT,
+      'AB:CD:…(32 pares hexadecimales en mayúsculas)',
+    ),
+    iosAppIds: listOf(env, 'TILUMA_IOS_APP_IDS', IOS_APP_ID, 'ABCDE12345.ar.com.tiluma.app'),
+  };
+}
+
+function firebaseSettings(env: Environment): FirebaseSettings {
+  const projectId = given(env, 'TILUMA_FIREBASE_PROJECT_ID');
+  const credentials = given(env, 'TILUMA_FIREBASE_CREDENTIALS');
+  const emulator = given(env, 'TILUMA_FIREBASE_AUTH_EMULATOR_HOST');
+  // The emulator's tokens carry no signature: only a throwaway demo project may accept them.
+  if (emulator !== null && !projectId?.startsWith('demo-'))
+    throw new Error(
+      'TILUMA_FIREBASE_AUTH_EMULATOR_HOST sirve solo para pruebas, con un TILUMA_FIREBASE_PROJECT_ID que empiece con "demo-".',
+    );
+  return {
+    projectId,
+    credentialsFile: credentials === null ? null : resolve(credentials),
+    authEmulatorHost: emulator,
+  };
+}
+
 export function loadSettings(env: Environment = process.env): EnvironmentSettings {
   const port = integer(env, 'TILUMA_PORT', 8100, 65535);
   const host = given(env, 'TILUMA_HOST') ?? '127.0.0.1';
@@ -188,5 +251,7 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     weatherFixtureFile: weatherFixture === null ? null : resolve(weatherFixture),
     databaseUrl: databaseUrl(env),
     storage: storageSettings((name) => given(env, name), dataDir),
+    firebase: firebaseSettings(env),
+    appLinks: appLinkSettings(env),
   };
 }

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../../scripts/backend-process.ts';
+import { startAuthEmulator } from '../../server/testing/auth-emulator.ts';
 
 /**
  * Starts the reference backend with the built app on a free port and a fresh data folder,
@@ -9,7 +10,25 @@ import { startBackend } from '../../scripts/backend-process.ts';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-e2e-'));
+  // Social sign-in runs against the Authentication emulator, app and backend alike.
+  const emulator = await startAuthEmulator();
+  const appSettings = join(dataDir, 'app-settings.json');
+  writeFileSync(
+    appSettings,
+    JSON.stringify({
+      firebase: {
+        apiKey: 'emulator-api-key',
+        authDomain: '127.0.0.1',
+        projectId: emulator.projectId,
+        appId: '1:1:web:1',
+        emulatorUrl: `http://${emulator.host}`,
+      },
+    }),
+  );
   const backend = await startBackend({
+    TILUMA_FIREBASE_PROJECT_ID: emulator.projectId,
+    TILUMA_FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    TILUMA_APP_SETTINGS: appSettings,
     TILUMA_PORT: '0',
     TILUMA_HOST: '127.0.0.1',
     TILUMA_DATA_DIR: dataDir,
@@ -24,6 +43,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env['TILUMA_E2E_DATA_DIR'] = dataDir;
   return async () => {
     await backend.stop();
+    await emulator.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

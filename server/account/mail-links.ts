@@ -4,7 +4,7 @@ import type { Clock } from '../clock.ts';
 
 export const LINK_LIFETIME_MS = 24 * 60 * 60_000;
 
-const LINK_PATHS: Record<MailTokenPurpose, string> = {
+export const LINK_PATHS: Record<MailTokenPurpose, string> = {
   validation: '/backend/account/validate/',
   reset: '/backend/account/reset/',
 };

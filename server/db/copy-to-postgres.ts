@@ -20,6 +20,7 @@ export const COPIED_TABLES = [
   { name: 'station_keys', key: 'station_id' },
   { name: 'station_readings', key: 'id' },
   { name: 'stored_files', key: 'key' },
+  { name: 'social_identities', key: 'id' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */

@@ -7,6 +7,7 @@ import { FieldsRepository } from './fields.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
+import { SocialIdentitiesRepository } from './social-identities.ts';
 import { StationReadingsRepository } from './station-readings.ts';
 import { StationMemory } from './station-memory.ts';
 import { StationsRepository } from './stations.ts';
@@ -27,6 +28,7 @@ export interface Repositories {
   answers: AnswerCacheRepository;
   readings: StationReadingsRepository;
   storedFiles: StoredFilesRepository;
+  socialIdentities: SocialIdentitiesRepository;
   /**
    * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
    * SQLite the outer ones wait for the transaction's connection).
@@ -64,6 +66,7 @@ export function createRepositories(
     answers: new AnswerCacheRepository(db),
     readings: new StationReadingsRepository(db),
     storedFiles: new StoredFilesRepository(db),
+    socialIdentities: new SocialIdentitiesRepository(db),
     transaction: (work) =>
       db.transaction().execute((trx) => work(createRepositories(trx, options, stations.memory))),
   };

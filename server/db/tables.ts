@@ -135,6 +135,15 @@ export interface StoredFilesTable {
   created_at: Millis;
 }
 
+/** A provider account (provider, its subject id) that signs in to a user. */
+export interface SocialIdentitiesTable {
+  id: Generated<number>;
+  provider: string;
+  subject: string;
+  user_id: number;
+  created_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -156,5 +165,6 @@ export interface Tables {
   station_readings: StationReadingsTable;
   station_keys: StationKeysTable;
   stored_files: StoredFilesTable;
+  social_identities: SocialIdentitiesTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -1,6 +1,7 @@
 import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -111,6 +112,7 @@ export class AppShell implements OnDestroy {
       window.alert(errorText(error));
       return;
     }
+    if (Capacitor.isNativePlatform()) void this.openMailLinks();
     let user: UserRecord | null = null;
     try {
       user = await this.store.get(StoreKey.user);
@@ -121,6 +123,12 @@ export class AppShell implements OnDestroy {
       await this.nav.navigateRoot('/dashboard');
       void this.sideMenu.initializeMenu(user);
     }
+  }
+
+  /** Phones only: the mails' links that the system hands to the app. */
+  private async openMailLinks(): Promise<void> {
+    const { MailLinkOpener } = await import('../core/device/mail-links');
+    await this.injector.get(MailLinkOpener).start();
   }
 
   /** Loaded on the first sign-in: the push plugin has no place in the first load. */
@@ -167,6 +175,8 @@ export class AppShell implements OnDestroy {
     this.events.userLogOutPublish(Date.now());
     const isGoogle = await this.store.get(StoreKey.userIsGoogle).catch(() => null);
     if (isGoogle !== true) {
+      // A Facebook, Apple or X sign-in leaves no session with the sign-in service either.
+      this.signIn.signOut().catch((error: unknown) => console.info('Sign-out failed', error));
       await this.nav.navigateForward('/login', { replaceUrl: true });
       return;
     }

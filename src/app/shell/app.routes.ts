@@ -14,10 +14,34 @@ export const routes: Routes = [
     path: 'register',
     loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   },
-  { path: 'register-with-google', loadComponent: pending },
-  { path: 'register-with-facebook', loadComponent: pending },
-  { path: 'register-with-apple', loadComponent: pending },
-  { path: 'register-with-twitter', loadComponent: pending },
+  {
+    path: 'register-with-google',
+    loadComponent: () =>
+      import('../pages/register-with-google/register-with-google.page').then(
+        (m) => m.RegisterWithGooglePage,
+      ),
+  },
+  {
+    path: 'register-with-facebook',
+    loadComponent: () =>
+      import('../pages/register-with-facebook/register-with-facebook.page').then(
+        (m) => m.RegisterWithFacebookPage,
+      ),
+  },
+  {
+    path: 'register-with-apple',
+    loadComponent: () =>
+      import('../pages/register-with-apple/register-with-apple.page').then(
+        (m) => m.RegisterWithApplePage,
+      ),
+  },
+  {
+    path: 'register-with-twitter',
+    loadComponent: () =>
+      import('../pages/register-with-twitter/register-with-twitter.page').then(
+        (m) => m.RegisterWithTwitterPage,
+      ),
+  },
   {
     path: 'profile',
     loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),

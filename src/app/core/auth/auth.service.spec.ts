@@ -136,21 +136,27 @@ describe('AuthService', () => {
 
   it('social login: stores the account on success, says nothing when the account is unknown', async () => {
     const { auth, backend, store, toasts } = setUp();
-    const known = auth.loginWithGoogle('ana@campo.test', 'g-1', 'at');
+    const known = auth.loginWithGoogle('ana@campo.test', 'g-1', 'at', 'id-tok');
     const request = await nextRequest(backend, API + 'tiluma/login/google');
     expect(JSON.stringify(request.request.body)).toBe(
-      JSON.stringify({ email: 'ana@campo.test', google_id: 'g-1', access_token: 'at' }),
+      JSON.stringify({
+        email: 'ana@campo.test',
+        google_id: 'g-1',
+        access_token: 'at',
+        id_token: 'id-tok',
+      }),
     );
     request.flush({ error: '', data: { user_id: 8, session_token: 's-8' } });
     await expect(known).resolves.toBe(true);
     expect(await store.get(StoreKey.user)).toMatchObject({ user_id: 8, session_token: 's-8' });
 
-    const unknown = auth.loginWithFacebook('luis@campo.test', 'f-1', 'at');
+    const unknown = auth.loginWithFacebook('luis@campo.test', 'f-1', 'at', 'id-tok');
     const second = await nextRequest(backend, API + 'tiluma/login/facebook');
     expect(Object.keys(second.request.body as object)).toEqual([
       'email',
       'facebook_id',
       'access_token',
+      'id_token',
     ]);
     second.flush({ error: 'No existe', code: 1 });
     await expect(unknown).resolves.toBe(false);

@@ -6,6 +6,7 @@ import { UserNotices } from '../notices/user-notices';
 import { ApiResponse, LoginData, UserRecord, isSuccess, toInstance } from '../records';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
+import type { SocialProviderName } from './sign-in-provider';
 
 const LOGIN_FAILED = 'Se produjo un error al iniciar sesión.';
 const RESEND_FAILED = 'Se produjo un error al reenviar el código de validación.';
@@ -57,19 +58,40 @@ export class AuthService {
     return user;
   }
 
-  loginWithFacebook(email: string, facebookId: string, accessToken: string): Promise<boolean> {
-    return this.socialLogin('tiluma/login/facebook', {
-      email,
-      facebook_id: facebookId,
-      access_token: accessToken,
-    });
+  loginWithFacebook(
+    email: string,
+    facebookId: string,
+    accessToken: string,
+    idToken: string,
+  ): Promise<boolean> {
+    return this.loginWithProvider('facebook', email, facebookId, accessToken, idToken);
   }
 
-  loginWithGoogle(email: string, googleId: string, accessToken: string): Promise<boolean> {
-    return this.socialLogin('tiluma/login/google', {
+  loginWithGoogle(
+    email: string,
+    googleId: string,
+    accessToken: string,
+    idToken: string,
+  ): Promise<boolean> {
+    return this.loginWithProvider('google', email, googleId, accessToken, idToken);
+  }
+
+  /**
+   * Any provider's backend login. `idToken` is the sign-in service's proof of the sign-in;
+   * the backend trusts nothing else of the body.
+   */
+  loginWithProvider(
+    provider: SocialProviderName,
+    email: string,
+    providerId: string,
+    accessToken: string,
+    idToken: string,
+  ): Promise<boolean> {
+    return this.socialLogin(`tiluma/login/${provider}`, {
       email,
-      google_id: googleId,
+      [`${provider}_id`]: providerId,
       access_token: accessToken,
+      id_token: idToken,
     });
   }
 

@@ -1,0 +1,23 @@
+import { Component, inject } from '@angular/core';
+import { SocialScreenView } from '../register-with-google/shared/social-screen';
+import { SOCIAL_SCREENS } from '../register-with-google/shared/social-screens';
+import { SocialSignInFlow } from '../register-with-google/shared/social-sign-in-flow';
+
+@Component({
+  selector: 'app-register-with-facebook',
+  imports: [SocialScreenView],
+  providers: [SocialSignInFlow],
+  template: '<app-social-screen [flow]="flow" />',
+})
+export class RegisterWithFacebookPage {
+  readonly flow = inject(SocialSignInFlow);
+
+  constructor() {
+    this.flow.start(SOCIAL_SCREENS.facebook);
+  }
+
+  /** Each time the screen is shown, so coming back after a failed attempt tries again. */
+  ionViewWillEnter(): void {
+    void this.flow.run();
+  }
+}
