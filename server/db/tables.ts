@@ -79,9 +79,16 @@ export interface PlanificationsTable {
   planification_type_id: number;
   application_type_id: number | null;
   planification_date: string;
+  /** The planned local day, "YYYY-MM-DD", which the community list filters and sorts by. */
+  planned_day: string;
   image: string | null;
-  record: string;
   created_at: string;
+}
+
+/** The app's record of a plan, kept apart so that lists never read it. */
+export interface PlanificationRecordsTable {
+  planification_id: number;
+  record: string;
 }
 
 /** One fixed-window counter of account requests, shared by every instance. */
@@ -127,6 +134,7 @@ export interface Tables {
   alert_categories: AlertCategoriesTable;
   alert_types: AlertTypesTable;
   planifications: PlanificationsTable;
+  planification_records: PlanificationRecordsTable;
   attempt_windows: AttemptWindowsTable;
   answer_cache: AnswerCacheTable;
   station_readings: StationReadingsTable;
