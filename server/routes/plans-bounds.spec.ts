@@ -72,7 +72,7 @@ describe('planifications: ranges, quota and a bounded community list', () => {
   it('refuses ids beyond 2147483647, unknown kinds, fractions and over-long texts, storing nothing', async () => {
     const before = await stored();
     const cases: [string, Record<string, unknown>][] = [
-      ['application type beyond a number', { application_type_id: 9007199254740993 }],
+      ['application type beyond a number', { application_type_id: 2 ** 53 + 2 }],
       ['application type unknown', { application_type_id: 3 }],
       ['application type unknown, as a text', { application_type_id: '7' }],
       ['application type as a fraction', { application_type_id: 1.5 }],
