@@ -16,6 +16,7 @@ import { SCHEMA_FORMATS } from './http/schemas.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
+import { SignInThrottle } from './http/sign-in-limit.ts';
 import { createMailer } from './mail/create-mailer.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
@@ -24,6 +25,7 @@ import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
 import { appSettingsRoute, buildServedSettings } from './routes/app-settings.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
+import { logoutRoutes } from './routes/logout.ts';
 import { placeRoutes } from './routes/places.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
 import { staticDocumentRoutes } from './routes/static-documents.ts';
@@ -105,7 +107,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer,
     files,
     throttles: {
-      login: new AccountThrottle('login', limits, repos.attempts, clock),
+      login: new SignInThrottle(
+        { perAccountAddress: limits.perEmail, perAccount: limits.perAccount, perIp: limits.perIp },
+        repos.attempts,
+        clock,
+      ),
       mail: new AccountThrottle('mail', limits, repos.attempts, clock),
     },
     weather: createWeatherProvider(
@@ -146,6 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       api.addHook('onRequest', requireServiceToken);
       await api.register(loginRoutes(ctx));
+      await api.register(logoutRoutes(ctx));
       await api.register(accountMailRoutes(ctx));
     },
     { prefix: '/backend/api/rest' },
