@@ -1,12 +1,14 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MailLinks } from './account/mail-links.ts';
 import { Sessions } from './account/sessions.ts';
 import { DatabaseAnswers } from './cache/shared-answers.ts';
 import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
-import { LOCKS, openDatabase } from './db/database.ts';
+import { databaseFile, LOCKS, openDatabase } from './db/database.ts';
+import { exposedDataFolder } from './data-folder.ts';
 import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
@@ -43,7 +45,7 @@ import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
-import type { BackendSettings } from './settings.ts';
+import { SERVICE_TOKEN_FILE, type BackendSettings } from './settings.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -75,6 +77,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
 
   const database = await openDatabase(options, clock);
+  const exposed = exposedDataFolder(options.dataDir, [
+    ...(options.databaseUrl ? [] : [databaseFile(options.dataDir)]),
+    join(options.dataDir, SERVICE_TOKEN_FILE),
+  ]);
+  if (exposed.length > 0)
+    app.log.warn(
+      { paths: exposed },
+      'otros usuarios de esta máquina pueden leer la carpeta de datos: dejala solo para el servidor (chmod 700 en la carpeta, 600 en sus archivos)',
+    );
   const repos = createRepositories(database.db, { geography: database.geography });
   const mailer = options.mailer ?? createMailer(options, app.log);
   const jobs = new JobRunner(database, clock, app.log);
