@@ -12,6 +12,7 @@ import { exposedDataFolder } from './data-folder.ts';
 import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
+import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
 import { SCHEMA_FORMATS } from './http/schemas.ts';
@@ -152,6 +153,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  appSecurityHeaders(app, servedSettings, options.appDir);
   if (options.responseDelayMs > 0) {
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith('/backend/')) await sleep(options.responseDelayMs);

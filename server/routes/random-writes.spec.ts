@@ -219,10 +219,9 @@ describe('random writes to every write route', () => {
           route.contentType === undefined
             ? JSON.stringify(body)
             : new URLSearchParams(
-                Object.entries(body && typeof body === 'object' ? body : {}).map(([k, v]) => [
-                  k,
-                  String(v),
-                ]),
+                Object.entries(body && typeof body === 'object' ? body : {}).map(
+                  ([k, v]): [string, string] => [k, String(v)],
+                ),
               ).toString();
         const answer = await backend.call(route.path(encodeURIComponent(segment)), {
           method: route.method,
@@ -245,6 +244,7 @@ describe('random writes to every write route', () => {
     );
     await readEveryList(true);
     assert.ok(runs > 50, `only ${runs} runs in ${SECONDS} s`);
+    assert.ok(saved > 5, `only ${saved} random plans saved: the bodies miss the route`);
     assert.ok(
       !backend.logs.some((line) => line.includes('"level":50') && line.includes('"statusCode":5')),
       'no 5xx in the log',
