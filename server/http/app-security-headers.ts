@@ -105,6 +105,9 @@ export function appContentSecurityPolicy(
       'connect-src',
       [
         "'self'",
+        // The photo picked is read back from its blob: or data: address before the upload.
+        'blob:',
+        'data:',
         ...backend,
         ...own(settings.nominatimUrl),
         ...(google?.connect ?? []),
