@@ -126,3 +126,31 @@ test('a new field that is refused or fails leaves no pin; a refusal says why', a
   }
   expect(((await storedValue(page, 'user')) as { fields: unknown[] }).fields).toHaveLength(1);
 });
+
+test('"Mi ubicación" without a position to be had says so in a toast, never a dialog', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  await blockMapTiles(page);
+  await page.context().grantPermissions(['geolocation']);
+  // Allowed, but the device finds no position.
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Emulation.setGeolocationOverride', {});
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const account = await newAccount({ fields: [FIELD] });
+  await app.signIn(account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const fields = new FieldsPage(app);
+  await fields.openFromMenu();
+  await fields.map.getByRole('button', { name: 'Mi ubicación' }).click();
+  await expect(
+    app.toast('No pudimos obtener tu ubicación. Intentá de nuevo en unos segundos.'),
+  ).toBeVisible();
+  await shot(page, 'no-position-found');
+  expect(dialogs).toEqual([]);
+});
