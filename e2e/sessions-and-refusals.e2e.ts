@@ -154,3 +154,28 @@ test('"Mi ubicación" without a position to be had says so in a toast, never a d
   await shot(page, 'no-position-found');
   expect(dialogs).toEqual([]);
 });
+
+test("signing in past the limit of failures shows the backend's words, not a failure", async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({ fields: [FIELD] });
+  await page.goto('/login');
+  const settings = (await (await page.request.get('/settings.json')).json()) as {
+    authToken: string;
+  };
+  // Someone failed ten times from this address.
+  for (let i = 0; i < 10; i++) {
+    await page.request.post('/backend/api/rest/tiluma/login', {
+      headers: { authorization: settings.authToken },
+      data: { email: account.email, password: 'NoEsLaClave1' },
+    });
+  }
+  await app.signIn(account.email, account.password);
+  await expect(
+    app.toast('Demasiados intentos. Esperá unos minutos y volvé a intentar.'),
+  ).toBeVisible();
+  await shot(page, 'too-many-sign-ins');
+  await expect(page).toHaveURL(/\/login$/);
+});
