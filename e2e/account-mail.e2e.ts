@@ -20,6 +20,8 @@ test('an account not yet validated gets a new validation e-mail whose link lets 
 
   const link = await mailLinkTo(account.email, '/backend/account/validate/');
   await page.goto(link);
+  await page.screenshot({ path: test.info().outputPath('validate-page.png') });
+  await page.getByRole('button', { name: 'Validar mi cuenta' }).click();
   await expect(page.getByText('Tu e-mail quedó validado')).toBeVisible();
 
   await app.signIn(account.email, account.password);

@@ -187,6 +187,12 @@ test.describe('without the device position', () => {
     page,
     newAccount,
   }) => {
+    // A refused position is no news at start: no dialog, ever.
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
     const account = await newAccount({});
     const fields = await openFields(app, account, { hasActiveField: false });
     await expect(
@@ -210,6 +216,7 @@ test.describe('without the device position', () => {
     const body = (await created).postDataJSON() as { lat: number; lng: number };
     expect(Math.abs(body.lat - REGISTER_LAT_LNG.lat)).toBeLessThan(0.01);
     expect(Math.abs(body.lng - REGISTER_LAT_LNG.lng)).toBeLessThan(0.01);
+    expect(dialogs).toEqual([]);
   });
 });
 
@@ -448,7 +455,8 @@ test('deleting the active field makes the first one left active; the only field 
   page,
   newAccount,
 }) => {
-  const tricky = '<b>Lote</b> & "Co"';
+  // Markup, and an "onload=" that Ionic's sanitizer would empty the whole question for.
+  const tricky = '<b>Lote</b> & "Co" onload=1';
   const account = await newAccount({
     fields: [
       { name: 'El Ombú', lat: -33.95, lng: -60.5 },
@@ -563,15 +571,22 @@ test('failures are told and nothing is stored', async ({ app, page, newAccount }
   const fields = await openFields(app, account);
   const before = await fields.storedUser();
 
-  // The reference backend refuses a name over 100 characters with an HTTP error: a failed request.
+  // The name stops at the backend's limit; a rename whose request fails is told as a failure.
+  const unsaved = 'x'.repeat(100);
+  await page.route('**/backend/tiluma/v1/field', (route) =>
+    route.request().method() === 'PATCH' ? route.abort() : route.fallback(),
+  );
   await fields.markerAction('Lote 2', 'Editar');
-  await app.alert().getByPlaceholder('Campo y Lote').fill('x'.repeat(101));
+  const name = app.alert().getByPlaceholder('Campo y Lote');
+  await expect(name).toHaveAttribute('maxlength', '100');
+  await name.fill(unsaved);
+  await name.press('y');
+  await expect(name).toHaveValue(unsaved);
   await app.alert().getByRole('button', { name: 'Guardar' }).click();
   await expect(app.toast('Se produjo un error al seleccionar el campo.')).toBeVisible();
   // The new name stays in memory only: the list has it, the pin keeps its label, the store the old one.
   await expect(fields.label('Lote 2')).toBeVisible();
   expect(await fields.storedUser()).toEqual(before);
-  const unsaved = 'x'.repeat(101);
 
   // A backend that refuses in its answer gets its own words shown.
   await page.route('**/backend/tiluma/v1/field/*', (route) =>

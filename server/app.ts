@@ -1,15 +1,18 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MailLinks } from './account/mail-links.ts';
 import { Sessions } from './account/sessions.ts';
 import { DatabaseAnswers } from './cache/shared-answers.ts';
 import { SYSTEM_CLOCK, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
-import { LOCKS, openDatabase } from './db/database.ts';
+import { databaseFile, LOCKS, openDatabase } from './db/database.ts';
+import { exposedDataFolder } from './data-folder.ts';
 import { createRepositories } from './db/repositories.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { listeningUrl } from './http/address.ts';
+import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
@@ -17,6 +20,7 @@ import { SCHEMA_FORMATS } from './http/schemas.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
+import { SignInThrottle } from './http/sign-in-limit.ts';
 import { createMailer } from './mail/create-mailer.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
@@ -30,6 +34,7 @@ import { fieldRoutes } from './routes/fields.ts';
 import { loginRoutes } from './routes/login.ts';
 import { IdTokenVerifier } from './account/id-token-verifier.ts';
 import { socialLoginRoutes } from './routes/social-login.ts';
+import { logoutRoutes } from './routes/logout.ts';
 import { placeRoutes } from './routes/places.ts';
 import { registrationRoutes } from './routes/registration.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
@@ -48,7 +53,7 @@ import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
-import type { BackendSettings } from './settings.ts';
+import { SERVICE_TOKEN_FILE, type BackendSettings } from './settings.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -82,6 +87,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (tiles) app.log.warn(tiles);
 
   const database = await openDatabase(options, clock);
+  const exposed = exposedDataFolder(options.dataDir, [
+    ...(options.databaseUrl ? [] : [databaseFile(options.dataDir)]),
+    join(options.dataDir, SERVICE_TOKEN_FILE),
+  ]);
+  if (exposed.length > 0)
+    app.log.warn(
+      { paths: exposed },
+      'otros usuarios de esta máquina pueden leer la carpeta de datos: dejala solo para el servidor (chmod 700 en la carpeta, 600 en sus archivos)',
+    );
   const repos = createRepositories(database.db, { geography: database.geography });
   const mailer = options.mailer ?? createMailer(options, app.log);
   const jobs = new JobRunner(database, clock, app.log);
@@ -114,7 +128,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer,
     files,
     throttles: {
-      login: new AccountThrottle('login', limits, repos.attempts, clock),
+      login: new SignInThrottle(
+        { perAccountAddress: limits.perEmail, perAccount: limits.perAccount, perIp: limits.perIp },
+        repos.attempts,
+        clock,
+      ),
       mail: new AccountThrottle('mail', limits, repos.attempts, clock),
       deletion: new AccountThrottle('deletion', limits, repos.attempts, clock),
     },
@@ -147,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  appSecurityHeaders(app, servedSettings, options.appDir);
   if (options.responseDelayMs > 0) {
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith('/backend/')) await sleep(options.responseDelayMs);
@@ -168,6 +187,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       api.addHook('onRequest', requireServiceToken);
       await api.register(loginRoutes(ctx));
       await api.register(socialLoginRoutes(ctx, verifier));
+      await api.register(logoutRoutes(ctx));
       await api.register(accountMailRoutes(ctx));
       await api.register(registrationRoutes(ctx));
     },

@@ -3,6 +3,7 @@ import type { Clock } from './clock.ts';
 import type { Sessions } from './account/sessions.ts';
 import type { Repositories } from './db/repositories.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
+import type { SignInThrottle } from './http/sign-in-limit.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { FileStore } from './storage/file-store.ts';
 import type { WeatherProvider } from './weather/weather-provider.ts';
@@ -20,7 +21,7 @@ export interface AppContext {
   /** Uploaded photos, in the folder or bucket the settings name. */
   files: FileStore;
   /** Sign-ins, account mails (registration too) and account deletions with their password. */
-  throttles: { login: AccountThrottle; mail: AccountThrottle; deletion: AccountThrottle };
+  throttles: { login: SignInThrottle; mail: AccountThrottle; deletion: AccountThrottle };
   /** Current readings and forecasts for stations and fields. */
   weather: WeatherProvider;
   /** Past readings of the stations, where they sent none themselves. */

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SERVICE_TOKEN_FILE, type BackendSettings, type EnvironmentSettings } from './settings.ts';
 
@@ -46,4 +46,13 @@ export function prepareDataFolder(settings: EnvironmentSettings): BackendSetting
     demoPassword: settings.demoPassword ?? demo!.value,
     demoPasswordGenerated: demo?.created ?? false,
   };
+}
+
+/** What in the data folder other users of the machine can read or enter, for a warning at start. */
+export function exposedDataFolder(dataDir: string, files: readonly string[]): string[] {
+  const exposed: string[] = [];
+  for (const path of [dataDir, ...files]) {
+    if (existsSync(path) && (statSync(path).mode & 0o007) !== 0) exposed.push(path);
+  }
+  return exposed;
 }

@@ -5,11 +5,36 @@ import { createTestAccount, type TestAccount, type TestAccountOptions } from './
 
 interface Fixtures {
   app: TilumaApp;
+  /** Every content-security-policy violation of the test's page; none is allowed. */
+  cspViolations: string[];
   /** Creates an account of this test's own, with a unique e-mail. */
   newAccount: (options?: Omit<TestAccountOptions, 'email'>) => Promise<TestAccount>;
 }
 
 export const test = base.extend<Fixtures>({
+  // On in every test, so every screen any test opens is checked against the policy.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportCspViolation(text: string): void })
+            .__reportCspViolation;
+          report(
+            `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      });
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      if (violations.length > 0)
+        throw new Error(`Violaciones de la política de contenido:\n${violations.join('\n')}`);
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use) => {
     await use(new TilumaApp(page));
   },

@@ -35,6 +35,21 @@ export class AttemptWindowsRepository {
     return { count: int(row, 'count'), resetAt: int(row, 'reset_at') };
   }
 
+  /** The key's window as it stands, without counting an attempt; null when none is open. */
+  async peek(key: string, now: number): Promise<AttemptWindow | null> {
+    const row = await this.#db
+      .selectFrom('attempt_windows')
+      .select(['count', 'reset_at'])
+      .where('key', '=', key)
+      .where('reset_at', '>', now)
+      .executeTakeFirst();
+    return row ? { count: int(row, 'count'), resetAt: int(row, 'reset_at') } : null;
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.#db.deleteFrom('attempt_windows').where('key', '=', key).execute();
+  }
+
   async deleteExpired(now: number): Promise<number> {
     const result = await this.#db
       .deleteFrom('attempt_windows')

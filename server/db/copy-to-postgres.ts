@@ -15,6 +15,7 @@ export const COPIED_TABLES = [
   { name: 'mail_tokens', key: 'id' },
   { name: 'planifications', key: 'id' },
   { name: 'certificates', key: 'id' },
+  { name: 'planification_records', key: 'planification_id' },
   { name: 'attempt_windows', key: 'key' },
   { name: 'answer_cache', key: 'key' },
   { name: 'station_keys', key: 'station_id' },

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { int, optionalInt, real, text, type Row } from './rows.ts';
+import { int, optionalInt, readEach, real, text, type Row } from './rows.ts';
 import type { Tables } from './tables.ts';
 
 export interface NewPlan {
@@ -51,26 +51,51 @@ export class PlansRepository {
   }
 
   async create(plan: NewPlan, now: Date): Promise<number> {
-    const row = await this.#db
-      .insertInto('planifications')
-      .values({
-        user_id: plan.userId,
-        field_id: plan.fieldId,
-        station_id: plan.stationId,
-        planification_type_id: plan.planificationTypeId,
-        application_type_id: plan.applicationTypeId,
-        planification_date: plan.planificationDate,
-        image: plan.image,
-        record: plan.record,
-        created_at: now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return int(row, 'id');
+    const write = async (db: Kysely<Tables>): Promise<number> => {
+      const row = await db
+        .insertInto('planifications')
+        .values({
+          user_id: plan.userId,
+          field_id: plan.fieldId,
+          station_id: plan.stationId,
+          planification_type_id: plan.planificationTypeId,
+          application_type_id: plan.applicationTypeId,
+          planification_date: plan.planificationDate,
+          planned_day: plan.planificationDate.slice(0, 10),
+          image: plan.image,
+          created_at: now.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const id = int(row, 'id');
+      await db
+        .insertInto('planification_records')
+        .values({ planification_id: id, record: plan.record })
+        .execute();
+      return id;
+    };
+    return this.#db.isTransaction ? write(this.#db) : this.#db.transaction().execute(write);
   }
 
-  /** Every plan of every user, oldest first. */
-  async listWithFields(): Promise<ListedPlan[]> {
+  /** How many plans the user made after `since`. */
+  async countMadeAfter(userId: number, since: Date): Promise<number> {
+    const row = await this.#db
+      .selectFrom('planifications')
+      .select((eb) => eb.fn.countAll().as('made'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>', since.toISOString())
+      .executeTakeFirstOrThrow();
+    return Number(row.made);
+  }
+
+  /**
+   * The plans of every user planned for `fromDay` ("YYYY-MM-DD") or later, the latest day first;
+   * a row that cannot be read is left out and named to `skipped`.
+   */
+  async listWithFields(
+    fromDay: string,
+    skipped: (id: unknown, error: unknown) => void,
+  ): Promise<ListedPlan[]> {
     const rows = await this.#db
       .selectFrom('planifications as p')
       .innerJoin('fields as f', 'f.id', 'p.field_id')
@@ -86,8 +111,10 @@ export class PlansRepository {
         'f.lat',
         'f.lng',
       ])
-      .orderBy('p.id')
+      .where('p.planned_day', '>=', fromDay)
+      .orderBy('p.planned_day', 'desc')
+      .orderBy('p.id', 'desc')
       .execute();
-    return rows.map(toListedPlan);
+    return readEach(rows, toListedPlan, skipped);
   }
 }

@@ -54,3 +54,23 @@ export function bool(row: Row, column: string): boolean {
   if (typeof value === 'boolean') return value;
   return int(row, column) !== 0;
 }
+
+/**
+ * Each row read by `read`; a row it cannot read (a value no number holds, a wrong type) is left
+ * out and named to `skipped` by its id, so one bad row never fails a whole list.
+ */
+export function readEach<T>(
+  rows: readonly Row[],
+  read: (row: Row) => T,
+  skipped: (id: unknown, error: unknown) => void,
+): T[] {
+  const read_: T[] = [];
+  for (const row of rows) {
+    try {
+      read_.push(read(row));
+    } catch (error) {
+      skipped(typeof row['id'] === 'bigint' ? String(row['id']) : row['id'], error);
+    }
+  }
+  return read_;
+}

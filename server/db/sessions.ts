@@ -37,6 +37,27 @@ export class SessionsRepository {
       : null;
   }
 
+  async deleteByTokenHash(tokenHash: string): Promise<void> {
+    await this.#db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  }
+
+  /** Deletes the user's sessions but the `keep` newest. */
+  async keepNewest(userId: number, keep: number): Promise<void> {
+    await this.#db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', (eb) =>
+        eb
+          .selectFrom('sessions')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(keep),
+      )
+      .execute();
+  }
+
   async deleteForUser(userId: number): Promise<void> {
     await this.#db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }

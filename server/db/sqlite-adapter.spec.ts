@@ -76,6 +76,19 @@ describe("node:sqlite behind Kysely's SQLite interface", () => {
     await db.destroy();
   });
 
+  it('reads an integer beyond the exact range of a number as a bigint, the rest as numbers', () => {
+    const raw = memory();
+    raw.exec('INSERT INTO t (id, flag, name) VALUES (1, 9007199254740993, NULL), (2, -7, NULL)');
+    const rows = kyselySqlite(raw)
+      .prepare('SELECT id, flag FROM t ORDER BY id')
+      .all([])
+      .map((row) => ({ ...(row as object) }));
+    assert.deepEqual(rows, [
+      { id: 1, flag: 9007199254740993n },
+      { id: 2, flag: -7 },
+    ]);
+  });
+
   it('keeps other callers out of an open transaction until it ends', async () => {
     const { db, close } = openSqlite(':memory:');
     await sql`CREATE TABLE t (id INTEGER PRIMARY KEY, flag INTEGER NOT NULL, name TEXT)`.execute(

@@ -1,3 +1,4 @@
+import { closeSync, openSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from './database.ts';
@@ -6,6 +7,14 @@ import type { Tables } from './tables.ts';
 
 /** The embedded engine: one file, one process; the process owns it, so locks are not needed. */
 export function openSqlite(file: string): Database {
+  // A new file is made readable by us alone; SQLite gives its journal files the same mode.
+  if (file !== ':memory:') {
+    try {
+      closeSync(openSync(file, 'wx', 0o600));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
   const sqlite = new DatabaseSync(file);
   sqlite.exec('PRAGMA journal_mode = WAL');
   sqlite.exec('PRAGMA foreign_keys = ON');

@@ -79,8 +79,9 @@ export interface PlanificationsTable {
   planification_type_id: number;
   application_type_id: number | null;
   planification_date: string;
+  /** The planned local day, "YYYY-MM-DD", which the community list filters and sorts by. */
+  planned_day: string;
   image: string | null;
-  record: string;
   created_at: string;
 }
 
@@ -98,6 +99,12 @@ export interface CertificatesTable {
   file_name: string;
   check_code: string;
   created_at: string;
+}
+
+/** The app's record of a plan, kept apart so that lists never read it. */
+export interface PlanificationRecordsTable {
+  planification_id: number;
+  record: string;
 }
 
 /** One fixed-window counter of account requests, shared by every instance. */
@@ -160,6 +167,7 @@ export interface Tables {
   alert_types: AlertTypesTable;
   planifications: PlanificationsTable;
   certificates: CertificatesTable;
+  planification_records: PlanificationRecordsTable;
   attempt_windows: AttemptWindowsTable;
   answer_cache: AnswerCacheTable;
   station_readings: StationReadingsTable;

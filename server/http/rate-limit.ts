@@ -7,9 +7,14 @@ export interface RateLimit {
   windowMs: number;
 }
 
-/** Limits of the account requests that anybody can make: per e-mail and per client address. */
+/**
+ * Limits of the account requests that anybody can make: per e-mail and per client address. For
+ * sign-in, `perEmail` counts the failures of one account from one address and `perAccount`
+ * those from every address.
+ */
 export interface AccountLimits {
   perEmail: RateLimit;
+  perAccount: RateLimit;
   perIp: RateLimit;
 }
 
@@ -17,6 +22,7 @@ const FIFTEEN_MINUTES = 15 * 60_000;
 
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   perEmail: { max: 10, windowMs: FIFTEEN_MINUTES },
+  perAccount: { max: 100, windowMs: 60 * 60_000 },
   perIp: { max: 30, windowMs: FIFTEEN_MINUTES },
 };
 

@@ -40,9 +40,9 @@ describe('coordinates in paths', () => {
 });
 
 describe('ids in paths', () => {
-  // Fifteen digits is the longest id every route takes; sixteen is refused everywhere.
-  const LONGEST = '1' + '0'.repeat(14);
-  const TOO_LONG = LONGEST + '0';
+  // 2147483647 is the largest id every route takes; one more is refused everywhere.
+  const LONGEST = '2147483647';
+  const TOO_LONG = '2147483648';
   let backend: TestBackend;
   let session: string;
   before(async () => {

@@ -4,15 +4,17 @@ import { DETAIL_FIELDS } from '../domain/spray/planification.ts';
 // Requests are checked here and nowhere else; each route's types come from its schema.
 // Fastify is told not to coerce: "1" is not a number and 1 is not a text.
 
-/**
- * Ids in paths, as plain decimal texts. Fifteen digits at most: every text allowed converts
- * exactly to a JavaScript number, which a sixteenth digit would not always do.
- */
-export const IdText = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
+/** Every id the backend takes, in paths or bodies, lies in 1 to MAX_ID: a 32-bit column's range. */
+export const MAX_ID = 2_147_483_647;
+const ID_TEXT = /^[1-9][0-9]{0,9}$/;
+const isIdText = (text: string): boolean => ID_TEXT.test(text) && Number(text) <= MAX_ID;
+
+/** Ids in paths, as plain decimal texts. */
+export const IdText = Type.String({ format: 'id-text' });
 /** The same, or 0: field number 0 asks for a station's own answer. */
-export const IdOrZeroText = Type.String({ pattern: '^(0|[1-9][0-9]{0,14})$' });
-/** An id as a JSON number. */
-export const IdNumber = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+export const IdOrZeroText = Type.String({ format: 'id-or-zero-text' });
+/** An id as a JSON number; a fraction is refused. */
+export const IdNumber = Type.Integer({ minimum: 1, maximum: MAX_ID });
 
 // JSON has no Infinity, but 1e999 reads as one; the range refuses it with the rest.
 export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
@@ -29,6 +31,8 @@ const degreesUpTo =
 export const SCHEMA_FORMATS = {
   'latitude-text': degreesUpTo(90),
   'longitude-text': degreesUpTo(180),
+  'id-text': isIdText,
+  'id-or-zero-text': (text: string): boolean => text === '0' || isIdText(text),
 };
 /** Coordinates in paths, plain decimals within range. */
 export const LatitudeText = Type.String({ format: 'latitude-text' });
@@ -56,7 +60,7 @@ export const UploadedImageSchema = { params: Type.Object({ image: Type.String() 
 
 export const FcmTokenSchema = {
   body: Type.Object({
-    user_id: Type.Integer({ minimum: 1 }),
+    user_id: IdNumber,
     fcmToken: Type.String({ maxLength: 4096 }),
   }),
 };
@@ -118,18 +122,28 @@ export const PlaceSearchSchema = {
 };
 
 /** Ids in a plan come as numbers or, from the detailed plan's query parameters, as texts. */
-const PlanId = Type.Union([Type.Integer({ minimum: 1 }), IdText]);
+const PlanId = Type.Union([IdNumber, IdText]);
 export const planIdOf = (value: Static<typeof PlanId>): number => Number(value);
+/** A kind the app knows, as a number or as a text. */
+const KnownKind = <const Kinds extends readonly number[]>(kinds: Kinds) =>
+  Type.Union([Type.Enum([...kinds]), Type.Enum(kinds.map(String))]);
 
-const ShortText = Type.String({ maxLength: 1000 });
-const OptionalShortText = Type.Optional(ShortText);
+/** The detailed form's limits: one line of 100 characters, the field notes 1000. */
+export const PLAN_TEXT_MAX_LENGTH = 100;
+export const PLAN_NOTES_MAX_LENGTH = 1000;
+const OptionalShortText = Type.Optional(Type.String({ maxLength: PLAN_TEXT_MAX_LENGTH }));
 /** JSON texts of the dashboard state and of a day of forecast hours. */
 const JsonText = Type.String({ maxLength: 200_000 });
 const DetailTexts = Object.fromEntries(
-  DETAIL_FIELDS.map((name) => [name, OptionalShortText]),
+  DETAIL_FIELDS.map((name) => [
+    name,
+    name === 'detected_information'
+      ? Type.Optional(Type.String({ maxLength: PLAN_NOTES_MAX_LENGTH }))
+      : OptionalShortText,
+  ]),
 ) as Record<(typeof DETAIL_FIELDS)[number], typeof OptionalShortText>;
 
-/** A planned application as the app sends it; unknown keys are kept with the record. */
+/** A planned application as the app sends it; only these keys are kept with the record. */
 export const PlanificationSchema = {
   body: Type.Object({
     // The app writes "YYYY-MM-DD H:00:00", the hour without a leading zero.
@@ -138,12 +152,13 @@ export const PlanificationSchema = {
     }),
     created_t: OptionalShortText,
     user_id: PlanId,
-    planification_type_id: Type.Union([Type.Enum([1, 2]), Type.Enum(['1', '2'])]),
+    planification_type_id: KnownKind([1, 2]),
     station_id: PlanId,
     field_id: PlanId,
     state: Type.Optional(JsonText),
     forecast: Type.Optional(JsonText),
-    application_type_id: Type.Optional(PlanId),
+    // 1 aerial, 2 ground.
+    application_type_id: Type.Optional(KnownKind([1, 2])),
     image: Type.Optional(Type.String({ maxLength: 100 })),
     ...DetailTexts,
   }),

@@ -44,17 +44,28 @@ describe('account mails and their links', () => {
     assert.ok(link.startsWith(`${backend.url}/backend/account/validate/`), link);
     assert.equal(await loginCode('pendiente@tiluma.test', backend.demoPassword), 2);
 
-    const page = await open(link);
-    assert.equal(page.status, 200);
-    assert.match(page.headers.get('content-security-policy')!, /default-src 'none'/);
-    assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+    // Opening the link, as a mail scanner does, validates nothing: the page's button does.
+    for (let i = 0; i < 2; i++) {
+      const page = await open(link);
+      assert.equal(page.status, 200);
+      assert.match(page.headers.get('content-security-policy')!, /default-src 'none'/);
+      assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+      assert.match(
+        await page.text(),
+        /<form method="post"><button type="submit">Validar mi cuenta<\/button><\/form>/,
+      );
+      assert.equal(await loginCode('pendiente@tiluma.test', backend.demoPassword), 2);
+    }
+    const pressed = await open(link, { method: 'POST' });
+    assert.equal(pressed.status, 200);
     assert.ok(
-      (await page.text()).includes(
+      (await pressed.text()).includes(
         '¡Listo! Tu e-mail quedó validado. Ya podés ingresar en la app.',
       ),
     );
     assert.equal(await loginCode('pendiente@tiluma.test', backend.demoPassword), 0);
 
+    assert.equal((await open(link, { method: 'POST' })).status, 410);
     const again = await open(link);
     assert.equal(again.status, 410);
     assert.ok(

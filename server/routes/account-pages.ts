@@ -11,6 +11,7 @@ import {
   linkGonePage,
   PageTexts,
   resetFormPage,
+  validateFormPage,
 } from '../http/views/account-pages-view.ts';
 
 function formText(body: unknown, key: string): string {
@@ -26,7 +27,14 @@ export function accountPageRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     const options = { schema: MailLinkSchema };
 
+    // Opening the link only shows the button: mail scanners open links, people press buttons.
     app.get('/validate/:token', options, async (request, reply) =>
+      (await ctx.links.peek(request.params.token, 'validation')) === null
+        ? sendPage(reply, 410, linkGonePage())
+        : sendPage(reply, 200, validateFormPage()),
+    );
+
+    app.post('/validate/:token', options, async (request, reply) =>
       (await validateEmailByLink(ctx, request.params.token)) === null
         ? sendPage(reply, 410, linkGonePage())
         : sendPage(reply, 200, donePage(PageTexts.validated)),

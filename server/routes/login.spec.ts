@@ -258,16 +258,15 @@ describe('login rate limits', () => {
       limits: { perEmail: { max: 1, windowMs: 60_000 }, perIp: { max: 10, windowMs: 60_000 } },
     });
     try {
-      const attempt = async () =>
-        (
-          await backend.call(LOGIN, {
-            body: { email: 'demo@tiluma.test', password: backend.demoPassword },
-          })
-        ).status;
-      assert.equal(await attempt(), 200);
-      assert.equal(await attempt(), 429);
+      // Failed sign-ins count; the right password after the window gets in.
+      const attempt = async (password: string) => {
+        const answer = await backend.call(LOGIN, { body: { email: 'demo@tiluma.test', password } });
+        return answer.status === 429 ? 429 : (answer.json as { code: number }).code;
+      };
+      assert.notEqual(await attempt('equivocada'), 0);
+      assert.equal(await attempt(backend.demoPassword), 429);
       now += 61_000;
-      assert.equal(await attempt(), 200);
+      assert.equal(await attempt(backend.demoPassword), 0);
     } finally {
       await backend.close();
     }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkCredentials } from '../account/credentials.ts';
 import type { AppContext } from '../context.ts';
 import { userView, type UserView } from '../http/views/user-view.ts';
-import { failure, ok, type ApiResponse } from '../http/envelope.ts';
+import { Codes, failure, ok, type ApiResponse } from '../http/envelope.ts';
 import { LoginSchema } from '../http/schemas.ts';
 
 const MISSING_CREDENTIALS = 'Ingresá tu e-mail y tu contraseña.';
@@ -20,7 +20,13 @@ export function loginRoutes(ctx: AppContext) {
       if (!email || !password) return failure(MISSING_CREDENTIALS, 400);
       await ctx.throttles.login.check(email, request.ip);
       const check = await checkCredentials(ctx.repos.users, email, password);
-      if (!check.ok) return failure(check.error, check.code);
+      if (!check.ok) {
+        // A right password on an account that waits for validation is no guess.
+        if (check.code !== Codes.emailNotValidated)
+          await ctx.throttles.login.failed(email, request.ip);
+        return failure(check.error, check.code);
+      }
+      await ctx.throttles.login.succeeded(email, request.ip);
       const answer: ApiResponse<{ user: UserView; access_token: string }> = ok({
         user: userView(
           check.user,

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { localDate } from '../domain/local-time.ts';
+import { addDays } from '../domain/spray/forecast-window.ts';
 import { SEED_ACCOUNTS } from '../seed/seed-data.ts';
 import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
 
 const PLANS = '/backend/tiluma/v1/planifications';
 const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';
+/** A day the community list shows: the list leaves out plans older than two days. */
+const COMING_DAY = addDays(localDate(new Date()), 3);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
 interface ListedPlan {
@@ -16,7 +20,9 @@ interface ListedPlan {
 }
 
 async function storedRecords(backend: TestBackend): Promise<unknown[]> {
-  const rows = await backend.sql('SELECT record FROM planifications ORDER BY id');
+  const rows = await backend.sql(
+    'SELECT record FROM planification_records ORDER BY planification_id',
+  );
   return rows.map((row) => JSON.parse(String(row['record'])) as unknown);
 }
 
@@ -47,7 +53,7 @@ describe('planifications', () => {
 
   /** A record as the planning page builds it; Pergamino (id 8) is the field's closest station. */
   const planningPageRecord = (changes: Record<string, unknown> = {}) => ({
-    planification_date: '2026-03-05 7:00:00',
+    planification_date: `${COMING_DAY} 7:00:00`,
     created_t: '',
     user_id: userId,
     planification_type_id: 1,
@@ -96,12 +102,9 @@ describe('planifications', () => {
     }
   });
 
-  it('saves the planning page record whole and verbatim, and lists it for the supervision map', async () => {
-    const record = planningPageRecord({
-      planification_date: '2026-03-05 15:00:00',
-      extra_key: { kept: true },
-    });
-    const answer = await post(record);
+  it('saves the planning page record without unknown keys, and lists it for the supervision map', async () => {
+    const record = planningPageRecord({ planification_date: `${COMING_DAY} 15:00:00` });
+    const answer = await post({ ...record, extra_key: { kept: 'x'.repeat(100_000) } });
     assert.equal(answer.status, 200);
     const saved = answer.json as { message: string; error: string; code: number; data: number };
     assert.deepEqual(
@@ -110,7 +113,7 @@ describe('planifications', () => {
     );
 
     assert.deepEqual((await storedRecords(backend)).at(-1), record);
-    const listed = (await list()).at(-1)!;
+    const listed = (await list()).find((plan) => plan['id'] === saved.data)!;
     assert.deepEqual(
       {
         name: listed.name,
@@ -124,7 +127,7 @@ describe('planifications', () => {
         name: 'La Tranquera',
         lat: -33.912,
         lng: -60.581,
-        date: '2026-03-05 15:00:00',
+        date: `${COMING_DAY} 15:00:00`,
         field: fieldId,
         station: 8,
       },

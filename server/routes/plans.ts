@@ -1,6 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { DAY_MS, localDate } from '../domain/local-time.ts';
+import { addDays } from '../domain/spray/forecast-window.ts';
 import { isRealDateTime } from '../domain/spray/planification.ts';
 import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
@@ -10,7 +12,19 @@ import { hasImage } from '../uploads/image-files.ts';
 import { imageUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
+/** Far more than a busy contractor plans in a day; stops a script filling the community map. */
+export const PLANS_PER_DAY = 50;
+/** The community list holds the plans of the last two days and of the days to come. */
+const LISTED_PAST_DAYS = 2;
+const KNOWN_KEYS = new Set(Object.keys(PlanificationSchema.body.properties));
+
+/** The record as sent, in its order, without keys the app does not write. */
+function knownKeysOf(plan: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(plan).filter(([key]) => KNOWN_KEYS.has(key)));
+}
+
 const PlanMessages = {
+  tooMany: `Ya guardaste ${PLANS_PER_DAY} planificaciones en las últimas 24 horas, el máximo por día. Probá de nuevo más tarde.`,
   saved: 'La planificación se guardó.',
   badDate: 'La fecha de la planificación no es válida.',
   unknownField: 'No encontramos el campo pedido.',
@@ -22,9 +36,16 @@ const PlanMessages = {
 export function planRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/planifications', async () =>
-      (await ctx.repos.plans.listWithFields()).map(planListEntry),
-    );
+    app.get('/planifications', async (request) => {
+      const fromDay = addDays(localDate(new Date(ctx.clock.now())), -LISTED_PAST_DAYS);
+      const plans = await ctx.repos.plans.listWithFields(fromDay, (planId, error) =>
+        request.log.error(
+          { planId, err: error },
+          'planificación ilegible: queda fuera de la lista',
+        ),
+      );
+      return plans.map(planListEntry);
+    });
 
     app.post('/planifications', { schema: PlanificationSchema }, async (request) => {
       const plan = request.body;
@@ -41,6 +62,12 @@ export function planRoutes(ctx: AppContext) {
       const image = plan.image ? plan.image : null;
       if (image !== null && !(await hasImage(ctx.files, image)))
         throw new ApiError(400, PlanMessages.unknownImage);
+      const now = ctx.clock.now();
+      const madeToday = await ctx.repos.plans.countMadeAfter(
+        request.sessionUserId,
+        new Date(now - DAY_MS),
+      );
+      if (madeToday >= PLANS_PER_DAY) throw new ApiError(429, PlanMessages.tooMany);
       const id = await ctx.repos.plans.create(
         {
           userId: request.sessionUserId,
@@ -51,9 +78,9 @@ export function planRoutes(ctx: AppContext) {
             plan.application_type_id === undefined ? null : planIdOf(plan.application_type_id),
           planificationDate: plan.planification_date,
           image,
-          record: JSON.stringify(plan),
+          record: JSON.stringify(knownKeysOf(plan)),
         },
-        new Date(ctx.clock.now()),
+        new Date(now),
       );
       return ok(id, PlanMessages.saved);
     });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { localDate } from '../domain/local-time.ts';
+import { addDays } from '../domain/spray/forecast-window.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { postgresOnly, scratchDatabase } from '../testing/test-databases.ts';
 
@@ -74,7 +76,7 @@ describe('two instances behind a balancer, on one PostgreSQL database', postgres
     const saved = await a.call(PLANS, {
       session,
       body: {
-        planification_date: '2026-03-05 7:00:00',
+        planification_date: `${addDays(localDate(new Date()), 1)} 7:00:00`,
         created_t: '',
         user_id: userId,
         planification_type_id: 1,

@@ -7,6 +7,7 @@ export const PageTexts = {
   validated: '¡Listo! Tu e-mail quedó validado. Ya podés ingresar en la app.',
   passwordChanged:
     '¡Listo! Tu contraseña quedó cambiada. Ya podés ingresar en la app con la nueva.',
+  validatePrompt: 'Tocá el botón para validar tu e-mail y empezar a usar la app.',
   linkGone: 'Este enlace venció o ya fue usado. Pedí uno nuevo desde la app.',
   mismatch: 'Las contraseñas no coinciden.',
   badPassword: `La contraseña no sirve. ${RULE_TEXT}`,
@@ -31,5 +32,14 @@ export function resetFormPage(problem: string | null): string {
     'Elegí una nueva contraseña',
     `${error}<form method="post">${input('password', 'Nueva contraseña')}${input('repeat', 'Repetí la contraseña')}` +
       `<small>${escapeHtml(RULE_TEXT)}</small><button type="submit">Guardar contraseña</button></form>`,
+  );
+}
+
+/** The validation link's page: validating takes a press of its button, which posts back. */
+export function validateFormPage(): string {
+  return page(
+    'Validá tu e-mail',
+    `<p>${escapeHtml(PageTexts.validatePrompt)}</p>` +
+      '<form method="post"><button type="submit">Validar mi cuenta</button></form>',
   );
 }

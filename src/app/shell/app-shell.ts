@@ -22,6 +22,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription, filter } from 'rxjs';
 import { SIGN_IN_PROVIDER } from '../core/auth/sign-in-provider';
 import { Device } from '../core/device/device';
+import { HttpGateway } from '../core/http/http-gateway';
 import { UserRecord } from '../core/records';
 import { LocalStore } from '../core/store/local-store';
 import { StoreKey } from '../core/store/store-keys';
@@ -57,6 +58,7 @@ export class AppShell implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly device = inject(Device);
   private readonly store = inject(LocalStore);
+  private readonly gateway = inject(HttpGateway);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
@@ -106,7 +108,10 @@ export class AppShell implements OnDestroy {
     try {
       await this.device.hideSplashScreen();
       await this.device.setDefaultStatusBar();
-      this.device.requestPosition().catch((error: unknown) => window.alert(errorText(error)));
+      // The app works without the position: a refusal or failure here is nobody's business.
+      this.device
+        .requestPosition()
+        .catch((error: unknown) => console.info('No device position at start', error));
       await this.store.create();
     } catch (error) {
       window.alert(errorText(error));
@@ -169,6 +174,10 @@ export class AppShell implements OnDestroy {
   }
 
   private async signOutNow(): Promise<void> {
+    const user = await this.store.get(StoreKey.user).catch(() => null);
+    // Ends the session on the backend too, without waiting: log-out works offline as well.
+    if (user?.session_token)
+      this.gateway.postQuietly('api', 'tiluma/logout', {}, user.session_token);
     void this.store.set(StoreKey.user, null);
     this.activeLogout.set(false);
     void this.store.remove(StoreKey.callbackPage);

@@ -1,10 +1,12 @@
-import { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { from, switchMap, timeout } from 'rxjs';
+import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { Injector, inject } from '@angular/core';
+import { catchError, from, switchMap, throwError, timeout } from 'rxjs';
+import { SessionExpiry } from '../auth/session-expiry';
 import { AppConfig } from '../config/app-config';
 import { AppConfigService } from '../config/app-config.service';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
+import { QUIET_REQUEST, SESSION_TOKEN_OVERRIDE } from './request-context';
 
 export const SESSION_TOKEN_HEADER = 'X-Session-Token';
 
@@ -45,22 +47,39 @@ export function withBackendHeaders(
 
 /**
  * Puts the service token, and the signed-in user's session token, on backend requests, and
- * ends any request that goes unanswered for `REQUEST_TIMEOUT_MS`.
+ * ends any request that goes unanswered for `REQUEST_TIMEOUT_MS`. A 401 to a request that
+ * carried a session ends that session on the device too, unless the app sent it on its own.
  */
 export const authHeaderInterceptor: HttpInterceptorFn = (request, next) => {
   const config = inject(AppConfigService);
   const store = inject(LocalStore);
+  // Asked for only on a 401: what it needs (notices, the router) is no concern of other requests.
+  const injector = inject(Injector);
+  let sentSession: string | undefined;
   const prepare = async (): Promise<HttpRequest<unknown>> => {
     const ready = await config.ready;
     if (!isBackendRequest(request.url, ready)) {
       return request;
     }
-    const user = await store.get(StoreKey.user).catch(() => null);
-    return withBackendHeaders(request, ready, user?.session_token);
+    const override = request.context.get(SESSION_TOKEN_OVERRIDE);
+    sentSession =
+      override ?? (await store.get(StoreKey.user).catch(() => null))?.session_token ?? undefined;
+    return withBackendHeaders(request, ready, sentSession);
   };
   return from(prepare()).pipe(
     switchMap((outgoing) => next(outgoing)),
     // Between events: without progress reports an answer is the one event after "sent".
     timeout(REQUEST_TIMEOUT_MS),
+    catchError((error: unknown) => {
+      if (
+        error instanceof HttpErrorResponse &&
+        error.status === 401 &&
+        sentSession &&
+        !request.context.get(QUIET_REQUEST)
+      ) {
+        void injector.get(SessionExpiry).refused(sentSession);
+      }
+      return throwError(() => error);
+    }),
   );
 };

@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AppConfigService } from '../config/app-config.service';
 import { BackendBase, backendUrl } from './backend-urls';
+import { refusalAnswer } from './refusal';
+import { quietContext } from './request-context';
 
 /**
  * The one way the data services reach the backend: one request per call, no extra options,
@@ -37,6 +39,17 @@ export class HttpGateway {
     return this.send(base, path, (url) => this.http.delete<T>(url));
   }
 
+  /**
+   * A request the app makes on its own (the log-out), with this session token: never waited
+   * for, never failing, never shown, whatever its answer.
+   */
+  postQuietly(base: BackendBase, path: string, body: unknown, sessionToken: string | null): void {
+    const copy = jsonCopy(body);
+    void this.send(base, path, (url) =>
+      this.http.post(url, copy, { context: quietContext(sessionToken) }),
+    ).catch(() => undefined);
+  }
+
   /** The full address, for what goes out by other means (uploads) or is shown (debug boxes). */
   async url(base: BackendBase, path: string): Promise<string> {
     return backendUrl(await this.config.ready, base, path);
@@ -48,7 +61,13 @@ export class HttpGateway {
     path: string,
     request: (url: string) => Observable<T>,
   ): Promise<T> {
-    return firstValueFrom(request(await this.url(base, path)));
+    try {
+      return await firstValueFrom(request(await this.url(base, path)));
+    } catch (error) {
+      const refusal = refusalAnswer(error);
+      if (refusal === null) throw error;
+      return refusal as T;
+    }
   }
 }
 

@@ -5,6 +5,13 @@ import { LocationTexts } from './location-texts';
 import { MarkerAction, markerActionButtons } from './rules/marker-actions';
 
 const CONFIRM = 'confirm';
+/** The backend refuses longer names; the field stops at the same length. */
+export const FIELD_NAME_MAX_LENGTH = 100;
+const NAME_INPUT = {
+  name: 'name',
+  type: 'text',
+  attributes: { maxlength: FIELD_NAME_MAX_LENGTH },
+} as const;
 
 /** The fields page's dialogs; each resolves with the person's answer once it is closed. */
 @Injectable({ providedIn: 'root' })
@@ -16,14 +23,14 @@ export class FieldDialogs {
   async askNewFieldName(): Promise<string | null> {
     return this.askName({
       header: 'Nuevo campo y lote',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Campo y lote' }],
+      inputs: [{ ...NAME_INPUT, placeholder: 'Campo y lote' }],
     });
   }
 
   async askRename(current: string): Promise<string | null> {
     return this.askName({
       header: 'Nombre',
-      inputs: [{ name: 'name', type: 'text', value: current, placeholder: 'Campo y Lote' }],
+      inputs: [{ ...NAME_INPUT, value: current, placeholder: 'Campo y Lote' }],
     });
   }
 
@@ -62,7 +69,7 @@ export class FieldDialogs {
 
   private async askName(options: {
     header: string;
-    inputs: { name: string; type: 'text'; placeholder: string; value?: string }[];
+    inputs: (typeof NAME_INPUT & { placeholder: string; value?: string })[];
   }): Promise<string | null> {
     const dialog = await this.alerts.create({
       ...options,

@@ -89,7 +89,7 @@ describe('FieldEditor creating a field', () => {
       'the request fails',
       {
         arrange: (f) => f.fieldService.create.mockRejectedValue(new Error('500')),
-        pinRemoved: false,
+        pinRemoved: true,
         sent: true,
         toast: LocationTexts.createFailed,
       },

@@ -103,10 +103,9 @@ export class FieldEditor {
       return false;
     }
     const answer = await this.accepted(this.fieldService.create(field), LocationTexts.createFailed);
-    if (answer === 'refused') {
-      pin.remove();
-    }
+    // Refused or failed, the field is not there: neither is its pin.
     if (typeof answer === 'string') {
+      pin.remove();
       return false;
     }
     pin.setLabel(field.name);

@@ -106,9 +106,9 @@ export class FieldMap {
       const { coords } = await this.device.currentPosition({ highAccuracy: true });
       here = { lat: coords.latitude, lng: coords.longitude };
     } catch (error) {
-      if (isPermissionDenied(error)) {
-        void this.toasts.presentToast(LocationTexts.noPermission);
-      }
+      void this.toasts.presentToast(
+        isPermissionDenied(error) ? LocationTexts.noPermission : LocationTexts.positionFailed,
+      );
       return;
     }
     this.infoWindow?.openAt(here, LocationTexts.youAreHere);

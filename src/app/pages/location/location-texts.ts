@@ -10,6 +10,7 @@ export const LocationTexts = {
   onlyField:
     'No es posible eliminar el unico campo y lote que posee, mueva el marker para cambiar la ubicación del mismo en caso de que no corresponda.',
   noPermission: 'No tenés permisos para conocer tu ubicación.',
+  positionFailed: 'No pudimos obtener tu ubicación. Intentá de nuevo en unos segundos.',
   noPosition:
     'No pudimos obtener tu ubicación: te mostramos la zona núcleo. Buscá tu campo en el mapa.',
   youAreHere: 'Usted se encuentra aquí.',
@@ -20,7 +21,12 @@ export const LocationTexts = {
   /** HTML (toasts render markup): the text typed is escaped. */
   nothingFound: (searchText: string) =>
     'No se encontraron lugares para la busqueda: ' + searchText + "'",
-  /** HTML: the name is escaped. */
+  /**
+   * HTML: the name is escaped, and its "=" written as "&#61;": Ionic's sanitizer empties any
+   * message in which it finds "onload=", and the entity shows the same sign.
+   */
   deleteQuestion: (name: string) =>
-    'Está seguro que desea eliminar el campo y lote ' + escapeHtml(name) + ' ?',
+    'Está seguro que desea eliminar el campo y lote ' +
+    escapeHtml(name).replaceAll('=', '&#61;') +
+    ' ?',
 } as const;

@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import fc from 'fast-check';
+import { HOUR_MS } from '../domain/local-time.ts';
+import { startBackend, type TestBackend } from '../testing/backend.ts';
+
+// Random JSON against every write route, then every list read back: no answer may be a 5xx.
+// The run is bounded by time; PostgreSQL's round trips are slower, so it gets less of it.
+const SECONDS = Number(
+  process.env['TILUMA_FUZZ_SECONDS'] ?? (process.env['TILUMA_TEST_DATABASE_URL'] ? 15 : 30),
+);
+
+const V1 = '/backend/tiluma/v1';
+const REST = '/backend/api/rest';
+
+interface Target {
+  userId: number;
+  fieldId: number;
+}
+
+/** Values that break naive code: edges of every range, wrong types, odd texts. */
+function nastyValue(target: Target): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 3, arbitrary: edgeValue(target) },
+    // Whole numbers beyond 32 bits, up to those that no longer fit a 64-bit integer.
+    { weight: 2, arbitrary: fc.double({ min: 2 ** 31, max: 1e300, noNaN: true }).map(Math.floor) },
+    fc.integer(),
+    fc.double(),
+    fc.string({ maxLength: 40 }),
+    fc.string({ unit: 'grapheme', maxLength: 20 }),
+    fc.jsonValue({ maxDepth: 2 }),
+  );
+}
+
+function edgeValue(target: Target): fc.Arbitrary<unknown> {
+  return fc.constantFrom(
+    target.userId,
+    target.fieldId,
+    String(target.fieldId),
+    0,
+    -1,
+    1,
+    2,
+    8,
+    1.5,
+    2_147_483_647,
+    2_147_483_648,
+    2 ** 53,
+    Number.MAX_SAFE_INTEGER,
+    1e308,
+    -1e308,
+    '',
+    ' ',
+    '1',
+    '9007199254740993',
+    '2026-02-30 7:00:00',
+    '2099-01-01 7:00:00',
+    '../tiluma.sqlite',
+    '<img src=x onerror=alert(1)>',
+    "'; DROP TABLE planifications; --",
+    '__proto__',
+    null,
+    true,
+    [],
+    {},
+  );
+}
+
+/** A body each route takes, from which the random ones differ in a few keys. */
+function validBody(kind: string, target: Target): Record<string, unknown> {
+  // Far ahead, so that the plans stay in the community list while the clock moves on.
+  const day = '2099-01-01 7:00:00';
+  const bodies: Record<string, Record<string, unknown>> = {
+    field: {
+      user_id: target.userId,
+      field_id: target.fieldId,
+      name: 'Lote',
+      lat: -33.9,
+      lng: -60.6,
+    },
+    plan: {
+      planification_date: day,
+      created_t: '',
+      user_id: target.userId,
+      planification_type_id: 1,
+      station_id: 8,
+      field_id: target.fieldId,
+      state: 'null',
+      forecast: '[]',
+      application_type_id: 1,
+    },
+    login: { email: 'azar@tiluma.test', password: 'clave123' },
+    fcm: { user_id: target.userId, fcmToken: 'token' },
+    readings: {
+      station: 297,
+      readings: [{ sensor: 1, time: '2026-12-20T14:30:00-03:00', value: 1 }],
+    },
+    form: { password: 'Nueva2024', repeat: 'Nueva2024' },
+  };
+  return bodies[kind]!;
+}
+const EXTRA_KEYS = ['__proto__', 'constructor', 'extra', 'dose', 'detected_information', 'image'];
+
+/** The route's own body with a few keys changed, dropped or added, or now and then any JSON. */
+function bodyFor(kind: string, target: Target): fc.Arbitrary<unknown> {
+  const base = validBody(kind, target);
+  const keys = [...Object.keys(base), ...EXTRA_KEYS];
+  const changed = fc
+    .record({
+      // Mostly one or two keys off, so that many bodies get past the checks to the database.
+      changes: fc.dictionary(fc.constantFrom(...keys), nastyValue(target), {
+        minKeys: 1,
+        maxKeys: 2,
+      }),
+      dropped: fc.oneof(
+        { weight: 3, arbitrary: fc.constant([]) },
+        { weight: 1, arbitrary: fc.subarray(Object.keys(base), { maxLength: 1 }) },
+      ),
+    })
+    .map(({ changes, dropped }) => {
+      const body: Record<string, unknown> = { ...base };
+      for (const key of dropped) delete body[key];
+      return JSON.parse(JSON.stringify(Object.assign(body, changes))) as unknown;
+    });
+  return fc.oneof({ weight: 6, arbitrary: changed }, { weight: 1, arbitrary: fc.jsonValue() });
+}
+
+interface Write {
+  method: string;
+  path: (segment: string) => string;
+  kind: string;
+  session: boolean;
+  contentType?: string;
+}
+const WRITES: Write[] = [
+  { method: 'POST', path: () => `${V1}/field`, kind: 'field', session: true },
+  { method: 'PATCH', path: () => `${V1}/field`, kind: 'field', session: true },
+  { method: 'DELETE', path: (id) => `${V1}/field/${id}`, kind: 'field', session: true },
+  { method: 'POST', path: () => `${V1}/planifications`, kind: 'plan', session: true },
+  { method: 'POST', path: () => `${V1}/planifications/upload-image`, kind: 'plan', session: true },
+  { method: 'PATCH', path: () => `${V1}/user/fcmtokenupdate`, kind: 'fcm', session: true },
+  { method: 'POST', path: () => `${REST}/tiluma/login`, kind: 'login', session: false },
+  { method: 'POST', path: () => `${REST}/tiluma/logout`, kind: 'login', session: false },
+  { method: 'POST', path: () => '/backend/ingest/readings', kind: 'readings', session: false },
+  {
+    method: 'POST',
+    path: (token) => `/backend/account/reset/${token}`,
+    kind: 'form',
+    session: false,
+    contentType: 'application/x-www-form-urlencoded',
+  },
+  {
+    method: 'POST',
+    path: (token) => `/backend/account/validate/${token}`,
+    kind: 'form',
+    session: false,
+    contentType: 'application/x-www-form-urlencoded',
+  },
+];
+
+describe('random writes to every write route', () => {
+  let backend: TestBackend;
+  let session: string;
+  let target: Target;
+  // An hour passes between writes, so the daily plan quota seldom stops the random plans.
+  let time = Date.now();
+  before(async () => {
+    backend = await startBackend({
+      now: () => time,
+      limits: {
+        perEmail: { max: 1_000_000, windowMs: 60_000 },
+        perIp: { max: 1_000_000, windowMs: 60_000 },
+      },
+    });
+    const account = await backend.createAccount({
+      email: 'azar@tiluma.test',
+      password: 'clave123',
+      fields: [{ name: 'Lote Azar', lat: -33.9, lng: -60.6, active: true }],
+    });
+    target = { userId: account.userId, fieldId: account.fieldIds[0]! };
+    session = await backend.login('azar@tiluma.test', 'clave123');
+  });
+  after(() => backend.close());
+
+  /** Every list the app reads, each of which must still answer. */
+  async function readEveryList(withLogin: boolean): Promise<void> {
+    for (const path of ['planifications', 'stations', `history/stations/${target.userId}`]) {
+      const answer = await backend.call(`${V1}/${path}`, { session });
+      assert.equal(answer.status, 200, `${path}: ${answer.text.slice(0, 300)}`);
+    }
+    // The login answer lists the user's fields; its new session replaces the old one, since
+    // a user keeps only the newest few. Its slow password hash makes it a read of every few runs.
+    if (!withLogin) return;
+    const login = await backend.call(`${REST}/tiluma/login`, {
+      body: { email: 'azar@tiluma.test', password: 'clave123' },
+    });
+    assert.equal(login.status, 200, login.text.slice(0, 300));
+    session = (login.json as { data: { access_token: string } }).data.access_token;
+  }
+
+  it('never answers a 5xx, and every list still reads after each write', async () => {
+    const write = fc.constantFrom(...WRITES).chain((route) =>
+      fc.record({
+        route: fc.constant(route),
+        segment: fc.oneof(
+          fc.constantFrom('0', '1', '2147483648', '9007199254740993', '%00'),
+          fc.stringMatching(/^[A-Za-z0-9_-]{1,50}$/),
+        ),
+        body: bodyFor(route.kind, target),
+      }),
+    );
+    let runs = 0;
+    let saved = 0;
+    await fc.assert(
+      fc.asyncProperty(write, async ({ route, segment, body }) => {
+        runs++;
+        time += HOUR_MS;
+        const text =
+          route.contentType === undefined
+            ? JSON.stringify(body)
+            : new URLSearchParams(
+                Object.entries(body && typeof body === 'object' ? body : {}).map(
+                  ([k, v]): [string, string] => [k, String(v)],
+                ),
+              ).toString();
+        const answer = await backend.call(route.path(encodeURIComponent(segment)), {
+          method: route.method,
+          body: route.method === 'DELETE' ? undefined : text,
+          contentType: route.contentType ?? 'application/json',
+          session: route.session ? session : undefined,
+        });
+        if (route.kind === 'plan' && answer.status === 200) saved++;
+        assert.ok(
+          answer.status < 500,
+          `${route.method} ${route.path(segment)} ${text.slice(0, 300)} → ${answer.status} ${answer.text.slice(0, 300)}`,
+        );
+        await readEveryList(runs % 20 === 0);
+      }),
+      {
+        numRuns: 1_000_000,
+        interruptAfterTimeLimit: SECONDS * 1000,
+        markInterruptAsFailure: false,
+      },
+    );
+    await readEveryList(true);
+    assert.ok(runs > 50, `only ${runs} runs in ${SECONDS} s`);
+    assert.ok(saved > 5, `only ${saved} random plans saved: the bodies miss the route`);
+    assert.ok(
+      !backend.logs.some((line) => line.includes('"level":50') && line.includes('"statusCode":5')),
+      'no 5xx in the log',
+    );
+  });
+});
