@@ -44,6 +44,7 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
   await page.screenshot({ path: test.info().outputPath('registered-menu.png') });
 
   await page.goto(await mailLinkTo(email, '/backend/account/validate/'));
+  await page.getByRole('button', { name: 'Validar mi cuenta' }).click();
   await expect(page.getByText('Tu e-mail quedó validado')).toBeVisible();
   // Back in the app, still signed in from the registration: log out, then sign in.
   await page.goto('/');

@@ -65,7 +65,9 @@ describe('e-mail registration', () => {
 
     const mail = (await backend.outbox()).find((text) => text.includes(email));
     assert.ok(mail, 'the validation mail is in the outbox');
-    const page = await fetch(linkIn(mail));
+    // Opening the link shows its button; the button validates.
+    assert.equal((await fetch(linkIn(mail))).status, 200);
+    const page = await fetch(linkIn(mail), { method: 'POST' });
     assert.equal(page.status, 200);
     const afterValidation = await backend.call(LOGIN, { body: { email, password: 'clave123' } });
     assert.equal((afterValidation.json as RegistrationAnswer).error, '');
