@@ -14,6 +14,8 @@ export const COPIED_TABLES = [
   { name: 'sessions', key: 'id' },
   { name: 'mail_tokens', key: 'id' },
   { name: 'planifications', key: 'id' },
+  { name: 'user_alerts', key: 'id' },
+  { name: 'user_alert_comments', key: 'id' },
   { name: 'attempt_windows', key: 'key' },
   { name: 'answer_cache', key: 'key' },
   { name: 'station_keys', key: 'station_id' },

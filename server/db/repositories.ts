@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { AlertTypesRepository } from './alert-types.ts';
+import { AlertsRepository } from './alerts.ts';
 import { AnswerCacheRepository } from './answer-cache.ts';
 import { AttemptWindowsRepository } from './attempt-windows.ts';
 import { FieldsRepository } from './fields.ts';
@@ -19,6 +20,7 @@ export interface Repositories {
   mailTokens: MailTokensRepository;
   alertTypes: AlertTypesRepository;
   plans: PlansRepository;
+  alerts: AlertsRepository;
   attempts: AttemptWindowsRepository;
   answers: AnswerCacheRepository;
   readings: StationReadingsRepository;
@@ -46,6 +48,7 @@ export function createRepositories(
     mailTokens: new MailTokensRepository(db),
     alertTypes: new AlertTypesRepository(db),
     plans: new PlansRepository(db),
+    alerts: new AlertsRepository(db),
     attempts: new AttemptWindowsRepository(db),
     answers: new AnswerCacheRepository(db),
     readings: new StationReadingsRepository(db),
