@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { tinyJpeg } from '../testing/images.ts';
 import { startBackend, type Answer, type TestBackend } from '../testing/backend.ts';
 
 const BASE = '/backend/tiluma/v1';
@@ -305,7 +306,7 @@ describe('community alerts', () => {
 
   it('keeps the photo uploaded for the alert and lists its stored name', async () => {
     const form = new FormData();
-    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    const jpeg = await tinyJpeg();
     form.append('image', new Blob([jpeg], { type: 'multipart/form-data' }), '1735689600000.jpg');
     const upload = await fetch(`${backend.url}${BASE}/alerts/upload-image`, {
       method: 'POST',

@@ -11,7 +11,7 @@ import {
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { alertListEntry, commentListEntry } from '../http/views/alert-view.ts';
-import { hasImage } from '../uploads/image-files.ts';
+import { hasImage, incomingDir } from '../uploads/image-files.ts';
 import { imageUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
@@ -108,6 +108,8 @@ export function alertRoutes(ctx: AppContext) {
       },
     );
 
-    await app.register(imageUploadRoute('/alerts/upload-image', ctx.files));
+    await app.register(
+      imageUploadRoute('/alerts/upload-image', ctx.files, incomingDir(ctx.settings.dataDir)),
+    );
   };
 }

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SEED_ACCOUNTS } from '../seed/seed-data.ts';
+import { tinyJpeg } from '../testing/images.ts';
 import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
 
 const PLANS = '/backend/tiluma/v1/planifications';
 const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const JPEG = await tinyJpeg();
 
 interface ListedPlan {
   name: string;

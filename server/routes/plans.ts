@@ -6,7 +6,7 @@ import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { planIdOf, PlanificationSchema } from '../http/schemas.ts';
-import { hasImage } from '../uploads/image-files.ts';
+import { hasImage, incomingDir } from '../uploads/image-files.ts';
 import { imageUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
@@ -58,6 +58,12 @@ export function planRoutes(ctx: AppContext) {
       return ok(id, PlanMessages.saved);
     });
 
-    await app.register(imageUploadRoute('/planifications/upload-image', ctx.files));
+    await app.register(
+      imageUploadRoute(
+        '/planifications/upload-image',
+        ctx.files,
+        incomingDir(ctx.settings.dataDir),
+      ),
+    );
   };
 }
