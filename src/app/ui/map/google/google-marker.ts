@@ -10,7 +10,8 @@ export function fromGoogle(position: google.maps.LatLng): LatLng {
 export class GoogleMarker implements MapMarker {
   readonly native: google.maps.Marker;
 
-  constructor(libs: GoogleMapsLibraries, map: google.maps.Map, options: MarkerOptions) {
+  /** With no map, the marker waits for a clusterer to place it. */
+  constructor(libs: GoogleMapsLibraries, map: google.maps.Map | null, options: MarkerOptions) {
     const icon = options.icon;
     this.native = new libs.Marker({
       map,

@@ -15,6 +15,7 @@ import {
   MarkerOptions,
   Unsubscribe,
 } from '../map-view';
+import { LeafletCluster } from './leaflet-cluster';
 import { fullscreenButton, placeControl } from './leaflet-controls';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
@@ -27,6 +28,7 @@ const MAX_ZOOM = 19;
 export class LeafletMapView implements MapView {
   private readonly map: LeafletMap;
   private fullscreen: HTMLElement | null = null;
+  private cluster: LeafletCluster | null = null;
 
   constructor(element: HTMLElement, options: MapOptions, tilesUrl: string) {
     // Leaflet focuses the map at every press, for its keyboard controls, and then puts back
@@ -81,6 +83,10 @@ export class LeafletMapView implements MapView {
       marker.drop();
     }
     return marker;
+  }
+
+  addClusteredMarkers(markers: readonly MarkerOptions[]): MapMarker[] {
+    return (this.cluster ??= new LeafletCluster(this.map)).add(markers);
   }
 
   createInfoWindow(): MapInfoWindow {
