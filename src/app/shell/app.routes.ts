@@ -37,7 +37,10 @@ export const routes: Routes = [
         (m) => m.PlanningInformationPage,
       ),
   },
-  { path: 'user-alert', loadComponent: pending },
+  {
+    path: 'user-alert',
+    loadComponent: () => import('../pages/user-alert/user-alert.page').then((m) => m.UserAlertPage),
+  },
   { path: 'supervise', loadComponent: pending },
   {
     path: 'historic',
