@@ -41,7 +41,10 @@ export const routes: Routes = [
     path: 'user-alert',
     loadComponent: () => import('../pages/user-alert/user-alert.page').then((m) => m.UserAlertPage),
   },
-  { path: 'supervise', loadComponent: pending },
+  {
+    path: 'supervise',
+    loadComponent: () => import('../pages/supervise/supervise.page').then((m) => m.SupervisePage),
+  },
   {
     path: 'historic',
     loadComponent: () => import('../pages/historic/historic.page').then((m) => m.HistoricPage),

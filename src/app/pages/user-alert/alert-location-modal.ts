@@ -61,7 +61,8 @@ const ZOOM = 8;
   `,
 })
 export class AlertLocationModal implements AfterViewInit, OnDestroy {
-  readonly currentPosition = input.required<LatLng>();
+  /** Set by the modal controller, which assigns its properties before the view is made. */
+  currentPosition!: LatLng;
   private readonly modals = inject(ModalController);
   private readonly maps = inject(MapFactory);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
@@ -70,7 +71,7 @@ export class AlertLocationModal implements AfterViewInit, OnDestroy {
   private destroyed = false;
 
   async ngAfterViewInit(): Promise<void> {
-    const start = this.currentPosition();
+    const start = this.currentPosition;
     const map = await this.maps.create(this.area().nativeElement, { center: start, zoom: ZOOM });
     if (this.destroyed) return map.destroy();
     this.map = map;
@@ -85,7 +86,7 @@ export class AlertLocationModal implements AfterViewInit, OnDestroy {
   }
 
   async select(): Promise<void> {
-    const position = this.marker?.getPosition() ?? this.currentPosition();
+    const position = this.marker?.getPosition() ?? this.currentPosition;
     await this.modals.dismiss({ lat: position.lat, lng: position.lng });
   }
 

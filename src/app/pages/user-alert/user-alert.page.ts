@@ -21,8 +21,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { AlertTypeEntry, UserRecord, isSuccess, refusalOf } from '../../core/records';
 import { UserAlertService } from '../../core/services/user-alert.service';
@@ -94,10 +92,6 @@ export class UserAlertPage implements OnInit, OnDestroy {
   private lastImage: AttachedPhoto | null = null;
   private currentPosition: PositionReport | null = null;
   private watchId: Promise<string> | null = null;
-
-  constructor() {
-    addIcons({ alertCircle });
-  }
 
   async ngOnInit(): Promise<void> {
     this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
@@ -188,11 +182,16 @@ export class UserAlertPage implements OnInit, OnDestroy {
     const sheet = await this.sheets.create({
       header: AlertTexts.positionSheet,
       buttons: [
-        { text: 'Mi campo y lote', handler: () => void this.alert() },
-        { text: 'Seleccionar en el mapa', handler: () => void this.getLocation() },
+        { text: 'Mi campo y lote', data: 'field' },
+        { text: 'Seleccionar en el mapa', data: 'map' },
       ],
     });
     await sheet.present();
+    // The next overlay opens once the sheet has gone, so the page is never left hidden from
+    // assistive technology behind a sheet that is still closing.
+    const { data } = await sheet.onDidDismiss<'field' | 'map'>();
+    if (data === 'field') await this.alert();
+    else if (data === 'map') await this.getLocation();
   }
 
   async getLocation(): Promise<void> {

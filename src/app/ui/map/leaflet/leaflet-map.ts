@@ -29,6 +29,7 @@ export class LeafletMapView implements MapView {
   private readonly map: LeafletMap;
   private fullscreen: HTMLElement | null = null;
   private cluster: LeafletCluster | null = null;
+  private readonly resizes: ResizeObserver | null;
 
   constructor(element: HTMLElement, options: MapOptions, tilesUrl: string) {
     // Leaflet focuses the map at every press, for its keyboard controls, and then puts back
@@ -49,6 +50,13 @@ export class LeafletMapView implements MapView {
     }
     tileLayer(tilesUrl, { maxZoom: MAX_ZOOM, attribution: ATTRIBUTION }).addTo(this.map);
     this.setFullscreenControl(options.fullscreenControl ?? false, options.fullscreenPosition);
+    // A map made inside a modal that is still being laid out starts with no size; Leaflet
+    // watches only the window, so the element's own changes are passed on, keeping the centre.
+    this.resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => this.map.invalidateSize());
+    this.resizes?.observe(element);
   }
 
   getCenter(): LatLng {
@@ -104,6 +112,7 @@ export class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.resizes?.disconnect();
     this.map.remove();
   }
 }
