@@ -10,7 +10,6 @@ import {
   Unsubscribe,
 } from '../map-view';
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
-import { clusteredMarker } from '../clustered-marker';
 import { GoogleInfoWindow } from './google-info-window';
 import { GoogleMapsLibraries } from './google-libraries';
 import { GoogleMarker, fromGoogle } from './google-marker';
@@ -93,9 +92,9 @@ export class GoogleMapView implements MapView {
       (options) => new GoogleMarker(this.libs, null, { ...options, drop: false }),
     );
     clusterer.addMarkers(placed.map((marker) => marker.native));
-    return placed.map((marker) =>
-      clusteredMarker(marker, () => void clusterer.removeMarker(marker.native)),
-    );
+    // Each stays an engine marker (info windows open on it) that leaves through its cluster.
+    for (const marker of placed) marker.remove = () => void clusterer.removeMarker(marker.native);
+    return placed;
   }
 
   createInfoWindow(): MapInfoWindow {

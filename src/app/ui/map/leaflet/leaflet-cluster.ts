@@ -2,7 +2,6 @@ import { Map as LeafletMap, MarkerClusterGroup, MarkerClusterGroupOptions } from
 // The plugin extends the Leaflet that the import above put on `window.L`; its class is taken
 // from its own exports, which a bundled copy of Leaflet's exports would not show.
 import * as plugin from 'leaflet.markercluster';
-import { clusteredMarker } from '../clustered-marker';
 import { MapMarker, MarkerOptions } from '../map-view';
 import { LeafletMarker } from './leaflet-marker';
 
@@ -23,9 +22,9 @@ export class LeafletCluster {
     // Markers appear as their clusters open, so none falls in from above.
     const placed = markers.map((options) => new LeafletMarker({ ...options, drop: false }));
     group.addLayers(placed.map((marker) => marker.native));
-    return placed.map((marker) =>
-      clusteredMarker(marker, () => void group.removeLayer(marker.native)),
-    );
+    // Each stays an engine marker (info windows open on it) that leaves through its cluster.
+    for (const marker of placed) marker.remove = () => void group.removeLayer(marker.native);
+    return placed;
   }
 
   private createGroup(): MarkerClusterGroup {
