@@ -76,7 +76,6 @@ test('reports a pest on the field with a photo, finds it on the map and comments
   });
   await expect(page).toHaveURL(/\/supervise$/);
 
-  const map = supervisePage(page).locator('#sup-map');
   await expect(supervisePage(page).getByText('Lote Alerta')).toBeVisible();
   await screenshot(page, test.info().outputPath('supervise-map.png'));
   const pin = await zoomUntilPin(page, 'alert_yellow.png');

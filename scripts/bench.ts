@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
 import { benchHistory } from './bench-history.ts';
+import { benchMap } from './bench-map.ts';
 import { startBackend } from './backend-process.ts';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from './chromium.ts';
 
@@ -96,6 +97,7 @@ try {
     `Pantalla de ingreso visible: mediana ${median(paints)} ms en ${RUNS} cargas (sin caché, red local)`,
   );
   await benchHistory(browser, backend.url, dataDir, DEMO_PASSWORD);
+  await benchMap(browser, backend.url, DEMO_PASSWORD);
 } finally {
   await backend.stop();
   rmSync(dataDir, { recursive: true, force: true });

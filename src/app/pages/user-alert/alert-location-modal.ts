@@ -1,12 +1,4 @@
-import {
-  Component,
-  OnDestroy,
-  inject,
-  input,
-  viewChild,
-  ElementRef,
-  AfterViewInit,
-} from '@angular/core';
+import { Component, OnDestroy, inject, viewChild, ElementRef, AfterViewInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
