@@ -175,3 +175,47 @@ test('places a resistant weed on a point picked on the map', async ({ app, page,
   await expect(detail.locator('img.type-image')).toHaveAttribute('src', 'assets/imgs/malezas.png');
   await screenshot(page, test.info().outputPath('weed-detail.png'));
 });
+
+test('a refused or failed save shows the warning and keeps the form', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({ fields: [{ ...FIELD, lng: -63.4 }] });
+  const screen = await openAlertPage(app, account);
+  await screen.getByLabel('Comentario').fill('Se queda');
+  const cases = [
+    {
+      name: 'refused',
+      // The protocol's own refusal: an answer whose `error` is not empty.
+      answer: {
+        status: 200,
+        json: { message: '', error: 'El <b>tipo</b> no existe.', code: 400, data: null },
+      },
+      message: 'El <b>tipo</b> no existe.',
+    },
+    { name: 'failed', answer: { status: 500, body: 'caído' }, message: '' },
+  ];
+  for (const { answer, message } of cases) {
+    await page.route('**/tiluma/v1/alerts/create', (route) => route.fulfill(answer));
+    await screen.getByRole('button', { name: 'Alertá' }).click();
+    await app.actionSheet().getByRole('button', { name: 'Mi campo y lote' }).click();
+    const dialog = app.alert();
+    await expect(dialog.locator('.alert-title')).toHaveText('Atención!');
+    await expect(dialog.locator('.alert-sub-title')).toHaveText(
+      'Se produjo un error al guardar la alerta, intente nuevamente.',
+    );
+    await expect(dialog.locator('.alert-message')).toHaveText(message);
+    await expect(dialog.locator('.alert-message b')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screenshot(
+      page,
+      test.info().outputPath(`alert-save-${message ? 'refused' : 'failed'}.png`),
+    );
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/user-alert$/);
+    await expect(screen.getByLabel('Comentario')).toHaveValue('Se queda');
+    await page.unroute('**/tiluma/v1/alerts/create');
+  }
+});
