@@ -53,18 +53,20 @@ export async function attachPhoto(app: TilumaApp, screen: Locator): Promise<void
   await expect(app.actionSheet()).toHaveCount(0);
 }
 
-/** The cluster nearest the middle of the map, where the map opens on the field. */
-async function middleCluster(map: Locator): Promise<Locator | null> {
-  const box = (await map.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  let nearest: { cluster: Locator; distance: number } | null = null;
-  for (const cluster of await map.locator('.marker-cluster').all()) {
-    const at = await cluster.boundingBox();
-    if (!at) continue;
-    const distance = Math.hypot(at.x + at.width / 2 - x, at.y + at.height / 2 - y);
-    if (!nearest || distance < nearest.distance) nearest = { cluster, distance };
-  }
-  return nearest?.cluster ?? null;
+/** The middle of the cluster nearest the middle of the map, read at one moment. */
+function middleCluster(map: Locator): Promise<{ x: number; y: number } | null> {
+  return map.evaluate((area) => {
+    const box = area.getBoundingClientRect();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    let nearest: { x: number; y: number; distance: number } | null = null;
+    for (const cluster of area.querySelectorAll('.marker-cluster')) {
+      const at = cluster.getBoundingClientRect();
+      const middle = { x: at.x + at.width / 2, y: at.y + at.height / 2 };
+      const distance = Math.hypot(middle.x - x, middle.y - y);
+      if (!nearest || distance < nearest.distance) nearest = { ...middle, distance };
+    }
+    return nearest && { x: nearest.x, y: nearest.y };
+  });
 }
 
 /**
@@ -77,7 +79,7 @@ export async function zoomUntilPin(page: Page, icon: string): Promise<Locator> {
   for (let tries = 0; tries < 12 && (await pin.count()) === 0; tries++) {
     const cluster = await middleCluster(map);
     if (!cluster) break;
-    await cluster.click();
+    await page.mouse.click(cluster.x, cluster.y);
     // The zoom animation ends before the cluster's markers are laid out.
     await page.waitForTimeout(500);
   }

@@ -45,6 +45,8 @@ export interface MarkerOptions {
   /** Falls onto the map when placed. */
   drop?: boolean;
   draggable?: boolean;
+  /** Drawn under the other markers, so it never hides one that can be tapped. */
+  behind?: boolean;
 }
 
 /** Stops a listener. */

@@ -20,6 +20,7 @@ export class GoogleMarker implements MapMarker {
       icon: icon ? { url: icon.url, scaledSize: new libs.Size(icon.width, icon.height) } : null,
       animation: options.drop ? libs.Animation.DROP : null,
       draggable: options.draggable ?? false,
+      ...(options.behind ? { zIndex: 0 } : {}),
     });
   }
 
