@@ -5,6 +5,12 @@ import { createInterface } from 'node:readline';
 const ROOT = join(import.meta.dirname, '..');
 const READY_LINE = /abrí (http:\/\/\S+?)\/? en el navegador/;
 
+/**
+ * The image library's decoders allocate from many threads; glibc's default of one heap per
+ * thread keeps every heap's peak, so memory only grows. One heap keeps it flat.
+ */
+export const BACKEND_PROCESS_ENV = { MALLOC_ARENA_MAX: '1' };
+
 export interface RunningBackend {
   url: string;
   process: ChildProcess;
@@ -15,7 +21,7 @@ export interface RunningBackend {
 export async function startBackend(env: NodeJS.ProcessEnv): Promise<RunningBackend> {
   const child = spawn(process.execPath, [join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, ...env },
+    env: { ...BACKEND_PROCESS_ENV, ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -11,6 +11,7 @@ import { benchClosest } from './bench-closest.ts';
 import { benchHistory } from './bench-history.ts';
 import { median } from './bench-load.ts';
 import { benchScreens, benchVisits, settle } from './bench-mobile.ts';
+import { benchMap } from './bench-map.ts';
 import { startBackend } from './backend-process.ts';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from './chromium.ts';
 
@@ -96,6 +97,7 @@ try {
   await benchVisits(browser, backend.url);
   await benchScreens(browser, backend.url, DEMO_PASSWORD);
   await benchHistory(browser, backend.url, dataDir, DEMO_PASSWORD);
+  await benchMap(browser, backend.url, DEMO_PASSWORD);
 } finally {
   await backend.stop();
   rmSync(dataDir, { recursive: true, force: true });

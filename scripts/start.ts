@@ -2,10 +2,12 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT, ensureAppBuilt } from './app-build.ts';
+import { BACKEND_PROCESS_ENV } from './backend-process.ts';
 
 ensureAppBuilt();
 const backend = spawn(process.execPath, [join(ROOT, 'server', 'main.ts')], {
   cwd: ROOT,
+  env: { ...BACKEND_PROCESS_ENV, ...process.env },
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

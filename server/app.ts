@@ -23,6 +23,7 @@ import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './h
 import { SignInThrottle } from './http/sign-in-limit.ts';
 import { createMailer } from './mail/create-mailer.ts';
 import type { Mailer } from './mail/mailer.ts';
+import { alertRoutes } from './routes/alerts.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
 import { accountPageRoutes } from './routes/account-pages.ts';
 import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
@@ -202,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await tiluma.register(fieldRoutes(ctx));
       await tiluma.register(sprayForecastRoutes(ctx));
       await tiluma.register(planRoutes(ctx));
+      await tiluma.register(alertRoutes(ctx));
       await tiluma.register(stateForecastRoutes(ctx));
       await tiluma.register(historyRoutes(ctx));
       await tiluma.register(userRoutes(ctx));

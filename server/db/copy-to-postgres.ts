@@ -16,6 +16,8 @@ export const COPIED_TABLES = [
   { name: 'planifications', key: 'id' },
   { name: 'certificates', key: 'id' },
   { name: 'planification_records', key: 'planification_id' },
+  { name: 'user_alerts', key: 'id' },
+  { name: 'user_alert_comments', key: 'id' },
   { name: 'attempt_windows', key: 'key' },
   { name: 'answer_cache', key: 'key' },
   { name: 'station_keys', key: 'station_id' },

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { AlertTypesRepository } from './alert-types.ts';
+import { AlertsRepository } from './alerts.ts';
 import { AnswerCacheRepository } from './answer-cache.ts';
 import { AttemptWindowsRepository } from './attempt-windows.ts';
 import { CertificatesRepository } from './certificates.ts';
@@ -24,6 +25,7 @@ export interface Repositories {
   alertTypes: AlertTypesRepository;
   plans: PlansRepository;
   certificates: CertificatesRepository;
+  alerts: AlertsRepository;
   attempts: AttemptWindowsRepository;
   answers: AnswerCacheRepository;
   readings: StationReadingsRepository;
@@ -62,6 +64,7 @@ export function createRepositories(
     alertTypes: new AlertTypesRepository(db),
     plans: new PlansRepository(db),
     certificates: new CertificatesRepository(db),
+    alerts: new AlertsRepository(db),
     attempts: new AttemptWindowsRepository(db),
     answers: new AnswerCacheRepository(db),
     readings: new StationReadingsRepository(db),

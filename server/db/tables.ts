@@ -107,6 +107,29 @@ export interface PlanificationRecordsTable {
   record: string;
 }
 
+export interface UserAlertsTable {
+  id: Generated<number>;
+  user_id: number;
+  field_id: number | null;
+  alert_type_id: number;
+  alert: string;
+  comment: string;
+  image: string | null;
+  maleza_resistent: Flag;
+  lat: number;
+  lng: number;
+  /** Argentine local time, "YYYY-MM-DD HH:mm:ss". */
+  created_at: string;
+}
+
+export interface UserAlertCommentsTable {
+  id: Generated<number>;
+  user_alert_id: number;
+  user_id: number;
+  comment: string;
+  created_at: string;
+}
+
 /** One fixed-window counter of account requests, shared by every instance. */
 export interface AttemptWindowsTable {
   key: string;
@@ -168,6 +191,8 @@ export interface Tables {
   planifications: PlanificationsTable;
   certificates: CertificatesTable;
   planification_records: PlanificationRecordsTable;
+  user_alerts: UserAlertsTable;
+  user_alert_comments: UserAlertCommentsTable;
   attempt_windows: AttemptWindowsTable;
   answer_cache: AnswerCacheTable;
   station_readings: StationReadingsTable;

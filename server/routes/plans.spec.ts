@@ -3,13 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import { localDate } from '../domain/local-time.ts';
 import { addDays } from '../domain/spray/forecast-window.ts';
 import { SEED_ACCOUNTS } from '../seed/seed-data.ts';
+import { tinyJpeg } from '../testing/images.ts';
 import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
 
 const PLANS = '/backend/tiluma/v1/planifications';
 const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';
 /** A day the community list shows: the list leaves out plans older than two days. */
 const COMING_DAY = addDays(localDate(new Date()), 3);
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const JPEG = await tinyJpeg();
 
 interface ListedPlan {
   name: string;

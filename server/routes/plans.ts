@@ -9,7 +9,7 @@ import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { planIdOf, PlanificationSchema } from '../http/schemas.ts';
 import { hasImage } from '../uploads/image-files.ts';
-import { imageUploadRoute } from '../uploads/image-upload-route.ts';
+import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
 /** Far more than a busy contractor plans in a day; stops a script filling the community map. */
@@ -85,10 +85,6 @@ export function planRoutes(ctx: AppContext) {
       return ok(id, PlanMessages.saved);
     });
 
-    await app.register(
-      imageUploadRoute('/planifications/upload-image', ctx.files, (userId, key) =>
-        ctx.repos.storedFiles.record(userId, key, ctx.clock.now()),
-      ),
-    );
+    await app.register(photoUploadRoute(ctx, '/planifications/upload-image'));
   };
 }

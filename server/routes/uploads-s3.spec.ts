@@ -6,11 +6,12 @@ import type { FileStore } from '../storage/file-store.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { startS3Server, type TestS3Server } from '../testing/s3-server.ts';
 import { uploadsDir } from '../uploads/image-files.ts';
+import { tinyJpeg, tinyPng } from '../testing/images.ts';
 
 const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';
 const PLANS = '/backend/tiluma/v1/planifications';
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x01]);
+const JPEG = await tinyJpeg();
+const PNG = await tinyPng();
 const NOT_FOUND = { message: '', error: 'No encontramos lo que buscabas.', code: 404, data: null };
 const WRONG_ACCOUNT = { id: 'cuenta-ajena-4Kd9', secret: 'clave-equivocada-7Qx2' };
 
@@ -50,7 +51,9 @@ describe('photo uploads kept in an S3 bucket', () => {
       const answer = await upload(backend, session, bytes);
       assert.equal(answer.status, 200);
       const image = String(answer.json['image']);
-      assert.deepEqual(new Uint8Array((await bucket.get(image))!.bytes), bytes);
+      const kept = new Uint8Array((await bucket.get(image))!.bytes);
+      // The picture is written again without its metadata, so it starts like its kind.
+      assert.deepEqual(kept.subarray(0, 3), bytes.subarray(0, 3));
 
       const served = await fetch(`${backend.url}/backend/uploads/${image}`);
       assert.equal(served.status, 200);
@@ -58,7 +61,7 @@ describe('photo uploads kept in an S3 bucket', () => {
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
       assert.equal(served.headers.get('content-security-policy'), "default-src 'none'");
       assert.equal(served.headers.get('cache-control'), 'public, max-age=31536000, immutable');
-      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), bytes);
+      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), kept);
     }
     assert.equal(existsSync(uploadsDir(backend.dataDir)), false);
   });

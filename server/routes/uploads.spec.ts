@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { MAX_IMAGE_BYTES, uploadsDir } from '../uploads/image-files.ts';
+import sharp from 'sharp';
+import { incomingDir, MAX_IMAGE_BYTES, uploadsDir } from '../uploads/image-files.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
+import { paddedJpeg, tinyJpeg, tinyPng } from '../testing/images.ts';
 
 const UPLOAD = '/backend/tiluma/v1/planifications/upload-image';
 const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
@@ -48,13 +50,18 @@ describe('photo uploads', () => {
     return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
   }
   const stored = () => readdir(uploadsDir(backend.dataDir)).catch(() => [] as string[]);
+  const incoming = () => readdir(incomingDir(backend.dataDir)).catch(() => [] as string[]);
 
   it('stores a JPEG or PNG under a name of its own and serves it back without a token', async () => {
-    for (const { start, fileName, type } of [
-      { start: JPEG_START, fileName: '../../tiluma.sqlite', type: 'image/jpeg' },
-      { start: PNG_START, fileName: 'foto.jpg', type: 'image/png' },
+    for (const { bytes, fileName, type, format } of [
+      {
+        bytes: await tinyJpeg(),
+        fileName: '../../tiluma.sqlite',
+        type: 'image/jpeg',
+        format: 'jpeg',
+      },
+      { bytes: await tinyPng(), fileName: 'foto.jpg', type: 'image/png', format: 'png' },
     ]) {
-      const bytes = imageBytes(start);
       const answer = await upload([{ bytes, fileName }]);
       assert.equal(answer.status, 200);
       const image = String(answer.json['image']);
@@ -66,12 +73,14 @@ describe('photo uploads', () => {
       assert.equal(served.status, 200);
       assert.equal(served.headers.get('content-type'), type);
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
-      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), bytes);
+      // Written again without metadata: the same picture, not the same bytes.
+      const picture = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+      assert.deepEqual([picture.format, picture.width, picture.height], [format, 16, 12]);
     }
   });
 
   it('accepts a photo of exactly 10 MB', async () => {
-    const answer = await upload([{ bytes: imageBytes(JPEG_START, MAX_IMAGE_BYTES) }]);
+    const answer = await upload([{ bytes: await paddedJpeg(MAX_IMAGE_BYTES) }]);
     assert.equal(answer.status, 200);
   });
 
@@ -105,9 +114,23 @@ describe('photo uploads', () => {
       },
       {
         name: 'one byte over 10 MB',
-        send: () => upload([{ bytes: imageBytes(JPEG_START, MAX_IMAGE_BYTES + 1) }]),
+        send: async () => upload([{ bytes: await paddedJpeg(MAX_IMAGE_BYTES + 1) }]),
         status: 413,
         error: 'La foto supera el tamaño máximo de 10 MB.',
+      },
+      {
+        name: 'a JPEG start followed by anything but a picture',
+        send: () => upload([{ bytes: imageBytes(JPEG_START) }]),
+        status: 415,
+        error:
+          'No pudimos leer la foto: puede estar dañada o ser demasiado grande. Probá con otra.',
+      },
+      {
+        name: 'a PNG start followed by anything but a picture',
+        send: () => upload([{ bytes: imageBytes(PNG_START) }]),
+        status: 415,
+        error:
+          'No pudimos leer la foto: puede estar dañada o ser demasiado grande. Probá con otra.',
       },
       {
         name: 'the photo in another part',
@@ -141,6 +164,7 @@ describe('photo uploads', () => {
       assert.deepEqual(answer.json, { message: '', error, code: status, data: null }, name);
     }
     assert.deepEqual(await stored(), before);
+    assert.deepEqual(await incoming(), []);
   });
 
   it('parses forms only on the upload route', async () => {

@@ -2,6 +2,7 @@ import { insertAccount } from '../account/create-account.ts';
 import type { Repositories } from '../db/repositories.ts';
 import { hashPassword } from '../account/passwords.ts';
 import { SEED_ACCOUNTS, SEED_STATIONS } from './seed-data.ts';
+import { insertDemoAlerts } from './seed-alerts.ts';
 import { insertDemoPlans } from './seed-plans.ts';
 
 async function isEmpty(repos: Repositories): Promise<boolean> {
@@ -25,6 +26,7 @@ export async function seedIfEmpty(
     for (const [i, account] of SEED_ACCOUNTS.entries())
       await insertAccount(tx, { ...account, password: demoPassword }, hashes[i]!, now);
     await insertDemoPlans(tx, now);
+    await insertDemoAlerts(tx, now);
     return true;
   });
 }

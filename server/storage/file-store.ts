@@ -13,6 +13,8 @@ export interface StoredFile {
 export interface FileStore {
   /** Stores the bytes under the key, replacing what it held. */
   put(key: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /** Stores the file at `source` (a path of this machine) under the key, without reading it whole. */
+  putFile(key: string, source: string, contentType: string): Promise<void>;
   /** The file, or null when the key holds nothing. */
   get(key: string): Promise<StoredFile | null>;
   has(key: string): Promise<boolean>;

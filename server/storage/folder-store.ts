@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import {
   checkedPrefix,
@@ -26,20 +26,30 @@ export function folderStore(root: string): FileStore {
     return join(root, key);
   };
 
+  // Written aside and renamed, so another instance never serves half a file, and a failed
+  // write leaves nothing behind.
+  async function writeAside(key: string, write: (partial: string) => Promise<void>) {
+    const path = pathOf(key);
+    await mkdir(dirname(path), { recursive: true });
+    const partial = join(dirname(path), `.${randomBytes(8).toString('hex')}.partial`);
+    try {
+      await write(partial);
+      await rename(partial, path);
+    } catch (error) {
+      await rm(partial, { force: true });
+      throw error;
+    }
+  }
+
   return {
     async put(key, bytes, contentType) {
       checkPut(key, contentType);
-      const path = pathOf(key);
-      await mkdir(dirname(path), { recursive: true });
-      // Written aside and renamed, so another instance never serves half a file.
-      const partial = join(dirname(path), `.${randomBytes(8).toString('hex')}.partial`);
-      try {
-        await writeFile(partial, bytes, { flag: 'wx' });
-        await rename(partial, path);
-      } catch (error) {
-        await rm(partial, { force: true });
-        throw error;
-      }
+      await writeAside(key, (partial) => writeFile(partial, bytes, { flag: 'wx' }));
+    },
+
+    async putFile(key, source, contentType) {
+      checkPut(key, contentType);
+      await writeAside(key, (partial) => copyFile(source, partial));
     },
 
     async get(key): Promise<StoredFile | null> {

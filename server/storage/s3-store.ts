@@ -6,6 +6,8 @@ import {
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import {
   checkedPrefix,
   checkPut,
@@ -74,6 +76,22 @@ export function s3Store(settings: BucketSettings, client = s3Client(settings)): 
       await send('guardar', key, () =>
         client.send(
           new PutObjectCommand({ Bucket, Key: key, Body: bytes, ContentType: contentType }),
+        ),
+      );
+    },
+
+    async putFile(key, source, contentType) {
+      checkPut(key, contentType);
+      const { size } = await stat(source);
+      await send('guardar', key, () =>
+        client.send(
+          new PutObjectCommand({
+            Bucket,
+            Key: key,
+            Body: createReadStream(source),
+            ContentLength: size,
+            ContentType: contentType,
+          }),
         ),
       );
     },

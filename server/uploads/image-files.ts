@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import {
   newStorageKey,
   STORED_TYPES,
@@ -6,6 +7,9 @@ import {
 } from '../storage/file-store.ts';
 
 export { dataFolderUploads as uploadsDir } from '../storage/storage-settings.ts';
+
+/** Where uploads are received before they are stored: a folder of the data folder. */
+export const incomingDir = (dataDir: string): string => join(dataDir, 'incoming');
 
 /** Photos larger than this are refused. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -41,18 +45,18 @@ export function storedImageKind(name: string): ImageKind | null {
 }
 
 /**
- * Stores the image under a fresh name and answers that name. `claim` runs first with the
- * name (its owner is recorded), so no file is ever kept without an owner.
+ * Stores the image file at `source` under a fresh name and answers that name. `claim` runs
+ * first with the name (its owner is recorded), so no file is ever kept without an owner.
  */
-export async function saveImage(
+export async function saveImageFile(
   store: FileStore,
-  bytes: Uint8Array,
+  source: string,
   kind: ImageKind,
   claim: (key: string) => Promise<void>,
 ): Promise<string> {
   const name = newStorageKey(PHOTO_PREFIX, kind);
   await claim(PHOTO_PREFIX + name);
-  await store.put(name, bytes, IMAGE_KINDS[kind].contentType);
+  await store.putFile(name, source, IMAGE_KINDS[kind].contentType);
   return name;
 }
 

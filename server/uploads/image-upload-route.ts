@@ -1,16 +1,24 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { mkdir, mkdtemp, open, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { AppContext } from '../context.ts';
 import { ApiError } from '../http/envelope.ts';
 import type { FileStore } from '../storage/file-store.ts';
-import { imageKindOf, MAX_IMAGE_BYTES, saveImage } from './image-files.ts';
+import { imageKindOf, incomingDir, MAX_IMAGE_BYTES, saveImageFile } from './image-files.ts';
+import { UnreadableImage, writeWithoutMetadata } from './strip-metadata.ts';
 
 export const UploadMessages = {
   notMultipart: 'Enviá la foto como archivo en el campo "image" de un formulario multipart.',
   notImage: 'La foto debe ser una imagen JPEG o PNG.',
+  unreadable: 'No pudimos leer la foto: puede estar dañada o ser demasiado grande. Probá con otra.',
   tooLarge: 'La foto supera el tamaño máximo de 10 MB.',
 } as const;
 
 const FIELD_NAME = 'image';
+const SIGNATURE_BYTES = 8;
 
 const uploadRefusalOf = (error: unknown): ApiError | null => {
   const code = (error as { code?: unknown } | null)?.code;
@@ -23,12 +31,34 @@ const uploadRefusalOf = (error: unknown): ApiError | null => {
 /** Records who owns a stored file, before the file is written. */
 export type FileOwners = (userId: number, key: string) => Promise<void>;
 
+async function leadingBytes(path: string): Promise<Uint8Array> {
+  const file = await open(path);
+  try {
+    const { buffer, bytesRead } = await file.read(
+      new Uint8Array(SIGNATURE_BYTES),
+      0,
+      SIGNATURE_BYTES,
+      0,
+    );
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
+}
+
 /**
- * A photo upload at `path`: one file part "image", JPEG or PNG by its bytes, stored under a
- * name the server makes in `store`, owned by the session's user. Answers `{ image }`, the stored name. Multipart parsing is
- * registered only here, so no other route accepts it.
+ * A photo upload at `path`: one file part "image", JPEG or PNG by its bytes. The part goes
+ * straight to a file under `workDir`, never whole into memory; the picture is written again
+ * without its metadata and stored under a name the server makes in `store`. Whatever happens,
+ * the work files are removed. Answers `{ image }`, the stored name. Multipart parsing is
+ * registered only here, so no other route accepts it. The file is owned by the session's user.
  */
-export function imageUploadRoute(path: string, store: FileStore, owners: FileOwners) {
+export function imageUploadRoute(
+  path: string,
+  store: FileStore,
+  workDir: string,
+  owners: FileOwners,
+) {
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 20, fieldSize: 4096 },
@@ -38,19 +68,42 @@ export function imageUploadRoute(path: string, store: FileStore, owners: FileOwn
     );
 
     app.post(path, async (request) => {
-      let bytes: Buffer;
+      await mkdir(workDir, { recursive: true, mode: 0o700 });
+      const work = await mkdtemp(join(workDir, 'upload-'));
       try {
-        const file = await request.file();
-        if (!file || file.fieldname !== FIELD_NAME)
-          throw new ApiError(400, UploadMessages.notMultipart);
-        bytes = await file.toBuffer();
-      } catch (error) {
-        throw uploadRefusalOf(error) ?? error;
+        const received = join(work, 'received');
+        try {
+          const file = await request.file();
+          if (!file || file.fieldname !== FIELD_NAME)
+            throw new ApiError(400, UploadMessages.notMultipart);
+          await pipeline(file.file, createWriteStream(received, { flags: 'wx', mode: 0o600 }));
+          // A stream stops quietly at the size limit; its flag tells.
+          if (file.file.truncated) throw new ApiError(413, UploadMessages.tooLarge);
+        } catch (error) {
+          throw uploadRefusalOf(error) ?? error;
+        }
+        const kind = imageKindOf(await leadingBytes(received));
+        if (!kind) throw new ApiError(415, UploadMessages.notImage);
+        const clean = join(work, `clean.${kind}`);
+        try {
+          await writeWithoutMetadata(received, clean, kind);
+        } catch (error) {
+          if (error instanceof UnreadableImage) throw new ApiError(415, UploadMessages.unreadable);
+          throw error;
+        }
+        const owner = request.sessionUserId;
+        return {
+          image: await saveImageFile(store, clean, kind, (key) => owners(owner, key)),
+        };
+      } finally {
+        await rm(work, { recursive: true, force: true });
       }
-      const kind = imageKindOf(bytes);
-      if (!kind) throw new ApiError(415, UploadMessages.notImage);
-      const owner = request.sessionUserId;
-      return { image: await saveImage(store, bytes, kind, (key) => owners(owner, key)) };
     });
   };
 }
+
+/** A photo upload of this backend: its file store, its work folder, owners kept in the database. */
+export const photoUploadRoute = (ctx: AppContext, path: string) =>
+  imageUploadRoute(path, ctx.files, incomingDir(ctx.settings.dataDir), (userId, key) =>
+    ctx.repos.storedFiles.record(userId, key, ctx.clock.now()),
+  );

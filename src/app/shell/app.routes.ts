@@ -1,8 +1,6 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login.page';
 
-const pending = () => import('../ui/pending-screen').then((m) => m.PendingScreen);
-
 /**
  * Every route of the app; screens load on their first visit, except the login screen, the
  * first one shown, which comes with the app itself instead of in waves after it. No guard.
@@ -72,8 +70,14 @@ export const routes: Routes = [
         (m) => m.PlanningInformationPage,
       ),
   },
-  { path: 'user-alert', loadComponent: pending },
-  { path: 'supervise', loadComponent: pending },
+  {
+    path: 'user-alert',
+    loadComponent: () => import('../pages/user-alert/user-alert.page').then((m) => m.UserAlertPage),
+  },
+  {
+    path: 'supervise',
+    loadComponent: () => import('../pages/supervise/supervise.page').then((m) => m.SupervisePage),
+  },
   {
     path: 'historic',
     loadComponent: () => import('../pages/historic/historic.page').then((m) => m.HistoricPage),

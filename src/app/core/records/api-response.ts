@@ -15,3 +15,13 @@ export function isSuccess(answer: unknown): boolean {
     answer !== null && typeof answer === 'object' && (answer as { error?: unknown }).error === ''
   );
 }
+
+/**
+ * The refusal a save's answer names: its `error` when that is a non-empty text, else null.
+ * An answer without `error` says nothing against the save.
+ */
+export function refusalOf(answer: unknown): string | null {
+  if (answer === null || typeof answer !== 'object') return null;
+  const error = (answer as { error?: unknown }).error;
+  return typeof error === 'string' && error !== '' ? error : null;
+}

@@ -32,8 +32,8 @@ import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { SendGuard } from '../../ui/send-guard';
 import { DevicePhotos, PictureSource } from './device-photos';
-import { createFileName } from './rules/file-name';
-import { splitPhotoLocation, uploadedImageName } from './rules/photo-location';
+import { createFileName } from '../../ui/photos/file-name';
+import { splitPhotoLocation, uploadedImageName } from '../../ui/photos/photo-location';
 import { DETAIL_FIELDS, DetailControl, addDetails } from './rules/plan-details';
 
 const UPLOAD_FAILED = 'Se produjo un error al guardar la alerta, intente nuevamente.';

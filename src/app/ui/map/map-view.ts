@@ -45,6 +45,8 @@ export interface MarkerOptions {
   /** Falls onto the map when placed. */
   drop?: boolean;
   draggable?: boolean;
+  /** Drawn under the other markers, so it never hides one that can be tapped. */
+  behind?: boolean;
 }
 
 /** Stops a listener. */
@@ -84,6 +86,11 @@ export interface MapView {
   /** Puts an element of the page on the map; taps on it do not reach the map. */
   addControl(element: HTMLElement, position: ControlPosition): void;
   addMarker(options: MarkerOptions): MapMarker;
+  /**
+   * Markers that gather into numbered clusters where they crowd, so thousands stay usable;
+   * a tap on a cluster zooms in until it opens into its markers. They do not drop in.
+   */
+  addClusteredMarkers(markers: readonly MarkerOptions[]): MapMarker[];
   createInfoWindow(): MapInfoWindow;
   /** Taps on the map itself, not on its markers or controls. */
   onClick(listener: (position: LatLng) => void): Unsubscribe;

@@ -9,6 +9,7 @@ import {
   MarkerOptions,
   Unsubscribe,
 } from '../map-view';
+import { MarkerClusterer } from '@googlemaps/markerclusterer';
 import { GoogleInfoWindow } from './google-info-window';
 import { GoogleMapsLibraries } from './google-libraries';
 import { GoogleMarker, fromGoogle } from './google-marker';
@@ -25,6 +26,7 @@ const POSITIONS: Record<ControlPosition, keyof typeof google.maps.ControlPositio
 /** The map drawn by the Google Maps JavaScript API. */
 export class GoogleMapView implements MapView {
   private readonly map: google.maps.Map;
+  private clusterer: MarkerClusterer | null = null;
 
   constructor(
     element: HTMLElement,
@@ -87,6 +89,17 @@ export class GoogleMapView implements MapView {
     return new GoogleMarker(this.libs, this.map, options);
   }
 
+  addClusteredMarkers(markers: readonly MarkerOptions[]): MapMarker[] {
+    const clusterer = (this.clusterer ??= new MarkerClusterer({ map: this.map }));
+    const placed = markers.map(
+      (options) => new GoogleMarker(this.libs, null, { ...options, drop: false }),
+    );
+    clusterer.addMarkers(placed.map((marker) => marker.native));
+    // Each stays an engine marker (info windows open on it) that leaves through its cluster.
+    for (const marker of placed) marker.remove = () => void clusterer.removeMarker(marker.native);
+    return placed;
+  }
+
   createInfoWindow(): MapInfoWindow {
     return new GoogleInfoWindow(this.libs, this.map);
   }
@@ -105,6 +118,7 @@ export class GoogleMapView implements MapView {
   }
 
   destroy(): void {
+    this.clusterer?.clearMarkers();
     this.libs.event.clearInstanceListeners(this.map);
   }
 

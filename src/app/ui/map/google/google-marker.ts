@@ -23,7 +23,8 @@ export class GoogleMarker implements MapMarker {
   readonly native: google.maps.marker.AdvancedMarkerElement;
   private readonly label: HTMLElement;
 
-  constructor(libs: GoogleMapsLibraries, map: google.maps.Map, options: MarkerOptions) {
+  /** With no map, the marker waits for a clusterer to place it. */
+  constructor(libs: GoogleMapsLibraries, map: google.maps.Map | null, options: MarkerOptions) {
     const content = document.createElement('div');
     content.className = 'tiluma-marker';
     content.style.cssText = 'display:flex;flex-direction:column;align-items:center';
@@ -49,6 +50,7 @@ export class GoogleMarker implements MapMarker {
       position: options.position,
       content,
       gmpDraggable: options.draggable ?? false,
+      ...(options.behind ? { zIndex: 0 } : {}),
     });
     if (options.drop) {
       // Advanced markers have no drop animation of their own.

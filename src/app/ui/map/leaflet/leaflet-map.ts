@@ -15,6 +15,7 @@ import {
   MarkerOptions,
   Unsubscribe,
 } from '../map-view';
+import { LeafletCluster } from './leaflet-cluster';
 import { fullscreenButton, placeControl } from './leaflet-controls';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
@@ -27,6 +28,8 @@ const MAX_ZOOM = 19;
 export class LeafletMapView implements MapView {
   private readonly map: LeafletMap;
   private fullscreen: HTMLElement | null = null;
+  private cluster: LeafletCluster | null = null;
+  private readonly resizes: ResizeObserver | null;
 
   constructor(element: HTMLElement, options: MapOptions, tilesUrl: string) {
     // Leaflet focuses the map at every press, for its keyboard controls, and then puts back
@@ -47,6 +50,13 @@ export class LeafletMapView implements MapView {
     }
     tileLayer(tilesUrl, { maxZoom: MAX_ZOOM, attribution: ATTRIBUTION }).addTo(this.map);
     this.setFullscreenControl(options.fullscreenControl ?? false, options.fullscreenPosition);
+    // A map made inside a modal that is still being laid out starts with no size; Leaflet
+    // watches only the window, so the element's own changes are passed on, keeping the centre.
+    this.resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => this.map.invalidateSize());
+    this.resizes?.observe(element);
   }
 
   getCenter(): LatLng {
@@ -83,6 +93,10 @@ export class LeafletMapView implements MapView {
     return marker;
   }
 
+  addClusteredMarkers(markers: readonly MarkerOptions[]): MapMarker[] {
+    return (this.cluster ??= new LeafletCluster(this.map)).add(markers);
+  }
+
   createInfoWindow(): MapInfoWindow {
     return new LeafletInfoWindow(this.map);
   }
@@ -98,6 +112,7 @@ export class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.resizes?.disconnect();
     this.map.remove();
   }
 }

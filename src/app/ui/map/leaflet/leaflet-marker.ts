@@ -12,6 +12,8 @@ import { LatLng, MapMarker, MarkerIcon, MarkerOptions, Unsubscribe } from '../ma
 /** Leaflet's own pin images, copied as assets from its package. */
 const DEFAULT_ICON = new Icon.Default({ imagePath: 'assets/leaflet/', tooltipAnchor: [0, 0] });
 const UNLABELLED_ALT = 'Marcador';
+/** Leaflet stacks markers by latitude; this puts a marker under every ordinary one. */
+const BEHIND_Z_OFFSET = -100_000;
 
 function scaledIcon({ url, width, height }: MarkerIcon): Icon {
   return imageIcon({
@@ -44,6 +46,7 @@ export class LeafletMarker implements MapMarker {
       draggable: options.draggable ?? false,
       alt: options.label || UNLABELLED_ALT,
       autoPan: true,
+      zIndexOffset: options.behind ? BEHIND_Z_OFFSET : 0,
     });
     this.setLabel(options.label ?? null);
   }

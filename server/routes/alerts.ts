@@ -1,0 +1,113 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { alertListCutoff, insideArgentina, localDateTimeText } from '../domain/alert-rules.ts';
+import {
+  AlertCommentCreateSchema,
+  AlertCommentsSchema,
+  AlertCreateSchema,
+  AlertTypeListSchema,
+} from '../http/alert-schemas.ts';
+import { ApiError, ok } from '../http/envelope.ts';
+import { requireOwnUser } from '../http/guards.ts';
+import { alertListEntry, commentListEntry } from '../http/views/alert-view.ts';
+import { hasImage } from '../uploads/image-files.ts';
+import { photoUploadRoute } from '../uploads/image-upload-route.ts';
+import { ownField } from './owned-records.ts';
+
+export const AlertMessages = {
+  saved: 'La alerta se guardó.',
+  commentSaved: 'El comentario se guardó.',
+  unknownType: 'El tipo de alerta no existe.',
+  unknownField: 'No encontramos el campo pedido.',
+  unknownAlert: 'No encontramos la alerta pedida.',
+  unknownImage: 'La foto indicada no existe: subila de nuevo.',
+  outsideArgentina: 'La ubicación de la alerta debe estar dentro de la Argentina.',
+  noPosition: 'Elegí un campo o marcá en el mapa dónde está el problema.',
+  emptyComment: 'Escribí un comentario.',
+  otherAlert: 'El comentario no corresponde a esta alerta.',
+} as const;
+
+/** Rows 22 to 27: the catalogue, the community list of alerts, their comments and photos. */
+export function alertRoutes(ctx: AppContext) {
+  return async (fastify: FastifyInstance): Promise<void> => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+    const now = (): Date => new Date(ctx.clock.now());
+
+    app.get('/alert-types/:alert_type_id', { schema: AlertTypeListSchema }, async (request) => {
+      const categoryId = Number(request.params.alert_type_id);
+      if ((await ctx.repos.alertTypes.categoryName(categoryId)) === null)
+        throw new ApiError(404, AlertMessages.unknownType);
+      const types = await ctx.repos.alertTypes.listByCategory(categoryId);
+      return ok(types.map((type) => ({ id: type.id, name: type.name, alert_type_id: categoryId })));
+    });
+
+    app.get('/alerts', async () =>
+      ok((await ctx.repos.alerts.listSince(alertListCutoff(now()))).map(alertListEntry)),
+    );
+
+    app.post('/alerts/create', { schema: AlertCreateSchema }, async (request) => {
+      const body = request.body;
+      requireOwnUser(request, body.user_id);
+      if ((await ctx.repos.alertTypes.categoryName(body.alert_type_id)) === null)
+        throw new ApiError(400, AlertMessages.unknownType);
+      const fieldId = body.field_id ?? 0;
+      const field =
+        fieldId === 0 ? null : await ownField(ctx, request, fieldId, AlertMessages.unknownField);
+      const [lat, lng] = [body.lat ?? 0, body.lng ?? 0];
+      // The app sends 0, 0 for an alert placed on the field: it then stands at the field.
+      const onMap = lat !== 0 && lng !== 0;
+      if (!onMap && !field) throw new ApiError(400, AlertMessages.noPosition);
+      if (onMap && !insideArgentina(lat, lng))
+        throw new ApiError(400, AlertMessages.outsideArgentina);
+      const image = body.image ? body.image : null;
+      if (image !== null && !(await hasImage(ctx.files, image)))
+        throw new ApiError(400, AlertMessages.unknownImage);
+      const id = await ctx.repos.alerts.create({
+        userId: request.sessionUserId,
+        fieldId: field?.id ?? null,
+        alertTypeId: body.alert_type_id,
+        alert: body.alert ?? '',
+        comment: body.comment ?? '',
+        image,
+        malezaResistent: body.alert_type_id === 3 && body.maleza_resistent === true,
+        lat: onMap ? lat : field!.lat,
+        lng: onMap ? lng : field!.lng,
+        createdAt: localDateTimeText(now()),
+      });
+      return ok(id, AlertMessages.saved);
+    });
+
+    app.get('/alerts/:alert_id/comments', { schema: AlertCommentsSchema }, async (request) => {
+      const alertId = Number(request.params.alert_id);
+      if (!(await ctx.repos.alerts.exists(alertId)))
+        throw new ApiError(404, AlertMessages.unknownAlert);
+      return ok((await ctx.repos.alerts.comments(alertId)).map(commentListEntry));
+    });
+
+    app.post(
+      '/alerts/:alert_id/comments',
+      { schema: AlertCommentCreateSchema },
+      async (request) => {
+        const alertId = Number(request.params.alert_id);
+        const body = request.body;
+        requireOwnUser(request, body.user_id);
+        if (body.user_alert_id !== undefined && body.user_alert_id !== alertId)
+          throw new ApiError(400, AlertMessages.otherAlert);
+        const comment = body.comment.trim();
+        if (comment === '') throw new ApiError(400, AlertMessages.emptyComment);
+        if (!(await ctx.repos.alerts.exists(alertId)))
+          throw new ApiError(404, AlertMessages.unknownAlert);
+        const id = await ctx.repos.alerts.addComment(
+          alertId,
+          request.sessionUserId,
+          comment,
+          localDateTimeText(now()),
+        );
+        return ok(id, AlertMessages.commentSaved);
+      },
+    );
+
+    await app.register(photoUploadRoute(ctx, '/alerts/upload-image'));
+  };
+}

@@ -1,0 +1,46 @@
+import { PlanificationRecord, StationRecord } from '../../../core/records';
+import { escapeHtml } from '../../../ui/escape-html';
+
+export const CAUTION_ICON = 'assets/icon/caution_maps.png';
+export const FLAG_ICON = 'assets/icon/flag_maps.png';
+export const STATION_ICON = 'assets/icon/icon-dovrel.png';
+
+const ICON_BY_TYPE: Readonly<Record<string, string>> = {
+  Enfermedad: 'assets/icon/alert_red.png',
+  Plaga: 'assets/icon/alert_yellow.png',
+  Maleza: 'assets/icon/alert_orange.png',
+};
+
+/** The map icon of an alert by its type's name, matched exactly; the caution icon otherwise. */
+export function alertIconOf(type: string | undefined): string {
+  return (
+    (type !== undefined && Object.hasOwn(ICON_BY_TYPE, type) && ICON_BY_TYPE[type]) || CAUTION_ICON
+  );
+}
+
+/** The type image of the detail by `alert_type_id`. */
+export function alertImageOf(alertTypeId: number | undefined): string {
+  return (
+    { 1: 'assets/imgs/enfermedad.png', 2: 'assets/imgs/plagas.png', 3: 'assets/imgs/malezas.png' }[
+      Number(alertTypeId)
+    ] ?? ''
+  );
+}
+
+/** Every station but the default one, whose id may come as a number or its text. */
+export function drawnStations(
+  stations: readonly StationRecord[],
+  defaultId: number,
+): StationRecord[] {
+  return stations.filter((station) => Number(station.id) !== defaultId);
+}
+
+/** The plan's info window: its field and lot, and its date as received, both escaped. */
+export function planInfoHtml(
+  plan: Pick<PlanificationRecord, 'name' | 'planification_date'>,
+): string {
+  return (
+    `<b>Campo y lote:</b> ${escapeHtml(String(plan.name ?? ''))}<br>` +
+    `<b>Fecha:</b> ${escapeHtml(String(plan.planification_date ?? ''))}`
+  );
+}

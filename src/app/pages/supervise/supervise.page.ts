@@ -1,0 +1,201 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppConfigService } from '../../core/config/app-config.service';
+import {
+  PlanificationRecord,
+  StationRecord,
+  UserAlertRecord,
+  UserRecord,
+  isSuccess,
+} from '../../core/records';
+import { PlanificationService } from '../../core/services/planification.service';
+import { StationsService } from '../../core/services/stations.service';
+import { UserAlertService } from '../../core/services/user-alert.service';
+import { LocalStore } from '../../core/store/local-store';
+import { StoreKey } from '../../core/store/store-keys';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { LogoHeader } from '../../ui/logo-header';
+import { MapFactory } from '../../ui/map/map-factory';
+import { LatLng, MapInfoWindow, MapView } from '../../ui/map/map-view';
+import { presentNotice } from '../../ui/page-overlays';
+import { AlertDetailModal } from './alert-detail.modal';
+import { isShownAlert } from './rules/alert-window';
+import {
+  FLAG_ICON,
+  STATION_ICON,
+  alertIconOf,
+  drawnStations,
+  planInfoHtml,
+} from './rules/map-items';
+
+const ZOOM = 8;
+const ICON_SIZE = 32;
+const STATION_SIZE = 40;
+
+export const LEGEND = [
+  { icon: 'assets/icon/alert_red.png', label: 'Enfermedad' },
+  { icon: 'assets/icon/alert_yellow.png', label: 'Plaga' },
+  { icon: 'assets/icon/alert_orange.png', label: 'Maleza' },
+  { icon: FLAG_ICON, label: 'Aplicación' },
+] as const;
+
+interface MapLists {
+  plans: PlanificationRecord[];
+  alerts: UserAlertRecord[];
+  stations: StationRecord[];
+}
+
+/** "Supervisá": the community map of stations, planned applications and recent alerts. */
+@Component({
+  selector: 'app-supervise',
+  templateUrl: './supervise.page.html',
+  styleUrl: './supervise.page.scss',
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, LogoHeader],
+})
+export class SupervisePage implements AfterViewInit, OnDestroy {
+  private readonly store = inject(LocalStore);
+  private readonly maps = inject(MapFactory);
+  private readonly config = inject(AppConfigService);
+  private readonly plansService = inject(PlanificationService);
+  private readonly alertsService = inject(UserAlertService);
+  private readonly stationsService = inject(StationsService);
+  private readonly loadings = inject(LoadingController);
+  private readonly dialogs = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  readonly legend = LEGEND;
+  readonly ready = signal(false);
+  readonly fieldName = signal('');
+  readonly withoutField = signal(false);
+  private user = new UserRecord();
+  private map: MapView | null = null;
+  private infoWindow: MapInfoWindow | null = null;
+  private destroyed = false;
+
+  async ngAfterViewInit(): Promise<void> {
+    const overlay = LoadingOverlay.open(this.loadings, 'Cargando...');
+    const lists = this.loadLists();
+    try {
+      this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
+      this.fieldName.set(this.user.active_field?.name ?? '');
+      this.withoutField.set(!this.user.active_field);
+      this.ready.set(true);
+      await this.loadMap();
+      const loaded = await lists;
+      if (this.destroyed) return;
+      if (!loaded) {
+        await overlay.dismiss();
+        await presentNotice(this.dialogs, '¡Atención!', 'No es posible acceder a la información.');
+        return;
+      }
+      this.drawPlanifications(loaded.plans);
+      this.drawUserAlerts(loaded.alerts);
+      await this.drawStations(loaded.stations);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.map?.destroy();
+  }
+
+  chooseField(): void {
+    void this.nav.navigateRoot('/location');
+  }
+
+  /** The three lists together; null when any of them failed. */
+  private async loadLists(): Promise<MapLists | null> {
+    try {
+      const [plans, alerts, stations] = await Promise.all([
+        this.plansService.all(),
+        this.alertsService.all(),
+        this.stationsService.all(),
+      ]);
+      if (!Array.isArray(plans) || !isSuccess(alerts) || !Array.isArray(stations)) return null;
+      return { plans, alerts: Array.isArray(alerts.data) ? alerts.data : [], stations };
+    } catch {
+      return null;
+    }
+  }
+
+  private async loadMap(): Promise<void> {
+    const field = this.user.active_field;
+    const [lat, lng] = (await this.config.ready).registerLatLng;
+    const center: LatLng = field ? { lat: field.lat, lng: field.lng } : { lat, lng };
+    const map = await this.maps.create(this.area().nativeElement, { center, zoom: ZOOM });
+    if (this.destroyed) return map.destroy();
+    this.map = map;
+    this.infoWindow = map.createInfoWindow();
+    requestAnimationFrame(() => map.refreshSize());
+  }
+
+  private drawPlanifications(plans: readonly PlanificationRecord[]): void {
+    const map = this.map;
+    if (!map) return;
+    const markers = map.addClusteredMarkers(
+      plans.map((plan) => ({
+        position: { lat: Number(plan.lat), lng: Number(plan.lng) },
+        icon: { url: FLAG_ICON, width: ICON_SIZE, height: ICON_SIZE },
+      })),
+    );
+    markers.forEach((marker, i) =>
+      marker.onTap(() => this.infoWindow?.openOn(marker, planInfoHtml(plans[i]!))),
+    );
+  }
+
+  private drawUserAlerts(alerts: readonly UserAlertRecord[]): void {
+    const map = this.map;
+    if (!map) return;
+    const now = new Date();
+    const shown = alerts.filter((alert) => isShownAlert(alert.created_at, now));
+    const markers = map.addClusteredMarkers(
+      shown.map((alert) => ({
+        position: { lat: Number(alert.lat), lng: Number(alert.lng) },
+        icon: { url: alertIconOf(alert.type), width: ICON_SIZE, height: ICON_SIZE },
+      })),
+    );
+    markers.forEach((marker, i) => marker.onTap(() => void this.openDetail(shown[i]!)));
+  }
+
+  private async drawStations(stations: readonly StationRecord[]): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    const { DEFAULT_OSTREL_STATION_ID } = await this.config.ready;
+    for (const station of drawnStations(stations, DEFAULT_OSTREL_STATION_ID)) {
+      map.addMarker({
+        position: { lat: Number(station.lat), lng: Number(station.lng) },
+        icon: { url: STATION_ICON, width: STATION_SIZE, height: STATION_SIZE },
+        label: String(station.name ?? ''),
+        // Stations have no tap of their own: they must not hide an alert or a flag.
+        behind: true,
+      });
+    }
+  }
+
+  private async openDetail(alert: UserAlertRecord): Promise<void> {
+    const modal = await this.modals.create({
+      component: AlertDetailModal,
+      componentProps: { alert, user: this.user },
+    });
+    await modal.present();
+  }
+}

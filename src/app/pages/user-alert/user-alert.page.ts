@@ -1,0 +1,266 @@
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Geolocation } from '@capacitor/geolocation';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { AlertTypeEntry, UserRecord, isSuccess, refusalOf } from '../../core/records';
+import { UserAlertService } from '../../core/services/user-alert.service';
+import { LocalStore } from '../../core/store/local-store';
+import { StoreKey } from '../../core/store/store-keys';
+import { escapeHtml } from '../../ui/escape-html';
+import { LoadingOverlay } from '../../ui/loading-overlay';
+import { LogoHeader } from '../../ui/logo-header';
+import { LatLng } from '../../ui/map/map-view';
+import { uploadedImageName } from '../../ui/photos/photo-location';
+import { SendGuard } from '../../ui/send-guard';
+import { ToastService } from '../../ui/toast.service';
+import { AlertLocationModal } from './alert-location-modal';
+import { AlertPhotos, AttachedPhoto, PictureSource, StoringFailed } from './alert-photos';
+import { ALERT_TILES, AlertTexts } from './alert-texts';
+import { PositionReport, buildAlertRecord, mapStartPoint } from './rules/alert-record';
+import { filterAlertTypes } from './rules/alert-search';
+
+const WATCH_OPTIONS = { timeout: 10000, maximumAge: 60000 };
+
+/** "Alertá": reports a disease, pest or weed, with a photo, on the field or a point of the map. */
+@Component({
+  selector: 'app-user-alert',
+  templateUrl: './user-alert.page.html',
+  styleUrl: './user-alert.page.scss',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    IonButton,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    IonInput,
+    IonSearchbar,
+    IonList,
+    IonFooter,
+    IonToolbar,
+    LogoHeader,
+  ],
+})
+export class UserAlertPage implements OnInit, OnDestroy {
+  private readonly store = inject(LocalStore);
+  private readonly alertsService = inject(UserAlertService);
+  private readonly photos = inject(AlertPhotos);
+  private readonly toasts = inject(ToastService);
+  private readonly dialogs = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly config = inject(AppConfigService);
+  private readonly searchbar = viewChild('searchbar', { read: ElementRef });
+  readonly saving = new SendGuard();
+
+  readonly tiles = ALERT_TILES;
+  user = new UserRecord();
+  readonly alertTypeId = signal(1);
+  private alertTypes: AlertTypeEntry[] = [];
+  readonly autocompleteItems = signal<AlertTypeEntry[]>([]);
+  readonly alertText = signal('');
+  alertComment = '';
+  readonly alertMalezaResistent = signal(false);
+  readonly imageSrc = signal('');
+  private lastImage: AttachedPhoto | null = null;
+  private currentPosition: PositionReport | null = null;
+  private watchId: Promise<string> | null = null;
+
+  async ngOnInit(): Promise<void> {
+    this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
+    this.watchId = Geolocation.watchPosition(WATCH_OPTIONS, (position) => {
+      if (position) this.currentPosition = position;
+    }).catch(() => '');
+    await this.loadUserAlerts();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopWatch();
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatch();
+  }
+
+  async loadUserAlerts(): Promise<void> {
+    try {
+      const answer = await this.alertsService.alertsTypes(this.alertTypeId());
+      if (isSuccess(answer)) {
+        this.alertTypes = answer.data ?? [];
+        this.autocompleteItems.set([...this.alertTypes]);
+      } else {
+        await this.toasts.presentToast(answer.error);
+      }
+    } catch {
+      await this.toasts.presentToast(AlertTexts.typesFailed);
+    }
+  }
+
+  async changeAlertTypeId(id: number): Promise<void> {
+    this.alertText.set('');
+    this.alertMalezaResistent.set(false);
+    this.alertTypeId.set(id);
+    await this.loadUserAlerts();
+  }
+
+  updateSearch(text: string): void {
+    this.alertText.set(text);
+    this.autocompleteItems.set(filterAlertTypes(this.alertTypes, text));
+  }
+
+  chooseItem(item: AlertTypeEntry): void {
+    this.alertText.set(item.name);
+    this.autocompleteItems.set([item]);
+  }
+
+  dismiss(): void {
+    this.updateSearch('');
+  }
+
+  focusSearchbar(): void {
+    (this.searchbar()?.nativeElement as HTMLElement | undefined)?.scrollIntoView({
+      behavior: 'smooth',
+      block: 'start',
+    });
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: AlertTexts.photoSheet,
+      buttons: [
+        { text: 'Galería', handler: () => void this.takePicture('photos') },
+        { text: 'Cámara', handler: () => void this.takePicture('camera') },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async takePicture(source: PictureSource): Promise<void> {
+    let base64: string;
+    try {
+      base64 = await this.photos.takePicture(source);
+    } catch {
+      return;
+    }
+    const dataUrl = 'data:image/jpeg;base64,' + base64;
+    this.imageSrc.set(dataUrl);
+    try {
+      this.lastImage = await this.photos.attach(dataUrl, base64);
+    } catch (error) {
+      if (error instanceof StoringFailed) await this.toasts.presentToast(AlertTexts.storingFailed);
+    }
+  }
+
+  async pickLocation(): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: AlertTexts.positionSheet,
+      buttons: [
+        { text: 'Mi campo y lote', data: 'field' },
+        { text: 'Seleccionar en el mapa', data: 'map' },
+      ],
+    });
+    await sheet.present();
+    // The next overlay opens once the sheet has gone, so the page is never left hidden from
+    // assistive technology behind a sheet that is still closing.
+    const { data } = await sheet.onDidDismiss<'field' | 'map'>();
+    if (data === 'field') await this.alert();
+    else if (data === 'map') await this.getLocation();
+  }
+
+  async getLocation(): Promise<void> {
+    const [fallbackLat, fallbackLng] = (await this.config.ready).registerLatLng;
+    const start = mapStartPoint(this.currentPosition, this.user, {
+      lat: fallbackLat,
+      lng: fallbackLng,
+    });
+    const modal = await this.modals.create({
+      component: AlertLocationModal,
+      componentProps: { currentPosition: start },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<LatLng>();
+    if (data) await this.alert(data);
+  }
+
+  /** Saves the alert; a tap while a save is under way adds nothing. */
+  async alert(point?: LatLng): Promise<void> {
+    await this.saving.run(() => this.saveNow(point));
+  }
+
+  private async saveNow(point?: LatLng): Promise<void> {
+    const record = buildAlertRecord(
+      {
+        user: this.user,
+        alertTypeId: this.alertTypeId(),
+        alertText: this.alertText(),
+        alertComment: this.alertComment,
+        alertMalezaResistent: this.alertMalezaResistent(),
+      },
+      point,
+    );
+    const overlay = LoadingOverlay.open(this.loadings, AlertTexts.saving);
+    const photo = this.lastImage;
+    if (photo) {
+      const image = await this.alertsService
+        .uploadImage(photo.path, photo.name)
+        .then(uploadedImageName, () => null);
+      if (image === null) return this.failed(overlay);
+      record.image = image;
+    }
+    let refusal: string | null;
+    try {
+      refusal = refusalOf(await this.alertsService.create(record));
+    } catch {
+      return this.failed(overlay);
+    }
+    if (refusal !== null) return this.failed(overlay, refusal);
+    await overlay.dismiss();
+    await this.nav.navigateForward('/supervise');
+  }
+
+  private async failed(overlay: LoadingOverlay, refusal?: string): Promise<void> {
+    await overlay.dismiss();
+    const dialog = await this.dialogs.create({
+      header: AlertTexts.attention,
+      subHeader: AlertTexts.saveFailed,
+      ...(refusal ? { message: escapeHtml(refusal) } : {}),
+      buttons: ['OK'],
+    });
+    await dialog.present();
+  }
+
+  private stopWatch(): void {
+    const id = this.watchId;
+    this.watchId = null;
+    void id?.then(async (watch) => {
+      if (watch) await Geolocation.clearWatch({ id: watch });
+    });
+  }
+}
