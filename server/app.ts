@@ -51,6 +51,7 @@ import { GENERATED_HISTORY } from './weather/history-source.ts';
 import { OpenMeteoHistory } from './weather/open-meteo-history.ts';
 import { userRoutes } from './routes/user.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
+import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
@@ -100,8 +101,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = createRepositories(database.db, { geography: database.geography });
   const mailer = options.mailer ?? createMailer(options, app.log);
   const jobs = new JobRunner(database, clock, app.log);
-  app.addHook('onReady', async () => jobs.start([HOUSEKEEPING]));
   const files = createFileStore(options.storage);
+  app.addHook('onReady', async () => jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files)]));
   app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
   app.addHook('onClose', async () => files.close());
   app.addHook('onClose', async () => {

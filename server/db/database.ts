@@ -37,6 +37,7 @@ export interface DatabaseTarget {
 export const LOCKS = {
   schema: 72_101,
   housekeeping: 72_102,
+  unclaimedPhotos: 72_103,
 } as const;
 
 export const DATABASE_FILE_NAME = 'tiluma.sqlite';

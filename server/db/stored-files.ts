@@ -26,4 +26,34 @@ export class StoredFilesRepository {
       .execute();
     return rows.map((row) => text(row, 'key'));
   }
+
+  /**
+   * Files kept before `cutoff` that no plan and no alert names: photos uploaded for a record
+   * that was never saved, or whose record moved on to another photo.
+   */
+  async unclaimedBefore(cutoff: number): Promise<string[]> {
+    const rows = await this.#db
+      .selectFrom('stored_files as f')
+      .select('f.key')
+      .where('f.created_at', '<', cutoff)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('planifications as p').select('p.id').whereRef('p.image', '=', 'f.key'),
+          ),
+        ),
+      )
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(selectFrom('user_alerts as a').select('a.id').whereRef('a.image', '=', 'f.key')),
+        ),
+      )
+      .orderBy('f.key')
+      .execute();
+    return rows.map((row) => text(row, 'key'));
+  }
+
+  async forget(key: string): Promise<void> {
+    await this.#db.deleteFrom('stored_files').where('key', '=', key).execute();
+  }
 }

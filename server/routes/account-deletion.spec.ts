@@ -3,12 +3,12 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { uploadsDir } from '../uploads/image-files.ts';
+import { tinyJpeg } from '../testing/images.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { certificateRequest, CERTS, PERGAMINO, sendReadings } from '../testing/certificates.ts';
 import { postgresColumns, sqliteColumns, OWNED_TABLES } from '../testing/schema-references.ts';
 
 const API = '/backend/tiluma/v1';
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]);
 const PASSWORD = 'Clave/?#%x 9';
 
 interface Envelope {
@@ -20,7 +20,9 @@ interface Envelope {
 describe('account deletion', () => {
   let backend: TestBackend;
   let counter = 0;
+  let JPEG: Uint8Array<ArrayBuffer>;
   before(async () => {
+    JPEG = await tinyJpeg();
     backend = await startBackend({
       limits: {
         perIp: { max: 10_000, windowMs: 60_000 },
@@ -39,8 +41,8 @@ describe('account deletion', () => {
   after(() => backend.close());
 
   /**
-   * An account with a field, a plan with its photo, a spare photo, a certificate, two sessions
-   * and a mail link.
+   * An account with a field, a plan with its photo, an alert with another photo, a certificate,
+   * two sessions and a mail link.
    */
   async function busyAccount() {
     const email = `borrar-${++counter}@tiluma.test`;
@@ -86,7 +88,32 @@ describe('account deletion', () => {
       body: certificateRequest(userId, fieldIds[0]!),
     });
     const certificate = (issued.json as { data: { certificate: string } }).data.certificate;
-    return { email, userId, session, photos, certificate };
+    const alert = await backend.call(`${API}/alerts/create`, {
+      session,
+      body: {
+        image: photos[1],
+        comment: 'Muchas en el borde',
+        lat: 0,
+        lng: 0,
+        maleza_resistent: false,
+        user_id: userId,
+        alert_type_id: 2,
+        alert: 'Isoca bolillera',
+        field_id: fieldIds[0],
+      },
+    });
+    const alertId = (alert.json as { data: number }).data;
+    assert.equal((alert.json as Envelope).error, '', alert.text);
+    return { email, userId, session, photos, certificate, alertId };
+  }
+
+  /** A comment by `author` on the alert `alertId`. */
+  async function comment(author: { userId: number; session: string }, alertId: number) {
+    const answer = await backend.call(`${API}/alerts/${alertId}/comments`, {
+      session: author.session,
+      body: { comment: 'Acá también', user_id: author.userId, user_alert_id: alertId },
+    });
+    assert.equal((answer.json as Envelope).error, '', answer.text);
   }
 
   const remove = (userId: number, session: string, password = PASSWORD) =>
@@ -96,7 +123,12 @@ describe('account deletion', () => {
     });
 
   /** Rows of every table that point at the user or at one of its fields or plans, by table. */
-  async function rowsTiedTo(userId: number, fieldIds: number[], planIds: number[]) {
+  async function rowsTiedTo(
+    userId: number,
+    fieldIds: number[],
+    planIds: number[],
+    alertIds: number[],
+  ) {
     const columns =
       backend.engine === 'postgres'
         ? await postgresColumns(backend.sql)
@@ -105,6 +137,7 @@ describe('account deletion', () => {
       users: [userId],
       fields: fieldIds,
       planifications: planIds,
+      user_alerts: alertIds,
     };
     const found: Record<string, number> = {};
     for (const { table, column, references } of columns) {
@@ -121,13 +154,16 @@ describe('account deletion', () => {
   it('removes the account and everything tied to it, its files too, and nothing of others', async () => {
     const me = await busyAccount();
     const other = await busyAccount();
+    // Comments both ways: others' comments on its alerts go with them, its own on others' too.
+    await comment(other, me.alertId);
+    await comment(me, other.alertId);
     const fieldIds = (await backend.sql(`SELECT id FROM fields WHERE user_id = ${me.userId}`)).map(
       (r) => Number(r['id']),
     );
     const planIds = (
       await backend.sql(`SELECT id FROM planifications WHERE user_id = ${me.userId}`)
     ).map((r) => Number(r['id']));
-    const before = await rowsTiedTo(me.userId, fieldIds, planIds);
+    const before = await rowsTiedTo(me.userId, fieldIds, planIds, [me.alertId]);
     // The fixture must own something in each kind of table, or the check below proves nothing.
     for (const owned of [
       'fields.user_id',
@@ -136,6 +172,9 @@ describe('account deletion', () => {
       'mail_tokens.user_id',
       'stored_files.user_id',
       'certificates.user_id',
+      'user_alerts.user_id',
+      'user_alert_comments.user_id',
+      'user_alert_comments.user_alert_id',
     ])
       assert.ok(before[owned], `${owned} before: ${JSON.stringify(before)}`);
 
@@ -146,7 +185,7 @@ describe('account deletion', () => {
       code: 0,
       data: 1,
     });
-    assert.deepEqual(await rowsTiedTo(me.userId, fieldIds, planIds), {});
+    assert.deepEqual(await rowsTiedTo(me.userId, fieldIds, planIds, [me.alertId]), {});
     assert.deepEqual(await backend.sql(`SELECT id FROM users WHERE id = ${me.userId}`), []);
     for (const photo of me.photos)
       assert.equal((await fetch(`${backend.url}/backend/uploads/${photo}`)).status, 404, photo);
@@ -159,6 +198,10 @@ describe('account deletion', () => {
     for (const photo of other.photos)
       assert.equal((await fetch(`${backend.url}/backend/uploads/${photo}`)).status, 200);
     assert.equal((await document(other.certificate)).status, 200);
+    const [kept] = await backend.sql(
+      `SELECT count(*) AS n FROM user_alerts WHERE id = ${other.alertId}`,
+    );
+    assert.equal(Number(kept?.['n']), 1, "the other account's alert stays");
     assert.equal((await backend.call(`${API}/stations`, { session: other.session })).status, 200);
   });
 
