@@ -16,6 +16,8 @@ const REST = '/backend/api/rest';
 interface Target {
   userId: number;
   fieldId: number;
+  /** A second account, for the writes that may change or end it. */
+  victimId: number;
 }
 
 /** Values that break naive code: edges of every range, wrong types, odd texts. */
@@ -96,6 +98,31 @@ function validBody(kind: string, target: Target): Record<string, unknown> {
       readings: [{ sensor: 1, time: '2026-12-20T14:30:00-03:00', value: 1 }],
     },
     form: { password: 'Nueva2024', repeat: 'Nueva2024' },
+    alert: {
+      image: '',
+      comment: 'Muchas en el borde',
+      lat: 0,
+      lng: 0,
+      maleza_resistent: false,
+      user_id: target.userId,
+      alert_type_id: 2,
+      alert: 'Isoca bolillera',
+      field_id: target.fieldId,
+    },
+    comment: { comment: 'Acá también', user_id: target.userId, user_alert_id: 1 },
+    certificate: {
+      certificate: '',
+      date_from: '2026-03-05 08:00:00',
+      date_to: '2026-03-05 12:00:00',
+      created_at: '',
+      user_id: target.userId,
+      station_id: 8,
+      field_id: target.fieldId,
+      application_type_id: 2,
+    },
+    register: { email: 'nueva@tiluma.test', password: 'Clave12', name: 'Nueva', applicator: '' },
+    social: { email: 'azar@tiluma.test', google_id: '123', id_token: 'x' },
+    profile: { user_id: target.victimId, name: 'Otra', applicator: true, password: '' },
   };
   return bodies[kind]!;
 }
@@ -129,9 +156,12 @@ interface Write {
   method: string;
   path: (segment: string) => string;
   kind: string;
-  session: boolean;
+  /** Whose session it carries: the main account's, the second account's, or none. */
+  session: boolean | 'victim';
   contentType?: string;
 }
+/** The second account's id, known once the suite has made it. */
+const VICTIM_ID = { value: 0 };
 const WRITES: Write[] = [
   { method: 'POST', path: () => `${V1}/field`, kind: 'field', session: true },
   { method: 'PATCH', path: () => `${V1}/field`, kind: 'field', session: true },
@@ -142,6 +172,25 @@ const WRITES: Write[] = [
   { method: 'POST', path: () => `${REST}/tiluma/login`, kind: 'login', session: false },
   { method: 'POST', path: () => `${REST}/tiluma/logout`, kind: 'login', session: false },
   { method: 'POST', path: () => '/backend/ingest/readings', kind: 'readings', session: false },
+  { method: 'POST', path: () => `${V1}/alerts/create`, kind: 'alert', session: true },
+  { method: 'POST', path: () => `${V1}/alerts/upload-image`, kind: 'alert', session: true },
+  {
+    method: 'POST',
+    path: (id) => `${V1}/alerts/${id}/comments`,
+    kind: 'comment',
+    session: true,
+  },
+  { method: 'POST', path: () => `${V1}/certs`, kind: 'certificate', session: true },
+  { method: 'POST', path: () => `${REST}/tiluma/user`, kind: 'register', session: false },
+  { method: 'POST', path: () => `${REST}/tiluma/login/google`, kind: 'social', session: false },
+  { method: 'POST', path: () => `${REST}/tiluma/user/google`, kind: 'social', session: false },
+  { method: 'PATCH', path: () => `${V1}/user`, kind: 'profile', session: 'victim' },
+  {
+    method: 'DELETE',
+    path: (password) => `${V1}/user/delete/${VICTIM_ID.value}/${password}`,
+    kind: 'profile',
+    session: 'victim',
+  },
   {
     method: 'POST',
     path: (token) => `/backend/account/reset/${token}`,
@@ -161,6 +210,7 @@ const WRITES: Write[] = [
 describe('random writes to every write route', () => {
   let backend: TestBackend;
   let session: string;
+  let victimSession: string;
   let target: Target;
   // An hour passes between writes, so the daily plan quota seldom stops the random plans.
   let time = Date.now();
@@ -177,14 +227,23 @@ describe('random writes to every write route', () => {
       password: 'clave123',
       fields: [{ name: 'Lote Azar', lat: -33.9, lng: -60.6, active: true }],
     });
-    target = { userId: account.userId, fieldId: account.fieldIds[0]! };
+    const victim = await backend.createAccount({ email: 'otra@tiluma.test', password: 'clave123' });
+    VICTIM_ID.value = victim.userId;
+    target = { userId: account.userId, fieldId: account.fieldIds[0]!, victimId: victim.userId };
     session = await backend.login('azar@tiluma.test', 'clave123');
+    victimSession = await backend.login('otra@tiluma.test', 'clave123');
   });
   after(() => backend.close());
 
   /** Every list the app reads, each of which must still answer. */
   async function readEveryList(withLogin: boolean): Promise<void> {
-    for (const path of ['planifications', 'stations', `history/stations/${target.userId}`]) {
+    for (const path of [
+      'planifications',
+      'stations',
+      `history/stations/${target.userId}`,
+      'alerts',
+      `certs/${target.userId}/0-0`,
+    ]) {
       const answer = await backend.call(`${V1}/${path}`, { session });
       assert.equal(answer.status, 200, `${path}: ${answer.text.slice(0, 300)}`);
     }
@@ -227,7 +286,7 @@ describe('random writes to every write route', () => {
           method: route.method,
           body: route.method === 'DELETE' ? undefined : text,
           contentType: route.contentType ?? 'application/json',
-          session: route.session ? session : undefined,
+          session: route.session === 'victim' ? victimSession : route.session ? session : undefined,
         });
         if (route.kind === 'plan' && answer.status === 200) saved++;
         assert.ok(
