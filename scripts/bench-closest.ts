@@ -21,6 +21,8 @@ async function answersPerSecond(dataDir: string): Promise<{ rate: number; p50: n
     TILUMA_SERVICE_TOKEN: TOKEN,
     TILUMA_DEMO_PASSWORD: PASSWORD,
     TILUMA_LOG_LEVEL: 'warn',
+    // Thousands of requests from one session measure the backend, not the per-session limit.
+    TILUMA_DATA_REQUESTS_PER_MINUTE: '1000000',
   });
   try {
     const api = backend.url + '/backend';

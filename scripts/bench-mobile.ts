@@ -46,10 +46,26 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator)) return;
     const deadline = performance.now() + 8000;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 250));
     while (performance.now() < deadline) {
       const registration = await navigator.serviceWorker.getRegistration();
-      if (registration?.active) return;
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (registration?.active) break;
+      await pause();
+    }
+    // Once active, the worker fetches every file of the app into its caches; a person is
+    // still typing meanwhile, so the timings start once those caches stop growing.
+    const cached = async () => {
+      let entries = 0;
+      for (const name of await caches.keys())
+        if (name.includes(':assets:')) entries += (await (await caches.open(name)).keys()).length;
+      return entries;
+    };
+    let last = -1;
+    for (let stable = 0; stable < 3 && performance.now() < deadline + 8000;) {
+      const now = await cached();
+      stable = now > 0 && now === last ? stable + 1 : 0;
+      last = now;
+      await pause();
     }
   });
 }
