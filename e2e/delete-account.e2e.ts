@@ -54,7 +54,7 @@ for (const role of roles) {
     await expect(page).toHaveURL(/\/login$/);
     await expect(modal).toHaveCount(0);
     expect(await storedKeys(page)).toEqual([]);
-    await app.expectMenu([...MENU.afterLogOut]);
+    await app.expectMenu(MENU.afterLogOut);
     await page.screenshot({ path: test.info().outputPath('deleted-login.png') });
     await app.menu.press('Escape');
 

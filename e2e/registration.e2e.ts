@@ -40,7 +40,7 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
     fields: [],
     session_token: expect.stringMatching(/^[0-9a-f]{64}$/),
   });
-  await app.expectMenu([...MENU.withoutField]);
+  await app.expectMenu(MENU.withoutField);
   await page.screenshot({ path: test.info().outputPath('registered-menu.png') });
 
   await page.goto(await mailLinkTo(email, '/backend/account/validate/'));
@@ -56,7 +56,7 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
   await expect(page).toHaveURL(/\/login$/);
   await app.signIn(email, 'Clave12');
   await expect(page).toHaveURL(/\/location$/);
-  await app.expectMenu([...MENU.withoutField]);
+  await app.expectMenu(MENU.withoutField);
 });
 
 test('"Contratista" ticked at registration gives the applicator menu at once', async ({
@@ -75,7 +75,7 @@ test('"Contratista" ticked at registration gives the applicator menu at once', a
   await shownPage(page).getByRole('button', { name: 'registrarme' }).click();
   await expect(page).toHaveURL(/\/location$/);
   expect(await storedValue(page, 'user')).toMatchObject({ applicator: true });
-  await app.expectMenu([...MENU.applicator]);
+  await app.expectMenu(MENU.applicator);
 });
 
 test("an e-mail that already has an account, in other capitals, gets the backend's refusal", async ({

@@ -1,18 +1,9 @@
+import { MENU } from './support/account-screens.ts';
 import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
 
 const SIGNED_OUT = ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma'];
-const AFTER_LOG_OUT = ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones'];
-const PRODUCER_NEAR = [
-  'Inicio',
-  'Cuenta',
-  'Planificá',
-  'Alertá',
-  'Supervisá',
-  'Datos históricos',
-  'Sumá tu estación',
-  'Preguntas frecuentes',
-  'Sobre Tiluma',
-];
+const AFTER_LOG_OUT = MENU.afterLogOut;
+const PRODUCER_NEAR = MENU.producerNearStation;
 
 test('a signed-out visitor sees the login screen and its menu', async ({ app, page }) => {
   await page.goto('/');
@@ -74,61 +65,23 @@ const roles = [
   {
     who: 'an applicator',
     account: { applicator: true, fields: [{ name: 'Lote 1', ...NEAR_STATION, active: true }] },
-    menu: [
-      'Inicio',
-      'Cuenta',
-      'Planificá',
-      'Alertá',
-      'Supervisá',
-      'Datos históricos',
-      'Sumá tu estación',
-      'Preguntas frecuentes',
-      'Sobre Tiluma',
-    ],
+    menu: MENU.applicator,
   },
   {
     who: 'a checker',
     account: { checker: true },
     landsOn: /\/location$/,
-    menu: [
-      'Inicio',
-      'Cuenta',
-      'Alertá',
-      'Supervisá',
-      'Datos históricos',
-      'Sumá tu estación',
-      'Municipios Sostenibles',
-      'Preguntas frecuentes',
-      'Sobre Tiluma',
-    ],
+    menu: MENU.checker,
   },
   {
     who: 'a producer whose field is out of coverage',
     account: { fields: [{ name: 'Lejos', ...FAR_FROM_STATIONS, active: true }] },
-    menu: [
-      'Inicio',
-      'Cuenta',
-      'Planificá',
-      'Alertá',
-      'Supervisá',
-      'Datos históricos',
-      'Preguntas frecuentes',
-      'Sobre Tiluma',
-    ],
+    menu: MENU.producerFarOrGreen,
   },
   {
     who: 'a producer in a sustainability programme',
     account: { fields: [{ name: 'Verde', ...NEAR_STATION, green_growing: true, active: true }] },
-    menu: [
-      'Inicio',
-      'Cuenta',
-      'Planificá',
-      'Alertá',
-      'Supervisá',
-      'Datos históricos',
-      'Preguntas frecuentes',
-      'Sobre Tiluma',
-    ],
+    menu: MENU.producerFarOrGreen,
   },
   {
     who: 'a producer without fields',

@@ -31,7 +31,7 @@ export class TilumaApp {
     await expect(this.menu.locator('ion-title')).toHaveText('Menu');
   }
 
-  async expectMenu(titles: string[]): Promise<void> {
+  async expectMenu(titles: readonly string[]): Promise<void> {
     await this.openMenu();
     await expect(this.menuEntries()).toHaveText(titles);
   }

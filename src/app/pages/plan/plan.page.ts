@@ -64,7 +64,7 @@ import { isPlannedTooLate, plannedDateText, plannedTime } from './rules/planned-
 import { planningDays } from './rules/planning-days';
 import { isRefusedSave } from './shared/save-answer';
 import { registerSwiperElements } from '../../ui/swiper-elements';
-import { ShownDayChart } from './shown-day-chart';
+import { ShownDayChart, chartHeightFor } from './shown-day-chart';
 import { SendGuard } from '../../ui/send-guard';
 import { SwiperSpanishControls } from '../../ui/swiper-spanish-controls';
 import { OfflineAge } from '../../ui/offline-age';
@@ -73,9 +73,6 @@ import { ToastService } from '../../ui/toast.service';
 import { savedPlanText } from './shared/saved-plan-text';
 import { HourDetailPanel } from './hour-detail-panel';
 import { dayExplanations } from './day-explanations';
-
-const BAR_HEIGHT_PX = 18;
-const AXIS_HEIGHT_PX = 40;
 
 /** Hour by hour wind and the backend's verdict for the next days, and the saving of a plan. */
 @Component({
@@ -285,9 +282,7 @@ export class PlanPage implements OnInit, OnDestroy {
     await this.nav.navigateForward('/supervise');
   }
 
-  chartHeight(day: ForecastDay): number {
-    return day.data[this.graphType()].length * BAR_HEIGHT_PX + AXIS_HEIGHT_PX;
-  }
+  readonly chartHeight = (day: ForecastDay) => chartHeightFor(day.data[this.graphType()].length);
 
   private activeField(): FieldRecord {
     return this.user().active_field ?? new FieldRecord();
