@@ -96,6 +96,10 @@ describe('spray forecast', () => {
       '22:00',
       '23:00',
     ]);
+    // A repeat within the hour is the kept answer, sent as the same JSON.
+    const again = await byStation(PERGAMINO_NID);
+    assert.equal(again.text, answer.text);
+    assert.match(again.headers.get('content-type') ?? '', /^application\/json/);
   });
 
   it('starts with tomorrow from 18:00: its first day is the day after today', async () => {

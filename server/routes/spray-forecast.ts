@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { FieldMeasurementSchema, StationMeasurementSchema } from '../http/schemas.ts';
 import { sprayForecast, type SprayForecastAnswer } from '../weather/spray-forecast.ts';
@@ -16,7 +16,8 @@ const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
 /** Rows 13 and 14: the hour-by-hour spray verdicts, bare (no envelope). */
 export function sprayForecastRoutes(ctx: AppContext) {
-  const answers = new HourlyMemo<SprayForecastAnswer>();
+  /** The answer with its JSON text: a repeat is sent as it is, never written out again. */
+  const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: string }>();
   /** Judged once per place and hour; an hour is shown only when it starts after now. */
   const forecast = (place: WeatherPlace) => {
     const now = ctx.clock.now();
@@ -24,28 +25,33 @@ export function sprayForecastRoutes(ctx: AppContext) {
     return answers.get(
       placeKey(place) + onTheHour,
       now,
-      () => sprayForecast(ctx.weather, place, new Date(now)),
+      async () => {
+        const answer = await sprayForecast(ctx.weather, place, new Date(now));
+        return { answer, json: JSON.stringify(answer) };
+      },
       // Made from an outage's old data: asked again, so the source's return shows at once.
-      (answer) => answer.forecast_age_hours === null,
+      ({ answer }) => answer.forecast_age_hours === null,
     );
   };
+  const send = async (reply: FastifyReply, place: WeatherPlace) =>
+    reply.type('application/json; charset=utf-8').send((await forecast(place)).json);
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
       '/measurement/:nid/air_forecast',
       { schema: StationMeasurementSchema },
-      async (request) => {
+      async (request, reply) => {
         const station = await stationByNid(ctx, Number(request.params.nid));
-        return forecast(stationPlace(station, false));
+        return send(reply, stationPlace(station, false));
       },
     );
 
     app.get(
       '/measurement/:field_id/air_forecast_online',
       { schema: FieldMeasurementSchema },
-      async (request) => {
+      async (request, reply) => {
         const field = await ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
-        return forecast(fieldPlace(field));
+        return send(reply, fieldPlace(field));
       },
     );
   };
