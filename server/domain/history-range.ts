@@ -1,4 +1,4 @@
-import { DAY_MS, HOUR_MS, utcOffsetHours } from './local-time.ts';
+import { DAY_MS, localDayStart } from './local-time.ts';
 
 /**
  * The range of a history request: two local calendar days as "DD-MM-YYYY", the second one
@@ -25,7 +25,7 @@ function localMidnight(
   const check = new Date(asUtc);
   if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return null;
   return {
-    time: new Date(asUtc - utcOffsetHours(new Date(asUtc + 12 * HOUR_MS)) * HOUR_MS),
+    time: localDayStart(year, month, day),
     year,
     month,
     day,

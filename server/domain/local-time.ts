@@ -10,8 +10,20 @@ export interface LocalParts {
   day: number;
   hour: number;
   minute: number;
+  second: number;
   /** 0 = Sunday … 6 = Saturday */
   weekday: number;
+}
+
+/** A reading of the Argentine wall clock, as the app and the stored records write it. */
+export interface WallClock {
+  year: number;
+  /** 1 = January */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -23,6 +35,7 @@ const formatter = new Intl.DateTimeFormat('en-US', {
   day: 'numeric',
   hour: 'numeric',
   minute: 'numeric',
+  second: 'numeric',
   weekday: 'short',
   hourCycle: 'h23',
 });
@@ -37,6 +50,7 @@ export function localParts(time: Date): LocalParts {
     day: Number(parts['day']),
     hour: Number(parts['hour']),
     minute: Number(parts['minute']),
+    second: Number(parts['second']),
     weekday: WEEKDAYS.indexOf(parts['weekday']!),
   };
 }
@@ -55,6 +69,12 @@ export function localClock(time: Date): string {
   return `${pad(hour)}:${pad(minute)}`;
 }
 
+/** `time` on the Argentine clock, "YYYY-MM-DD HH:mm:ss": the form alerts and comments keep. */
+export function localDateTimeText(time: Date): string {
+  const p = localParts(time);
+  return `${localDate(time)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+}
+
 /** Hours the local clock is ahead of UTC at `time` (negative west of Greenwich). */
 export function utcOffsetHours(time: Date): number {
   const p = localParts(time);
@@ -63,14 +83,81 @@ export function utcOffsetHours(time: Date): number {
   return (wall - instant) / HOUR_MS;
 }
 
+/**
+ * The instant of a wall-clock reading written as if it were UTC (`asUtc`), taking the offset the
+ * clock kept at `probe`, given the same way.
+ */
+function instantOfReading(asUtc: number, probe: number): Date {
+  return new Date(asUtc - utcOffsetHours(new Date(probe)) * HOUR_MS);
+}
+
+/** The instant a wall-clock reading names. */
+export function wallClockInstant(wall: WallClock): Date {
+  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+  return instantOfReading(asUtc, asUtc);
+}
+
+/** The instant of a local ISO-8601 text without an offset, "YYYY-MM-DDTHH:mm". */
+export function localIsoMinuteInstant(text: string): Date {
+  const asUtc = Date.parse(`${text}:00Z`);
+  return instantOfReading(asUtc, asUtc);
+}
+
+/**
+ * The instant local midnight of a calendar day (month 1 = January) began. The offset is the one
+ * the clock keeps at noon of that day, so a day asked for by its date alone gets its daytime's.
+ */
+export function localDayStart(year: number, month: number, day: number): Date {
+  const asUtc = Date.UTC(year, month - 1, day);
+  return instantOfReading(asUtc, asUtc + 12 * HOUR_MS);
+}
+
 /** The instant the local day holding `time` began. */
 export function startOfLocalDay(time: Date): Date {
-  const p = localParts(time);
-  const midnightAsUtc = Date.UTC(p.year, p.month - 1, p.day);
-  return new Date(midnightAsUtc - utcOffsetHours(new Date(midnightAsUtc)) * HOUR_MS);
+  const { year, month, day } = localParts(time);
+  return wallClockInstant({ year, month, day, hour: 0, minute: 0, second: 0 });
 }
 
 /** The start of the hour holding `time`. */
 export function startOfHour(time: Date): Date {
   return new Date(Math.floor(time.getTime() / HOUR_MS) * HOUR_MS);
+}
+
+const WALL_CLOCK_TEXT = {
+  /** "YYYY-MM-DD HH:mm:ss", as certificates and alerts keep it. */
+  padded: /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/,
+  /** "YYYY-MM-DD H:mm:ss", the hour with or without its leading zero, as plans are dated. */
+  unpadded: /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})$/,
+} as const;
+
+/**
+ * The reading a wall-clock text names, or null for another form or a day or time of day that
+ * does not exist (31 February, 24:00).
+ */
+export function parseWallClock(
+  text: string,
+  hour: keyof typeof WALL_CLOCK_TEXT = 'padded',
+): WallClock | null {
+  const match = WALL_CLOCK_TEXT[hour].exec(text);
+  if (!match) return null;
+  const [year, month, day, hours, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  // Date.UTC rolls 31 February over into March (and years below 100 into the 1900s).
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (
+    check.getUTCFullYear() !== year ||
+    check.getUTCMonth() !== month - 1 ||
+    check.getUTCDate() !== day ||
+    hours > 23 ||
+    minute > 59 ||
+    second > 59
+  )
+    return null;
+  return { year, month, day, hour: hours, minute, second };
 }

@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { alertListCutoff, insideArgentina, localDateTimeText } from '../domain/alert-rules.ts';
+import { alertListCutoff, insideArgentina } from '../domain/alert-rules.ts';
+import { localDateTimeText } from '../domain/local-time.ts';
 import {
   AlertCommentCreateSchema,
   AlertCommentsSchema,

@@ -1,6 +1,5 @@
 import type { Repositories } from '../db/repositories.ts';
-import { localDateTimeText } from '../domain/alert-rules.ts';
-import { HOUR_MS } from '../domain/local-time.ts';
+import { HOUR_MS, localDateTimeText } from '../domain/local-time.ts';
 
 interface DemoAlert {
   email: string;

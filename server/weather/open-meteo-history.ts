@@ -1,4 +1,4 @@
-import { DAY_MS, LOCAL_TIME_ZONE, localDate, utcOffsetHours } from '../domain/local-time.ts';
+import { DAY_MS, LOCAL_TIME_ZONE, localDate, localIsoMinuteInstant } from '../domain/local-time.ts';
 import { soilHumidityOfCapacity } from '../domain/soil-stations.ts';
 import type { HistorySource } from './history-source.ts';
 import { HistorySensor, NO_VALUE, type HistorySensorId, type Reading } from './station-history.ts';
@@ -37,12 +37,6 @@ export interface OpenMeteoHistoryOptions {
   apiKey?: string | null;
   timeoutMs?: number;
   now?: () => number;
-}
-
-/** A local "YYYY-MM-DDTHH:mm" of the service's answer as the instant it names. */
-function instant(local: string): Date {
-  const asUtc = Date.parse(`${local}:00Z`);
-  return new Date(asUtc - utcOffsetHours(new Date(asUtc)) * 3_600_000);
 }
 
 const round1 = (value: number): number => Math.round(value * 10) / 10;
@@ -88,7 +82,7 @@ export class OpenMeteoHistory implements HistorySource {
     let dayRain = 0;
     return times.map((local, i) => {
       const raw = values[i];
-      const time = instant(local);
+      const time = localIsoMinuteInstant(local);
       if (typeof raw !== 'number') return { time, value: NO_VALUE };
       switch (sensor) {
         case HistorySensor.rainFallen: {
@@ -112,7 +106,7 @@ export class OpenMeteoHistory implements HistorySource {
     return days.map((day, i) => {
       const value = values[i];
       return {
-        time: new Date(instant(`${day}T00:00`).getTime() + DAY_MS),
+        time: new Date(localIsoMinuteInstant(`${day}T00:00`).getTime() + DAY_MS),
         value: typeof value === 'number' ? round1(value) : NO_VALUE,
       };
     });

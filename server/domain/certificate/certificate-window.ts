@@ -1,4 +1,4 @@
-import { HOUR_MS, utcOffsetHours } from '../local-time.ts';
+import { HOUR_MS, parseWallClock, wallClockInstant } from '../local-time.ts';
 
 /** The longest application a document covers. */
 export const MAX_WINDOW_MS = 24 * HOUR_MS;
@@ -10,33 +10,10 @@ export const WindowTexts = {
   tooLong: 'El período de la aplicación no puede ser mayor a 24 horas.',
 } as const;
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
 /** The instant of an Argentine wall-clock text "YYYY-MM-DD HH:mm:ss", or null if it is none. */
 export function parseLocalDateTime(value: string): Date | null {
-  const match = LOCAL_DATE_TIME.exec(value);
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
-  const check = new Date(wall);
-  // Date.UTC rolls 31 February over into March; such a text names no day.
-  if (
-    check.getUTCFullYear() !== year ||
-    check.getUTCMonth() !== month - 1 ||
-    check.getUTCDate() !== day ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  )
-    return null;
-  return new Date(wall - utcOffsetHours(new Date(wall)) * HOUR_MS);
+  const wall = parseWallClock(value);
+  return wall && wallClockInstant(wall);
 }
 
 export interface CertificateWindow {

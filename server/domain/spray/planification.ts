@@ -1,3 +1,5 @@
+import { parseWallClock } from '../local-time.ts';
+
 /** What a plan may record about who applies what, and why. */
 export const DETAIL_FIELDS = [
   'agronomist_first_name',
@@ -13,23 +15,5 @@ export const DETAIL_FIELDS = [
 
 /** Whether "YYYY-MM-DD H:mm:ss" names a real day and time of day. */
 export function isRealDateTime(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    hour < 24 &&
-    minute < 60 &&
-    second < 60
-  );
+  return parseWallClock(text, 'unpadded') !== null;
 }

@@ -19,12 +19,12 @@ import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { escapeHtml } from '../../ui/escape-html';
 import { LogoHeader } from '../../ui/logo-header';
+import { DateField } from '../../ui/date-field';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { SendGuard } from '../../ui/send-guard';
 import { StationsFooter } from '../../ui/stations-footer';
 import { ToastService } from '../../ui/toast.service';
-import { DateTimeField } from './date-time-field';
-import { latestPickable, sentDateTime } from './rules/certificate-dates';
+import { EARLIEST_PICKABLE, latestPickable, sentDateTime } from './rules/certificate-dates';
 import { certificateRecord, certificateTitle, isProgrammeUser } from './rules/certificate-request';
 
 export const CertificateTexts = {
@@ -52,7 +52,7 @@ export const CertificateTexts = {
     IonToolbar,
     LogoHeader,
     StationsFooter,
-    DateTimeField,
+    DateField,
   ],
 })
 export class CertificatePage implements OnInit {
@@ -69,6 +69,7 @@ export class CertificatePage implements OnInit {
   readonly ready = signal(false);
   readonly applicationTypeId = signal(1);
   /** Fixed when the page is created; the pickers allow nothing later. */
+  readonly earliest = EARLIEST_PICKABLE;
   readonly now = latestPickable(new Date());
   readonly dateFrom = signal(this.now);
   readonly dateTo = signal(this.now);

@@ -14,10 +14,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
+import { argentinaDay, type CalendarDay } from '../../core/time/argentina-time';
+import { DateField } from '../../ui/date-field';
 import { LogoHeader } from '../../ui/logo-header';
-import { DayField } from './day-field';
 import { HistoricSearch } from './historic-search';
-import { CalendarDay, argentinaDay, endDayRange } from './rules/historic-dates';
+import { endDayRange } from './rules/historic-dates';
 import { HistoricSensor, HistoricStation, offeredSensors, shownValue } from './rules/historic-rows';
 
 /** How long the infinite scroll shows its spinner after a page was added. */
@@ -42,7 +43,7 @@ export const PAGE_SETTLE_MS = 500;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LogoHeader,
-    DayField,
+    DateField,
   ],
   providers: [HistoricSearch],
 })

@@ -1,9 +1,4 @@
-import {
-  argentinaPickerValue,
-  latestPickable,
-  sentDateTime,
-  shownDateTime,
-} from './certificate-dates';
+import { latestPickable, sentDateTime } from './certificate-dates';
 
 /** The test runner's environment, where the device's time zone is set. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
@@ -43,13 +38,6 @@ describe('certificate dates', () => {
   );
 
   it.each([
-    ['just after midnight in Argentina', '2024-03-06T03:10:00Z', '2024-03-06T00:10'],
-    ['late evening, already the next day in UTC', '2024-12-31T23:59:00Z', '2024-12-31T20:59'],
-  ])('writes the Argentine wall clock: %s', (_name, instant, expected) => {
-    expect(argentinaPickerValue(new Date(instant))).toBe(expected);
-  });
-
-  it.each([
     ['2024-03-05T12:30', '2024-03-05 12:30:00'],
     ['2024-03-05T12:30:45', '2024-03-05 12:30:00'],
     ['2024-03-05T07:05:00.000', '2024-03-05 07:05:00'],
@@ -58,9 +46,5 @@ describe('certificate dates', () => {
     ['05/03/2024 12:30', null],
   ])('sends the picker text %j as %j', (value, sent) => {
     expect(sentDateTime(value)).toBe(sent);
-  });
-
-  it('shows a picker text as DD/MM/YYYY HH:mm', () => {
-    expect(shownDateTime('2024-03-05T07:05')).toBe('05/03/2024 07:05');
   });
 });

@@ -1,12 +1,4 @@
-import {
-  addDays,
-  argentinaDay,
-  dayOfPickerValue,
-  endDayRange,
-  oneMonthLater,
-  requestDayText,
-  shownDayText,
-} from './historic-dates';
+import { addDays, endDayRange, oneMonthLater, requestDayText } from './historic-dates';
 
 describe('historic dates', () => {
   it.each([
@@ -26,24 +18,8 @@ describe('historic dates', () => {
     expect(endDayRange(start, today)).toEqual({ min: start, max });
   });
 
-  it('counts the day in Argentina, not where the device is', () => {
-    // 02:30 UTC on the 6th is still the 5th in Argentina (UTC−3).
-    expect(argentinaDay(new Date('2024-03-06T02:30:00Z'))).toBe('2024-03-05');
-    expect(argentinaDay(new Date('2024-03-06T03:00:00Z'))).toBe('2024-03-06');
-  });
-
-  it('writes the request and the fields as the backend and the user read them', () => {
+  it('writes the request as the backend reads it', () => {
     expect(requestDayText('2024-03-05')).toBe('05-03-2024');
     expect(requestDayText(addDays('2024-02-29', 1))).toBe('01-03-2024');
-    expect(shownDayText('2024-03-05')).toBe('05/03/2024');
-  });
-
-  it.each([
-    ['2024-03-05', '2024-03-05'],
-    ['2024-03-05T14:30:00', '2024-03-05'],
-    ['', null],
-    ['hoy', null],
-  ])('reads the day of the picker value %j', (value, day) => {
-    expect(dayOfPickerValue(value)).toBe(day);
   });
 });

@@ -1,3 +1,4 @@
+// The plan page keeps the device's clock on purpose: a plan is for the day and hour its phone shows.
 import dayjs from 'dayjs';
 
 /** The planned start as the backend keeps it: "YYYY-MM-DD H:00:00", the hour without a leading zero. */

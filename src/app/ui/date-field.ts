@@ -1,0 +1,92 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import type { DatetimeCustomEvent } from '@ionic/core';
+import { dayOfPickerValue, shownDateTime, shownDay } from './date-field-text';
+
+let fields = 0;
+
+/**
+ * A read-only field that shows a day ("DD/MM/YYYY") or a day and time ("DD/MM/YYYY HH:mm") and
+ * opens a picker in a popover. It holds picker texts: "YYYY-MM-DD" for a day, the picker's own
+ * "YYYY-MM-DDTHH:mm…" for a day and time.
+ */
+@Component({
+  selector: 'app-date-field',
+  imports: [IonItem, IonInput, IonPopover, IonDatetime],
+  template: `
+    <ion-item [disabled]="disabled()">
+      <ion-input
+        [id]="triggerId"
+        [label]="label()"
+        class="date-field"
+        [readonly]="true"
+        [disabled]="disabled()"
+        [value]="text()"
+      />
+      <ion-popover
+        [trigger]="triggerId"
+        [side]="side()"
+        alignment="center"
+        role="dialog"
+        aria-label="Calendario"
+      >
+        <ng-template>
+          <ion-datetime
+            [presentation]="presentation()"
+            locale="es-AR"
+            [hourCycle]="withTime() ? 'h23' : undefined"
+            [showDefaultButtons]="true"
+            doneText="OK"
+            cancelText="CANCELAR"
+            [value]="value()"
+            [min]="min()"
+            [max]="max()"
+            (ionChange)="picked($event)"
+          >
+            @if (withTime()) {
+              <span slot="time-label">Hora</span>
+            }
+          </ion-datetime>
+        </ng-template>
+      </ion-popover>
+    </ion-item>
+  `,
+  styles: `
+    .date-field {
+      text-align: right;
+    }
+  `,
+})
+export class DateField {
+  readonly label = input.required<string>();
+  readonly presentation = input<'date' | 'date-time'>('date');
+  readonly value = input<string | null>(null);
+  readonly min = input<string | null | undefined>(undefined);
+  readonly max = input<string | null | undefined>(undefined);
+  readonly disabled = input(false);
+  /** Where the popover opens beside the field. */
+  readonly side = input<'top' | 'right' | 'bottom' | 'left' | 'start' | 'end'>('bottom');
+  readonly valueChange = output<string>();
+
+  /** Ionic keeps earlier pages in the document, so each field needs an id of its own. */
+  readonly triggerId = `date-field-${++fields}`;
+  readonly withTime = computed(() => this.presentation() === 'date-time');
+  readonly text = computed(() => {
+    const value = this.value();
+    if (!value) return '';
+    return this.withTime() ? shownDateTime(value) : shownDay(value);
+  });
+
+  picked(event: DatetimeCustomEvent): void {
+    const value = event.detail.value;
+    if (this.withTime()) {
+      if (typeof value === 'string' && value !== '') this.valueChange.emit(value);
+      return;
+    }
+    const day = dayOfPickerValue(String(value ?? ''));
+    if (day) this.valueChange.emit(day);
+  }
+}
