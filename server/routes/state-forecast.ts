@@ -6,7 +6,7 @@ import {
   FORECAST_DAYS,
   stateForecast,
   type StateForecastQuery,
-} from '../weather/state-forecast.ts';
+} from '../forecasts/state-forecast.ts';
 import type { StateForecast } from '../http/views/state-forecast-view.ts';
 import { hasSoilSensor } from '../domain/soil-stations.ts';
 import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
@@ -16,7 +16,7 @@ import {
   stationFixtureKey,
   type WeatherFixture,
   type WeatherFixtures,
-} from '../weather/weather-fixtures.ts';
+} from '../forecasts/weather-fixtures.ts';
 import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas.ts';
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
