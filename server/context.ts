@@ -6,7 +6,7 @@ import type { WeatherProvider } from './weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
 import type { HistorySource } from './weather/history-source.ts';
 
-/** What the route plugins share; built once by `buildApp`. */
+/** What the route plugins share; made once by `createAppContext`. */
 export interface AppContext extends AccountServices {
   settings: BackendSettings;
   /** Uploaded photos, in the folder or bucket the settings name. */
