@@ -10,7 +10,7 @@ import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
-import { SCHEMA_FORMATS } from './http/schemas.ts';
+import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { createMailer } from './mail/create-mailer.ts';
 import type { Mailer } from './mail/mailer.ts';

@@ -7,7 +7,7 @@ import {
   AlertCommentsSchema,
   AlertCreateSchema,
   AlertTypeListSchema,
-} from '../http/alert-schemas.ts';
+} from '../http/schemas/alerts.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { alertListEntry, commentListEntry } from '../http/views/alert-view.ts';

@@ -6,7 +6,7 @@ import { hasSoilSensor } from '../domain/soil-stations.ts';
 import { sensorsOf } from '../domain/station-sensors.ts';
 import { failure, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
-import { HistorySchema, HistoryStationsSchema } from '../http/schemas.ts';
+import { HistorySchema, HistoryStationsSchema } from '../http/schemas/history.ts';
 import { historyRowView } from '../http/views/history-view.ts';
 import { withSentReadings } from '../weather/history-source.ts';
 import { HistoryUnavailable } from '../weather/open-meteo-history.ts';

@@ -4,7 +4,7 @@ import { checkCredentials } from '../account/credentials.ts';
 import type { AppContext } from '../context.ts';
 import { userView, type UserView } from '../http/views/user-view.ts';
 import { Codes, failure, ok, type ApiResponse } from '../http/envelope.ts';
-import { LoginSchema } from '../http/schemas.ts';
+import { LoginSchema } from '../http/schemas/account.ts';
 
 const MISSING_CREDENTIALS = 'Ingresá tu e-mail y tu contraseña.';
 

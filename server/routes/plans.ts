@@ -7,7 +7,7 @@ import { isRealDateTime } from '../domain/spray/planification.ts';
 import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
-import { planIdOf, PlanificationSchema } from '../http/schemas.ts';
+import { planIdOf, PlanificationSchema } from '../http/schemas/plans.ts';
 import { hasImage } from '../uploads/image-files.ts';
 import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';

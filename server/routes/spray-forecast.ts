@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { FieldMeasurementSchema, StationMeasurementSchema } from '../http/schemas.ts';
+import { FieldMeasurementSchema, StationMeasurementSchema } from '../http/schemas/forecasts.ts';
 import { sprayForecast, type SprayForecastAnswer } from '../forecasts/spray-forecast.ts';
 import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
 import { ownField, stationByNid } from './owned-records.ts';

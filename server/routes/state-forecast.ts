@@ -17,7 +17,7 @@ import {
   type WeatherFixture,
   type WeatherFixtures,
 } from '../forecasts/weather-fixtures.ts';
-import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas.ts';
+import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas/forecasts.ts';
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 import { HourCachedWeather } from '../weather/hour-cached-weather.ts';

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../http/errors.ts';
-import { UploadedImageSchema } from '../http/schemas.ts';
+import { UploadedImageSchema } from '../http/schemas/uploads.ts';
 import type { FileStore } from '../storage/file-store.ts';
 import { findImage } from '../uploads/image-files.ts';
 
