@@ -28,7 +28,10 @@ export const AlertMessages = {
   otherAlert: 'El comentario no corresponde a esta alerta.',
 } as const;
 
-/** Rows 22 to 27: the catalogue, the community list of alerts, their comments and photos. */
+/**
+ * The community's alerts: the catalogue of one alert type, the list of recent alerts, a new
+ * alert, an alert's comments and a new comment, and the upload of an alert's photo.
+ */
 export function alertRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -20,7 +20,10 @@ export const HistoryTexts = {
   unavailable: 'No pudimos obtener los datos históricos. Intentá de nuevo en unos minutos.',
 } as const;
 
-/** Rows 33 and 34: the stations with their sensors, and one sensor's readings over a range. */
+/**
+ * The past of the stations: `GET /history/stations/:user_id` lists them with their sensors,
+ * `GET /history/:idEquipo/:idSensor/:from/:to` gives one sensor's readings over a range.
+ */
 export function historyRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

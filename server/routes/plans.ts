@@ -32,7 +32,7 @@ const PlanMessages = {
   unknownImage: 'La foto indicada no existe: subila de nuevo.',
 } as const;
 
-/** Rows 19 to 21: the community list of plans, a new plan, and its photo upload. */
+/** Planned applications: the community list (`GET /planifications`), a new plan (`POST`), and its photo upload. */
 export function planRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

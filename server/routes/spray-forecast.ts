@@ -14,7 +14,10 @@ const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
 // The hourly forecast carries no soil moisture, so no place here needs the soil sensor.
 
-/** Rows 13 and 14: the hour-by-hour spray verdicts, bare (no envelope). */
+/**
+ * The hour-by-hour spray verdicts, bare (no envelope): `GET /measurement/:nid/air_forecast`
+ * for a station, `GET /measurement/:field_id/air_forecast_online` for a field.
+ */
 export function sprayForecastRoutes(ctx: AppContext) {
   /** The answer with its JSON text: a repeat is sent as it is, never written out again. */
   const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: string }>();

@@ -22,7 +22,11 @@ import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 import { HourCachedWeather } from '../weather/hour-cached-weather.ts';
 
-/** Rows 11 and 12: readings, forecast and inversion risks, bare (no envelope). */
+/**
+ * Readings, forecast and inversion risks, bare (no envelope): for a station and optionally a
+ * field (`GET /measurement/:nid/:field_id/state_forecast`), or for a field alone
+ * (`GET /measurement/:field_id/state_forecast_online`).
+ */
 export function stateForecastRoutes(ctx: AppContext) {
   const fixtures: WeatherFixtures =
     ctx.settings.weatherFixtureFile === null
