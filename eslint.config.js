@@ -50,8 +50,95 @@ function allowedPages(page) {
 }
 
 /**
+ * The backend's floors, top-down, each part with what of the backend it may import besides
+ * itself. A part imports only parts of lower floors (checked below), so nothing runs back up;
+ * docs/server-layers.md says what each floor is for. Specs may import anything.
+ */
+const SERVER_FLOORS = [
+  { testing: 'any' },
+  { 'main.ts': 'any' },
+  { 'app.ts': 'any' },
+  {
+    'app-context.ts': 'any',
+    'route-table.ts': 'any',
+  },
+  {
+    routes: [
+      'forecasts',
+      'certificates',
+      'uploads',
+      'context.ts',
+      'settings.ts',
+      'http',
+      'account',
+      'weather',
+      'places',
+      'mail',
+      'storage',
+      'db',
+      'domain',
+    ],
+  },
+  {
+    jobs: ['uploads', 'account', 'storage', 'db', 'clock.ts', 'domain'],
+    seed: ['account', 'db', 'domain'],
+    'data-folder.ts': ['settings.ts'],
+  },
+  {
+    forecasts: ['http', 'weather', 'domain'],
+    certificates: ['context.ts', 'weather', 'storage', 'db', 'domain'],
+    uploads: ['context.ts', 'http', 'storage'],
+    push: ['account', 'db'],
+  },
+  { 'context.ts': ['settings.ts', 'http', 'account', 'weather', 'storage'] },
+  { 'settings.ts': ['http', 'account', 'weather', 'places', 'storage', 'db'] },
+  { http: ['account', 'weather', 'db', 'clock.ts', 'domain'] },
+  {
+    account: ['mail', 'storage', 'db', 'clock.ts'],
+    weather: ['cache', 'clock.ts', 'domain'],
+    places: ['cache', 'clock.ts'],
+  },
+  { cache: ['db', 'clock.ts'], mail: [], storage: [] },
+  { db: ['clock.ts', 'domain'] },
+  { 'clock.ts': [] },
+  { domain: [] },
+];
+
+/** The import zones of the backend's floors; refuses a floor list that lets a part reach up. */
+function serverZones() {
+  const floorOf = new Map(
+    SERVER_FLOORS.flatMap((floor, index) => Object.keys(floor).map((part) => [part, index])),
+  );
+  const onDisk = readdirSync('server', { withFileTypes: true })
+    .filter(
+      (entry) => (entry.isDirectory() && entry.name !== 'static') || /^[^.]+\.ts$/.test(entry.name),
+    )
+    .map((entry) => entry.name);
+  const unplaced = onDisk.filter((part) => !floorOf.has(part));
+  if (unplaced.length > 0)
+    throw new Error(`server/: sin piso en SERVER_FLOORS: ${unplaced.join(', ')}`);
+  return SERVER_FLOORS.flatMap((floor, index) =>
+    Object.entries(floor)
+      .filter(([, allowed]) => allowed !== 'any')
+      .map(([part, allowed]) => {
+        const above = allowed.filter((other) => !(floorOf.get(other) > index));
+        if (above.length > 0)
+          throw new Error(
+            `server/${part} no puede importar su piso ni los de arriba: ${above.join(', ')}`,
+          );
+        return {
+          target: part.endsWith('.ts') ? `server/${part}` : `server/${part}/**/!(*.spec).ts`,
+          from: 'server',
+          except: [part, ...allowed].map((other) => `./${other}`),
+          message: `server/${part} importa solo ${allowed.length ? allowed.join(', ') : 'lo suyo'} (docs/server-layers.md).`,
+        };
+      }),
+  );
+}
+
+/**
  * Who may import whom: shell → pages → ui → core, never back up; a page reaches no other
- * page; the backend's pure rules reach nothing that talks to the outside.
+ * page; the backend's floors above.
  */
 const importZones = [
   {
@@ -71,23 +158,7 @@ const importZones = [
     except: allowedPages(page),
     message: 'Una página no importa otra; lo compartido va a la carpeta shared/ de su función.',
   })),
-  {
-    // Its tests may check the rules against the seeded data.
-    target: 'server/domain/**/!(*.spec).ts',
-    from: [
-      'server/http',
-      'server/db',
-      'server/routes',
-      'server/weather',
-      'server/places',
-      'server/mail',
-      'server/account',
-      'server/seed',
-      'server/uploads',
-      'server/storage',
-    ],
-    message: 'domain/ tiene solo reglas puras: nada de HTTP, base de datos ni red.',
-  },
+  ...serverZones(),
 ];
 
 export default tseslint.config(

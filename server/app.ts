@@ -2,67 +2,36 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { MailLinks } from './account/mail-links.ts';
-import { Sessions } from './account/sessions.ts';
-import { DatabaseAnswers } from './cache/shared-answers.ts';
 import { SYSTEM_CLOCK, type Clock } from './clock.ts';
-import type { AppContext } from './context.ts';
 import { databaseFile, LOCKS, openDatabase } from './db/database.ts';
 import { exposedDataFolder } from './data-folder.ts';
 import { createRepositories } from './db/repositories.ts';
-import { createWeatherProvider } from './weather/create-weather-provider.ts';
-import { listeningUrl } from './http/address.ts';
 import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
-import { SCHEMA_FORMATS } from './http/schemas.ts';
-import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
+import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
-import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
-import { SignInThrottle } from './http/sign-in-limit.ts';
 import { createMailer } from './mail/create-mailer.ts';
 import type { Mailer } from './mail/mailer.ts';
-import { alertRoutes } from './routes/alerts.ts';
-import { accountMailRoutes } from './routes/account-mail.ts';
-import { accountPageRoutes } from './routes/account-pages.ts';
-import { appFileRoutes, sendAppFallback } from './routes/app-files.ts';
+import { sendAppFallback } from './routes/app-files.ts';
 import { registerCompression } from './http/compression.ts';
-import { appSettingsRoute, buildServedSettings, tilesWarning } from './routes/app-settings.ts';
-import { certificateFileRoutes, certificateRoutes } from './routes/certificates.ts';
-import { appLinkRoutes } from './routes/app-links.ts';
-import { fieldRoutes } from './routes/fields.ts';
-import { loginRoutes } from './routes/login.ts';
+import { buildServedSettings, tilesWarning } from './http/served-settings.ts';
 import { IdTokenVerifier } from './account/id-token-verifier.ts';
-import { socialLoginRoutes } from './routes/social-login.ts';
-import { logoutRoutes } from './routes/logout.ts';
-import { placeRoutes } from './routes/places.ts';
-import { registrationRoutes } from './routes/registration.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
-import { staticDocumentRoutes } from './routes/static-documents.ts';
-import { uploadRoutes } from './routes/uploads.ts';
-import { planRoutes } from './routes/plans.ts';
-import { sprayForecastRoutes } from './routes/spray-forecast.ts';
-import { stateForecastRoutes } from './routes/state-forecast.ts';
-import { stationRoutes } from './routes/stations.ts';
-import { historyRoutes } from './routes/history.ts';
-import { ingestRoutes } from './routes/ingest.ts';
-import { GENERATED_HISTORY } from './weather/history-source.ts';
-import { OpenMeteoHistory } from './weather/open-meteo-history.ts';
-import { userRoutes } from './routes/user.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
-import { SERVICE_TOKEN_FILE, type BackendSettings } from './settings.ts';
+import { SERVICE_TOKEN_FILE } from './settings.ts';
+import { createAppContext, type ContextSettings } from './app-context.ts';
+import { registerRoutes, routeTable } from './route-table.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
 
-export interface AppOptions extends BackendSettings {
+export interface AppOptions extends ContextSettings {
   log?: LogOptions;
-  /** Account request limits; tests use small ones. */
-  limits?: Partial<AccountLimits>;
   /** The backend's one clock; tests fix it or move it forward. */
   clock?: Clock;
   mailer?: Mailer;
@@ -116,45 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   if (seeded) app.log.info('base de datos nueva: datos de demostración cargados');
 
-  const limits = {
-    ...DEFAULT_ACCOUNT_LIMITS,
-    perIp: { ...DEFAULT_ACCOUNT_LIMITS.perIp, max: options.attemptsPerAddress },
-    ...options.limits,
-  };
-  const ctx: AppContext = {
-    settings: options,
-    clock,
-    repos,
-    sessions: new Sessions(repos.sessions, clock),
-    links: new MailLinks(repos.mailTokens, clock),
-    mailer,
-    files,
-    throttles: {
-      login: new SignInThrottle(
-        { perAccountAddress: limits.perEmail, perAccount: limits.perAccount, perIp: limits.perIp },
-        repos.attempts,
-        clock,
-      ),
-      mail: new AccountThrottle('mail', limits, repos.attempts, clock),
-      deletion: new AccountThrottle('deletion', limits, repos.attempts, clock),
-    },
-    weather: createWeatherProvider(
-      options,
-      clock,
-      (reason) => app.log.warn({ reason }, 'pronóstico no disponible'),
-      new DatabaseAnswers(repos.answers, clock, 'open-meteo:'),
-    ),
-    history:
-      options.weather === 'open-meteo'
-        ? new OpenMeteoHistory({
-            forecastUrl: options.openMeteoUrl,
-            archiveUrl: options.openMeteoArchiveUrl,
-            apiKey: options.openMeteoApiKey,
-            now: () => clock.now(),
-          })
-        : GENERATED_HISTORY,
-    publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
-  };
+  const ctx = createAppContext(app, options, { clock, repos, mailer, files });
 
   await app.register(cors, corsOptions(options.corsOrigins));
   await registerCompression(app);
@@ -183,56 +114,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (verifier) app.addHook('onClose', async () => verifier.close());
   else app.log.info('ingreso con redes sociales apagado: falta TILUMA_FIREBASE_PROJECT_ID');
 
-  const requireServiceToken = serviceTokenGuard(options.serviceToken);
-  await app.register(
-    async (api) => {
-      api.addHook('onRequest', requireServiceToken);
-      await api.register(loginRoutes(ctx));
-      await api.register(socialLoginRoutes(ctx, verifier));
-      await api.register(logoutRoutes(ctx));
-      await api.register(accountMailRoutes(ctx));
-      await api.register(registrationRoutes(ctx));
-    },
-    { prefix: '/backend/api/rest' },
+  await registerRoutes(
+    app,
+    routeTable({ ctx, verifier, served: servedSettings, places: options.places }),
   );
-
-  await app.register(
-    async (tiluma) => {
-      tiluma.addHook('onRequest', requireServiceToken);
-      tiluma.addHook('onRequest', sessionGuard(ctx.sessions));
-      await tiluma.register(stationRoutes(ctx));
-      await tiluma.register(fieldRoutes(ctx));
-      await tiluma.register(sprayForecastRoutes(ctx));
-      await tiluma.register(planRoutes(ctx));
-      await tiluma.register(alertRoutes(ctx));
-      await tiluma.register(stateForecastRoutes(ctx));
-      await tiluma.register(historyRoutes(ctx));
-      await tiluma.register(userRoutes(ctx));
-      await tiluma.register(certificateRoutes(ctx));
-    },
-    { prefix: '/backend/tiluma/v1' },
-  );
-
-  await app.register(accountPageRoutes(ctx), { prefix: '/backend/account' });
-  await app.register(ingestRoutes(ctx), { prefix: '/backend/ingest' });
-  // Tests may give the place search a clock of its own; its shared answers keep that time too.
-  const placesTuning = { clock, ...options.places };
-  await app.register(
-    placeRoutes({
-      upstream: options.placesUpstream,
-      contactEmail: servedSettings.contact.email,
-      tuning: {
-        ...placesTuning,
-        shared: new DatabaseAnswers(repos.answers, placesTuning.clock, 'places:'),
-      },
-    }),
-    { prefix: '/backend/places' },
-  );
-  await app.register(staticDocumentRoutes());
-  await app.register(uploadRoutes(files));
-  await app.register(certificateFileRoutes(ctx));
-  await app.register(appSettingsRoute(servedSettings));
-  await app.register(appLinkRoutes(options.appLinks));
-  await app.register(appFileRoutes(options.appDir));
   return app;
 }

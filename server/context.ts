@@ -1,23 +1,14 @@
-import type { MailLinks } from './account/mail-links.ts';
-import type { Clock } from './clock.ts';
-import type { Sessions } from './account/sessions.ts';
-import type { Repositories } from './db/repositories.ts';
+import type { AccountServices } from './account/account-services.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
 import type { SignInThrottle } from './http/sign-in-limit.ts';
-import type { Mailer } from './mail/mailer.ts';
 import type { FileStore } from './storage/file-store.ts';
 import type { WeatherProvider } from './weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
 import type { HistorySource } from './weather/history-source.ts';
 
-/** What the route plugins share; built once by `buildApp`. */
-export interface AppContext {
+/** What the route plugins share; made once by `createAppContext`. */
+export interface AppContext extends AccountServices {
   settings: BackendSettings;
-  clock: Clock;
-  repos: Repositories;
-  sessions: Sessions;
-  links: MailLinks;
-  mailer: Mailer;
   /** Uploaded photos, in the folder or bucket the settings name. */
   files: FileStore;
   /** Sign-ins, account mails (registration too) and account deletions with their password. */
@@ -26,6 +17,4 @@ export interface AppContext {
   weather: WeatherProvider;
   /** Past readings of the stations, where they sent none themselves. */
   history: HistorySource;
-  /** Base of the links in mails, without a trailing "/". */
-  publicUrl(): string;
 }

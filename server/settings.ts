@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import type { FirebaseSettings } from './account/firebase-settings.ts';
 import { originOf } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT } from './http/data-limit.ts';
 import { isPostgresUrl } from './db/database-url.ts';
@@ -142,15 +143,6 @@ function corsOrigins(value: string | null): string[] {
       );
   }
   return origins;
-}
-
-export interface FirebaseSettings {
-  /** Without it the social sign-in routes refuse every request. */
-  projectId: string | null;
-  /** A service-account JSON file, for revocation checks and push notifications; null: none. */
-  credentialsFile: string | null;
-  /** Tests only: the Authentication emulator's host:port, allowed only for "demo-" projects. */
-  authEmulatorHost: string | null;
 }
 
 export interface AppLinkSettings {

@@ -1,4 +1,4 @@
-import type { AppContext } from '../context.ts';
+import type { AccountServices } from './account-services.ts';
 import { nameProblem, passwordProblem } from './account-rules.ts';
 import { AccountMessages } from './messages.ts';
 import { hashPassword } from './passwords.ts';
@@ -19,7 +19,7 @@ export interface ProfileChange {
  * the account. Answers why the change is refused, or null once it is saved.
  */
 export async function changeProfile(
-  ctx: Pick<AppContext, 'repos' | 'clock'>,
+  ctx: Pick<AccountServices, 'repos' | 'clock'>,
   change: ProfileChange,
 ): Promise<string | null> {
   const problem =

@@ -1,10 +1,12 @@
 import type { UsersRepository, UserRow } from '../db/users.ts';
 import { verifyPassword } from './passwords.ts';
-import { Codes } from '../http/envelope.ts';
 import { AccountMessages } from './messages.ts';
 
+/** Why a login is refused; the HTTP side gives each its code in the answer. */
+export type CredentialRefusal = 'unknownEmail' | 'wrongPassword' | 'emailNotValidated';
+
 export type CredentialCheck =
-  { ok: true; user: UserRow } | { ok: false; code: number; error: string };
+  { ok: true; user: UserRow } | { ok: false; refusal: CredentialRefusal; error: string };
 
 /**
  * Checks an e-mail login. The password is checked before the validation state, so only
@@ -16,15 +18,15 @@ export async function checkCredentials(
   password: string,
 ): Promise<CredentialCheck> {
   const user = await users.findByEmail(email);
-  if (!user) return { ok: false, code: Codes.unknownEmail, error: AccountMessages.unknownEmail };
+  if (!user) return { ok: false, refusal: 'unknownEmail', error: AccountMessages.unknownEmail };
   const matches =
     user.passwordHash !== null &&
     user.passwordSalt !== null &&
     (await verifyPassword(password, { hash: user.passwordHash, salt: user.passwordSalt }));
   if (!matches)
-    return { ok: false, code: Codes.wrongPassword, error: AccountMessages.wrongPassword };
+    return { ok: false, refusal: 'wrongPassword', error: AccountMessages.wrongPassword };
   if (!user.emailValidated) {
-    return { ok: false, code: Codes.emailNotValidated, error: AccountMessages.emailNotValidated };
+    return { ok: false, refusal: 'emailNotValidated', error: AccountMessages.emailNotValidated };
   }
   return { ok: true, user };
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth, type DecodedIdToken } from 'firebase-admin/auth';
-import type { FirebaseSettings } from '../settings.ts';
+import type { FirebaseSettings } from './firebase-settings.ts';
 
 /** What a verified ID token says about the provider account that signed in. */
 export interface ProvenIdentity {

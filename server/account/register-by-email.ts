@@ -1,6 +1,6 @@
-import type { AppContext } from '../context.ts';
 import { DuplicateEmailError } from '../db/users.ts';
 import { validationMail } from '../mail/account-mails.ts';
+import type { AccountServices } from './account-services.ts';
 import { registrationProblem } from './account-rules.ts';
 import { createAccount } from './create-account.ts';
 import { AccountMessages } from './messages.ts';
@@ -19,17 +19,12 @@ export type Registration =
 
 const refused = (error: string, code: number): Registration => ({ ok: false, error, code });
 
-type RegistrationContext = Pick<
-  AppContext,
-  'repos' | 'links' | 'mailer' | 'sessions' | 'clock' | 'publicUrl'
->;
-
 /**
  * A new e-mail account, not validated yet, with its validation mail sent. When the mail cannot
  * be sent the account is removed again, so the user can simply try once more.
  */
 export async function registerByEmail(
-  ctx: RegistrationContext,
+  ctx: AccountServices,
   input: EmailRegistration,
   onMailFailure: (error: unknown) => void,
 ): Promise<Registration> {

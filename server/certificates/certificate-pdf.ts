@@ -3,14 +3,8 @@ import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import type { JudgedRow, JudgedWindow } from '../domain/certificate/judged-rows.ts';
 import { localClock } from '../domain/local-time.ts';
-import {
-  COLOR_LABELS,
-  compassPoint,
-  decimal,
-  distanceText,
-  localDateTime,
-  NO_DATA,
-} from './pdf-format.ts';
+import { COLOR_LABELS, compassPoint, decimal, distanceText, NO_DATA } from './pdf-format.ts';
+import { localDateTime } from '../domain/certificate/shown-date-time.ts';
 
 const ASSETS = join(import.meta.dirname, '..', 'static', 'certificate');
 const GREEN = '#2e7d32';

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
-import type { Database, EngineName } from './database.ts';
+import type { Database, EngineName } from './engine.ts';
 import type { Tables } from './tables.ts';
 
 const MIGRATIONS_DIR = join(import.meta.dirname, 'migrations');

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import type { Database, LockedRun } from './database.ts';
+import type { Database, LockedRun } from './engine.ts';
 import type { Tables } from './tables.ts';
 
 /**

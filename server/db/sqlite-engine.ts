@@ -1,7 +1,7 @@
 import { closeSync, openSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { Kysely, SqliteDialect } from 'kysely';
-import type { Database } from './database.ts';
+import type { Database } from './engine.ts';
 import { kyselySqlite } from './sqlite-adapter.ts';
 import type { Tables } from './tables.ts';
 

@@ -1,6 +1,6 @@
 import type { Point } from '../domain/geo.ts';
 import { NearestIndex } from '../domain/nearest-index.ts';
-import type { NearestStation, StationRow } from './stations.ts';
+import type { NearestStation, StationRow } from './station-row.ts';
 
 /** Another instance may add stations; it is seen at the latest after this long. */
 const MAX_AGE_MS = 60_000;

@@ -2,22 +2,10 @@ import { sql, type Kysely } from 'kysely';
 import { closest, type Point } from '../domain/geo.ts';
 import { int, real, text, type Row } from './rows.ts';
 import { StationMemory, StationSet } from './station-memory.ts';
+import type { StationRow, NearestStation } from './station-row.ts';
 import type { Tables } from './tables.ts';
 
-export interface StationRow {
-  id: number;
-  nid: number;
-  name: string;
-  lat: number;
-  lng: number;
-  windguruId: number;
-}
-
-/** The station nearest a point and its great-circle distance, in metres. */
-export interface NearestStation {
-  station: StationRow;
-  distance: number;
-}
+export type { NearestStation, StationRow } from './station-row.ts';
 
 function toStation(row: Row): StationRow {
   return {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { ServedSettings } from '../routes/app-settings.ts';
+import type { ServedSettings } from './served-settings.ts';
 
 /**
  * The built index.html switches its stylesheet on once loaded, with a small inline script or,

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { WeatherUnavailable } from '../weather/weather-provider.ts';
 import { ApiError, failure, Messages } from './envelope.ts';
 
 /** Fastify's own refusals of bad input, each with the status and text the client gets. */
@@ -28,6 +29,8 @@ function badInputRefusalOf(error: FastifyError): Refusal | null {
       headers: error.headers,
     };
   }
+  if (error instanceof WeatherUnavailable)
+    return { status: 503, message: error.message, code: 503, headers: {} };
   if (error.validation)
     return { status: 400, message: Messages.badRequest, code: 400, headers: {} };
   const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
@@ -50,7 +53,10 @@ export function handleError(
   const refusal = badInputRefusalOf(error);
   if (refusal) {
     // Our own texts are safe to log; a framework error is named by its code, as its message may quote the input.
-    const reason = error instanceof ApiError ? error.message : (error.code ?? error.name);
+    const reason =
+      error instanceof ApiError || error instanceof WeatherUnavailable
+        ? error.message
+        : (error.code ?? error.name);
     request.log.info({ status: refusal.status, reason }, 'pedido rechazado');
     return reply
       .code(refusal.status)

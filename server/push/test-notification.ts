@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getMessaging } from 'firebase-admin/messaging';
 import type { UsersRepository } from '../db/users.ts';
-import type { FirebaseSettings } from '../settings.ts';
+import type { FirebaseSettings } from '../account/firebase-settings.ts';
 
 export type PushOutcome = { sent: true; messageId: string } | { sent: false; reason: string };
 

@@ -7,15 +7,10 @@ import { tinyJpeg } from '../testing/images.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { certificateRequest, CERTS, PERGAMINO, sendReadings } from '../testing/certificates.ts';
 import { postgresColumns, sqliteColumns, OWNED_TABLES } from '../testing/schema-references.ts';
+import type { Envelope } from '../testing/envelope.ts';
 
 const API = '/backend/tiluma/v1';
 const PASSWORD = 'Clave/?#%x 9';
-
-interface Envelope {
-  message: string;
-  error: string;
-  data: unknown;
-}
 
 describe('account deletion', () => {
   let backend: TestBackend;

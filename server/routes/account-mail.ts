@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/users.ts';
 import { AccountMessages } from '../account/messages.ts';
 import { ApiError, Codes, failure, ok } from '../http/envelope.ts';
-import { AccountEmailSchema } from '../http/schemas.ts';
+import { AccountEmailSchema } from '../http/schemas/account.ts';
 import { resetMail, validationMail } from '../mail/account-mails.ts';
 import type { Mail } from '../mail/mailer.ts';
 

@@ -5,7 +5,7 @@ import { isAcceptablePassword } from '../account/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { acceptFormBodies } from '../http/form-body.ts';
 import { sendPage } from '../http/html.ts';
-import { MailLinkSchema } from '../http/schemas.ts';
+import { MailLinkSchema } from '../http/schemas/account.ts';
 import {
   donePage,
   linkGonePage,

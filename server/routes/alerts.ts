@@ -8,7 +8,7 @@ import {
   AlertCommentsSchema,
   AlertCreateSchema,
   AlertTypeListSchema,
-} from '../http/alert-schemas.ts';
+} from '../http/schemas/alerts.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { alertListEntry, commentListEntry } from '../http/views/alert-view.ts';
@@ -29,7 +29,10 @@ export const AlertMessages = {
   otherAlert: 'El comentario no corresponde a esta alerta.',
 } as const;
 
-/** Rows 22 to 27: the catalogue, the community list of alerts, their comments and photos. */
+/**
+ * The community's alerts: the catalogue of one alert type, the list of recent alerts, a new
+ * alert, an alert's comments and a new comment, and the upload of an alert's photo.
+ */
 export function alertRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -12,12 +12,7 @@ import {
   pdfText,
   sendReadings,
 } from '../testing/certificates.ts';
-
-interface Envelope {
-  error: string;
-  code: number;
-  data: { certificate: string } | null;
-}
+import type { Envelope } from '../testing/envelope.ts';
 
 /** 08:00 in Argentina on the day of CERTIFICATE_NOW. */
 const MORNING = Date.parse('2026-03-05T11:00:00Z');
@@ -66,7 +61,10 @@ describe('certificates', () => {
   const issue = (changes: Record<string, unknown> = {}) =>
     backend
       .call(CERTS, { session, body: certificateRequest(userId, fieldId, changes) })
-      .then((answer) => ({ status: answer.status, body: answer.json as Envelope }));
+      .then((answer) => ({
+        status: answer.status,
+        body: answer.json as Envelope<{ certificate: string } | null>,
+      }));
 
   it('issues a PDF of every hour with the measured values, comments, verdict and a code that checks out', async () => {
     const { status, body } = await issue({

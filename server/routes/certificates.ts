@@ -12,7 +12,7 @@ import {
   CertificateCreateSchema,
   CertificateFileSchema,
   CertificateListSchema,
-} from '../http/schemas.ts';
+} from '../http/schemas/certificates.ts';
 import {
   unknownCertificatePage,
   validCertificatePage,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startBackend, type CallOptions, type TestBackend } from '../testing/backend.ts';
 import type { NewAccountSpec } from '../testing/accounts.ts';
+import type { Envelope } from '../testing/envelope.ts';
 
 type FieldSpec = NonNullable<NewAccountSpec['fields']>[number];
 
@@ -25,13 +26,6 @@ interface FieldSeen {
   lng: number;
   station: StationSeen;
   green_growing: boolean;
-}
-
-interface Envelope<T = unknown> {
-  message: string;
-  error: string;
-  code: number;
-  data: T;
 }
 
 describe('fields', () => {

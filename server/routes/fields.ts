@@ -12,7 +12,7 @@ import {
   FieldDeleteSchema,
   FieldSelectSchema,
   FieldUpdateSchema,
-} from '../http/schemas.ts';
+} from '../http/schemas/fields.ts';
 import { ownField } from './owned-records.ts';
 import { removeCertificateFiles } from '../certificates/certificate-names.ts';
 

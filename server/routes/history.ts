@@ -6,7 +6,7 @@ import { hasSoilSensor } from '../domain/soil-stations.ts';
 import { sensorsOf } from '../domain/station-sensors.ts';
 import { failure, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
-import { HistorySchema, HistoryStationsSchema } from '../http/schemas.ts';
+import { HistorySchema, HistoryStationsSchema } from '../http/schemas/history.ts';
 import { historyRowView } from '../http/views/history-view.ts';
 import { withSentReadings } from '../weather/history-source.ts';
 import { HistoryUnavailable } from '../weather/open-meteo-history.ts';
@@ -20,7 +20,10 @@ export const HistoryTexts = {
   unavailable: 'No pudimos obtener los datos históricos. Intentá de nuevo en unos minutos.',
 } as const;
 
-/** Rows 33 and 34: the stations with their sensors, and one sensor's readings over a range. */
+/**
+ * The past of the stations: `GET /history/stations/:user_id` lists them with their sensors,
+ * `GET /history/:idEquipo/:idSensor/:from/:to` gives one sensor's readings over a range.
+ */
 export function historyRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

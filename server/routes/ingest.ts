@@ -5,7 +5,7 @@ import type { AppContext } from '../context.ts';
 import { readingRefusal } from '../domain/reading-limits.ts';
 import { sensorsOf } from '../domain/station-sensors.ts';
 import { ApiError } from '../http/envelope.ts';
-import { ReadingsBatchSchema } from '../http/schemas.ts';
+import { ReadingsBatchSchema } from '../http/schemas/ingest.ts';
 
 export const STATION_KEY_HEADER = 'x-station-key';
 

@@ -4,7 +4,7 @@ import { checkCredentials } from '../account/credentials.ts';
 import type { AppContext } from '../context.ts';
 import { userView, type UserView } from '../http/views/user-view.ts';
 import { Codes, failure, ok, type ApiResponse } from '../http/envelope.ts';
-import { LoginSchema } from '../http/schemas.ts';
+import { LoginSchema } from '../http/schemas/account.ts';
 
 const MISSING_CREDENTIALS = 'Ingresá tu e-mail y tu contraseña.';
 
@@ -22,9 +22,9 @@ export function loginRoutes(ctx: AppContext) {
       const check = await checkCredentials(ctx.repos.users, email, password);
       if (!check.ok) {
         // A right password on an account that waits for validation is no guess.
-        if (check.code !== Codes.emailNotValidated)
+        if (check.refusal !== 'emailNotValidated')
           await ctx.throttles.login.failed(email, request.ip);
-        return failure(check.error, check.code);
+        return failure(check.error, Codes[check.refusal]);
       }
       await ctx.throttles.login.succeeded(email, request.ip);
       const answer: ApiResponse<{ user: UserView; access_token: string }> = ok({

@@ -3,7 +3,7 @@ import type { Static } from 'typebox';
 import type { FastifyInstance } from 'fastify';
 import { MAX_PLACES } from '../places/gazetteer-search.ts';
 import { ApiError } from '../http/envelope.ts';
-import { PlaceSearchSchema } from '../http/schemas.ts';
+import { PlaceSearchSchema } from '../http/schemas/places.ts';
 import { LocalPlaceSearch } from '../places/local-search.ts';
 import { UpstreamFailure, type PlaceQuery, type PlaceSearch } from '../places/place-search.ts';
 import { SpacingQueueFull } from '../places/request-spacing.ts';

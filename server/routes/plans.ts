@@ -7,7 +7,7 @@ import { isRealDateTime } from '../domain/spray/planification.ts';
 import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
-import { planIdOf, PlanificationSchema } from '../http/schemas.ts';
+import { planIdOf, PlanificationSchema } from '../http/schemas/plans.ts';
 import { hasImage } from '../uploads/image-files.ts';
 import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
@@ -32,7 +32,7 @@ const PlanMessages = {
   unknownImage: 'La foto indicada no existe: subila de nuevo.',
 } as const;
 
-/** Rows 19 to 21: the community list of plans, a new plan, and its photo upload. */
+/** Planned applications: the community list (`GET /planifications`), a new plan (`POST`), and its photo upload. */
 export function planRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -4,7 +4,7 @@ import { AccountMessages } from '../account/messages.ts';
 import { registerByEmail } from '../account/register-by-email.ts';
 import type { AppContext } from '../context.ts';
 import { failure, ok, type ApiResponse } from '../http/envelope.ts';
-import { RegistrationSchema } from '../http/schemas.ts';
+import { RegistrationSchema } from '../http/schemas/account.ts';
 
 /** The envelope with the new account's session token beside it, which the app keeps. */
 type RegistrationAnswer = ApiResponse<number> & { access_token: string };

@@ -3,15 +3,12 @@ import { after, before, describe, it } from 'node:test';
 import { startAuthEmulator, type AuthEmulator } from '../testing/auth-emulator.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { reshaped } from '../testing/id-tokens.ts';
+import type { Envelope } from '../testing/envelope.ts';
 
 const API = '/backend/api/rest/tiluma';
 
-interface Envelope {
-  error: string;
-  code: number;
-  data: unknown;
-  session_token?: string;
-}
+/** A registration also gives its session beside the envelope. */
+type SocialAnswer = Envelope & { session_token?: string };
 type SignedInUser = { user_id: number; email: string; name: string; session_token: string };
 
 const PROVIDERS = [
@@ -43,7 +40,7 @@ describe('social sign-in proven by the sign-in service', () => {
   });
 
   const post = async (path: string, body: object) =>
-    (await backend.call(`${API}/${path}`, { body })).json as Envelope;
+    (await backend.call(`${API}/${path}`, { body })).json as SocialAnswer;
 
   for (const { route, providerId, idField } of PROVIDERS) {
     it(`${route}: no account yet, registration, then sign-in as that account`, async () => {
@@ -218,7 +215,7 @@ describe('social sign-in against the real service', () => {
     for (const token of [idToken, forged]) {
       const answer = (
         await backend.call(`${API}/user/google`, { body: { name: 'F', id_token: token } })
-      ).json as Envelope;
+      ).json as SocialAnswer;
       assert.match(answer.error, /No pudimos comprobar tu ingreso con Google/);
     }
     const [row] = await backend.sql('SELECT count(*) AS n FROM social_identities');
@@ -237,7 +234,7 @@ describe('social sign-in without a configured project', () => {
     for (const { route } of PROVIDERS) {
       for (const path of [`login/${route}`, `user/${route}`]) {
         const answer = (await backend.call(`${API}/${path}`, { body: { id_token: 'x.y.z' } }))
-          .json as Envelope;
+          .json as SocialAnswer;
         assert.equal(
           answer.error,
           'El ingreso con redes sociales no está disponible por el momento.',

@@ -10,7 +10,7 @@ import {
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/users.ts';
 import { Codes, failure, ok } from '../http/envelope.ts';
-import { SocialLoginSchema, SocialRegisterSchema } from '../http/social-schemas.ts';
+import { SocialLoginSchema, SocialRegisterSchema } from '../http/schemas/social.ts';
 import { userView } from '../http/views/user-view.ts';
 
 /** Envelope codes of the social routes (the app only tells success from failure). */

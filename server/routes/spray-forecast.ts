@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { FieldMeasurementSchema, StationMeasurementSchema } from '../http/schemas.ts';
-import { sprayForecast, type SprayForecastAnswer } from '../weather/spray-forecast.ts';
+import { FieldMeasurementSchema, StationMeasurementSchema } from '../http/schemas/forecasts.ts';
+import { sprayForecast, type SprayForecastAnswer } from '../forecasts/spray-forecast.ts';
 import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 import { HOUR_MS } from '../domain/local-time.ts';
@@ -14,7 +14,10 @@ const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
 // The hourly forecast carries no soil moisture, so no place here needs the soil sensor.
 
-/** Rows 13 and 14: the hour-by-hour spray verdicts, bare (no envelope). */
+/**
+ * The hour-by-hour spray verdicts, bare (no envelope): `GET /measurement/:nid/air_forecast`
+ * for a station, `GET /measurement/:field_id/air_forecast_online` for a field.
+ */
 export function sprayForecastRoutes(ctx: AppContext) {
   /** The answer with its JSON text: a repeat is sent as it is, never written out again. */
   const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: string }>();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
-import type { WeatherFixtures } from '../weather/weather-fixtures.ts';
+import type { WeatherFixtures } from '../forecasts/weather-fixtures.ts';
 
 /** 10:20 on Wednesday 24 December 2025 in Argentina. */
 const NOW = Date.parse('2025-12-24T13:20:00Z');

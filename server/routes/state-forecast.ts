@@ -6,7 +6,7 @@ import {
   FORECAST_DAYS,
   stateForecast,
   type StateForecastQuery,
-} from '../weather/state-forecast.ts';
+} from '../forecasts/state-forecast.ts';
 import type { StateForecast } from '../http/views/state-forecast-view.ts';
 import { hasSoilSensor } from '../domain/soil-stations.ts';
 import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
@@ -16,13 +16,17 @@ import {
   stationFixtureKey,
   type WeatherFixture,
   type WeatherFixtures,
-} from '../weather/weather-fixtures.ts';
-import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas.ts';
+} from '../forecasts/weather-fixtures.ts';
+import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas/forecasts.ts';
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 import { HourCachedWeather } from '../weather/hour-cached-weather.ts';
 
-/** Rows 11 and 12: readings, forecast and inversion risks, bare (no envelope). */
+/**
+ * Readings, forecast and inversion risks, bare (no envelope): for a station and optionally a
+ * field (`GET /measurement/:nid/:field_id/state_forecast`), or for a field alone
+ * (`GET /measurement/:field_id/state_forecast_online`).
+ */
 export function stateForecastRoutes(ctx: AppContext) {
   const fixtures: WeatherFixtures =
     ctx.settings.weatherFixtureFile === null

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ApiError, Messages } from '../http/envelope.ts';
-import { ClosestStationSchema } from '../http/schemas.ts';
+import { ClosestStationSchema } from '../http/schemas/stations.ts';
 import { nearestStationView, stationView } from '../http/views/station-view.ts';
 
 const BAD_POSITION =

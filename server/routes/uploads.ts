@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../http/errors.ts';
-import { UploadedImageSchema } from '../http/schemas.ts';
+import { UploadedImageSchema } from '../http/schemas/uploads.ts';
 import type { FileStore } from '../storage/file-store.ts';
 import { findImage } from '../uploads/image-files.ts';
 
-/** Row 35: uploaded photos, shown by the app in an <img>, so without any token. */
+/** `GET /backend/uploads/:image`: uploaded photos, shown by the app in an <img>, so without any token. */
 export function uploadRoutes(store: FileStore) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

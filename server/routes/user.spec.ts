@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
+import type { Envelope } from '../testing/envelope.ts';
 
 const EDIT = '/backend/tiluma/v1/user';
 const STATIONS = '/backend/tiluma/v1/stations';
 const deletePath = (userId: number, password: string) =>
   `/backend/tiluma/v1/user/delete/${userId}/${encodeURIComponent(password)}`;
-
-interface Envelope {
-  message: string;
-  error: string;
-  code: number;
-  data: unknown;
-}
 
 describe('profile and account deletion', () => {
   let backend: TestBackend;

@@ -7,7 +7,7 @@ import { checkOwnPassword } from '../account/own-password.ts';
 import type { AppContext } from '../context.ts';
 import { Codes, failure, Messages, ok } from '../http/envelope.ts';
 import { requireOwnUser, SESSION_HEADER } from '../http/guards.ts';
-import { FcmTokenSchema, UserDeleteSchema, UserEditSchema } from '../http/schemas.ts';
+import { FcmTokenSchema, UserDeleteSchema, UserEditSchema } from '../http/schemas/account.ts';
 
 /** The signed-in user's own account: push token, profile and deletion. */
 export function userRoutes(ctx: AppContext) {

@@ -1,7 +1,7 @@
 import type { Repositories } from '../db/repositories.ts';
+import { closestInMemory } from '../db/stations.ts';
 import { addDays } from '../domain/spray/forecast-window.ts';
 import { DETAIL_FIELDS } from '../domain/spray/planification.ts';
-import { closestStation } from '../http/views/station-view.ts';
 import { localDate } from '../domain/local-time.ts';
 
 type PlanDetails = Record<(typeof DETAIL_FIELDS)[number], string>;
@@ -67,7 +67,7 @@ export async function insertDemoPlans(repos: Repositories, now: Date): Promise<v
       );
     if (!user || !field)
       throw new Error(`Plan de demostración sin cuenta o campo: ${plan.email} / ${plan.fieldName}`);
-    const station = closestStation(stations, field)!;
+    const station = closestInMemory(stations, field)!.station;
     const planificationDate = `${addDays(localDate(now), plan.daysAhead)} ${plan.hour}:00:00`;
     const planificationTypeId = plan.details ? 2 : 1;
     // The record as the planning page sends it: no dashboard state, no hours saved.

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { startBackend, type Answer, type TestBackend } from './backend.ts';
+import type { Envelope } from './envelope.ts';
 
 export const ALERTS_BASE = '/backend/tiluma/v1';
 export const DAY_MS = 86_400_000;
 /** 12:00 in Buenos Aires (UTC-3). */
 export const ALERTS_START = Date.parse('2026-03-10T15:00:00Z');
 
-export interface Envelope<T = unknown> {
-  message: string;
-  error: string;
-  code: number;
-  data: T;
-}
 export interface ListedAlert {
   id: number;
   name: string;

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { ApiError } from '../http/envelope.ts';
 import { startOpenMeteoFake, type OpenMeteoFake } from '../testing/open-meteo-fake.ts';
 import { OPEN_METEO_ATTRIBUTION, OpenMeteoWeather, WEATHER_UNAVAILABLE } from './open-meteo.ts';
-import { forecastAgeHours, type WeatherPlace } from './weather-provider.ts';
+import { forecastAgeHours, WeatherUnavailable, type WeatherPlace } from './weather-provider.ts';
 
 const STATION: WeatherPlace = { key: 'station:297', lat: -33.8646, lng: -60.543, soilSensor: true };
 const FIELD: WeatherPlace = { key: 'field:1', lat: -33.8646, lng: -60.543, soilSensor: false };
@@ -189,9 +188,7 @@ describe('Open-Meteo forecasts', () => {
     fake.mode = 'fail';
     const weather = provider();
     const unavailable = (error: unknown) =>
-      error instanceof ApiError &&
-      error.statusCode === 503 &&
-      error.message === WEATHER_UNAVAILABLE;
+      error instanceof WeatherUnavailable && error.message === WEATHER_UNAVAILABLE;
     await assert.rejects(weather.current(STATION, new Date(NOW)), unavailable);
     await assert.rejects(weather.current(STATION, new Date(NOW)), unavailable);
     assert.equal(fake.requests.length, 1);
@@ -207,6 +204,6 @@ describe('Open-Meteo forecasts', () => {
     clock = NOW + 5 * HOUR + 59 * MINUTE;
     assert.equal((await weather.daily(STATION, new Date(NOW), 3)).length, 3);
     clock = NOW + 6 * HOUR + 2 * MINUTE;
-    await assert.rejects(weather.daily(STATION, new Date(clock), 3), { statusCode: 503 });
+    await assert.rejects(weather.daily(STATION, new Date(clock), 3), WeatherUnavailable);
   });
 });

@@ -1,9 +1,13 @@
 import { LRUCache } from 'lru-cache';
 import type { SharedAnswers } from '../cache/shared-answers.ts';
 import type { CurrentReadings, DayForecast, HourForecast } from '../domain/weather-data.ts';
-import type { WeatherCredit, WeatherPlace, WeatherProvider } from './weather-provider.ts';
+import {
+  WeatherUnavailable,
+  type WeatherCredit,
+  type WeatherPlace,
+  type WeatherProvider,
+} from './weather-provider.ts';
 import { SYSTEM_CLOCK, type Clock } from '../clock.ts';
-import { ApiError } from '../http/envelope.ts';
 import { HOUR_MS, LOCAL_TIME_ZONE, startOfHour } from '../domain/local-time.ts';
 import {
   currentOf,
@@ -112,7 +116,7 @@ export class OpenMeteoWeather implements WeatherProvider {
 
   async current(place: WeatherPlace, now: Date): Promise<CurrentReadings> {
     const readings = currentOf(await this.forecast(place), now, place.soilSensor);
-    if (!readings) throw new ApiError(503, WEATHER_UNAVAILABLE);
+    if (!readings) throw new WeatherUnavailable(WEATHER_UNAVAILABLE);
     return readings;
   }
 
@@ -141,7 +145,7 @@ export class OpenMeteoWeather implements WeatherProvider {
     if (kept && this.clock.now() < kept.freshUntil) return kept.answer;
     if (this.failedAt.has(spot.key)) {
       if (kept) return kept.answer;
-      throw new ApiError(503, WEATHER_UNAVAILABLE);
+      throw new WeatherUnavailable(WEATHER_UNAVAILABLE);
     }
     const fresh = this.pending.get(spot.key) ?? this.refresh(spot);
     // Nothing in memory: another instance's old answer, found on the way, is the fallback.
@@ -225,11 +229,11 @@ export class OpenMeteoWeather implements WeatherProvider {
       body = await response.json();
     } catch (error) {
       this.onFailure(error instanceof Error ? error.message : String(error));
-      throw new ApiError(503, WEATHER_UNAVAILABLE);
+      throw new WeatherUnavailable(WEATHER_UNAVAILABLE);
     }
     if (!isForecastAnswer(body)) {
       this.onFailure('answer without the requested series');
-      throw new ApiError(503, WEATHER_UNAVAILABLE);
+      throw new WeatherUnavailable(WEATHER_UNAVAILABLE);
     }
     return body;
   }

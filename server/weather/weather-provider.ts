@@ -21,6 +21,14 @@ export interface WeatherCredit {
   licence_url: string;
 }
 
+/** The forecast service failed and nothing kept can answer; the HTTP side answers 503. */
+export class WeatherUnavailable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WeatherUnavailable';
+  }
+}
+
 export interface WeatherProvider {
   /** Credit the app must show for the data, or null when none is owed. */
   readonly attribution: string | null;

@@ -1,5 +1,5 @@
 import type { CertificateRow } from '../../db/certificates.ts';
-import { localDateTime } from '../../certificates/pdf-format.ts';
+import { localDateTime } from '../../domain/certificate/shown-date-time.ts';
 import { escapeHtml, page } from '../html.ts';
 
 const APPLICATION_NAMES: Record<number, string> = { 1: 'Aérea', 2: 'Terrestre' };

@@ -3,7 +3,11 @@ import { inversionOutlook, OUTLOOK_HOURS } from '../domain/inversion-outlook.ts'
 import { startOfLocalDay } from '../domain/local-time.ts';
 import type { ProgrammeArea } from '../domain/programme-areas.ts';
 import { stateForecastView, type StateForecast } from '../http/views/state-forecast-view.ts';
-import { forecastAgeHours, type WeatherPlace, type WeatherProvider } from './weather-provider.ts';
+import {
+  forecastAgeHours,
+  type WeatherPlace,
+  type WeatherProvider,
+} from '../weather/weather-provider.ts';
 
 /** The dashboard shows six days; one more spares it a short list late in the day. */
 export const FORECAST_DAYS = 7;

@@ -3,7 +3,7 @@ import {
   type WeatherCredit,
   type WeatherPlace,
   type WeatherProvider,
-} from './weather-provider.ts';
+} from '../weather/weather-provider.ts';
 import { airForecast, type AirForecastResponse } from '../http/views/air-forecast-view.ts';
 import { forecastWindow } from '../domain/spray/forecast-window.ts';
 import { LONGEST_DRY_SPELL_HOURS } from '../domain/spray/spray-limits.ts';

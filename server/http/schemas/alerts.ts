@@ -1,9 +1,9 @@
 import Type from 'typebox';
-import { ALERT_TEXT_MAX_LENGTH } from '../domain/alert-rules.ts';
-import { IdNumber, IdText } from './schemas.ts';
+import { ALERT_TEXT_MAX_LENGTH } from '../../domain/alert-rules.ts';
+import { IdNumber, IdText, MAX_ID } from './common.ts';
 
 const AlertText = Type.String({ maxLength: ALERT_TEXT_MAX_LENGTH });
-const IdOrZero = Type.Integer({ minimum: 0, maximum: 2147483647 });
+const IdOrZero = Type.Integer({ minimum: 0, maximum: MAX_ID });
 // The range is checked by the route, so an outside point gets its own Spanish answer.
 const Degrees = Type.Number({ minimum: -180, maximum: 180 });
 
@@ -17,7 +17,7 @@ export const AlertCreateSchema = {
     lng: Type.Optional(Degrees),
     maleza_resistent: Type.Optional(Type.Boolean()),
     user_id: IdNumber,
-    alert_type_id: Type.Integer({ minimum: 1, maximum: 2147483647 }),
+    alert_type_id: IdNumber,
     alert: Type.Optional(AlertText),
     field_id: Type.Optional(IdOrZero),
   }),

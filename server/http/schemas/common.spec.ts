@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startBackend, type TestBackend } from '../testing/backend.ts';
-import { SCHEMA_FORMATS } from './schemas.ts';
+import { startBackend, type TestBackend } from '../../testing/backend.ts';
+import { SCHEMA_FORMATS } from './common.ts';
 
 describe('coordinates in paths', () => {
   const latitude = SCHEMA_FORMATS['latitude-text'];

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { MailLinks } from './account/mail-links.ts';
+import { Sessions } from './account/sessions.ts';
+import { DatabaseAnswers } from './cache/shared-answers.ts';
+import type { Clock } from './clock.ts';
+import type { AppContext } from './context.ts';
+import type { Repositories } from './db/repositories.ts';
+import { listeningUrl } from './http/address.ts';
+import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
+import { SignInThrottle } from './http/sign-in-limit.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { BackendSettings } from './settings.ts';
+import type { FileStore } from './storage/file-store.ts';
+import { createWeatherProvider } from './weather/create-weather-provider.ts';
+import { GENERATED_HISTORY } from './weather/history-source.ts';
+import { OpenMeteoHistory } from './weather/open-meteo-history.ts';
+
+/** What the app opens, and closes again, before the context is made of it. */
+export interface ContextParts {
+  clock: Clock;
+  repos: Repositories;
+  mailer: Mailer;
+  files: FileStore;
+}
+
+export interface ContextSettings extends BackendSettings {
+  /** Account request limits; tests use small ones. */
+  limits?: Partial<AccountLimits>;
+}
+
+/** The services the route plugins share, made once per app from its settings. */
+export function createAppContext(
+  app: FastifyInstance,
+  options: ContextSettings,
+  { clock, repos, mailer, files }: ContextParts,
+): AppContext {
+  const limits = {
+    ...DEFAULT_ACCOUNT_LIMITS,
+    perIp: { ...DEFAULT_ACCOUNT_LIMITS.perIp, max: options.attemptsPerAddress },
+    ...options.limits,
+  };
+  return {
+    settings: options,
+    clock,
+    repos,
+    sessions: new Sessions(repos.sessions, clock),
+    links: new MailLinks(repos.mailTokens, clock),
+    mailer,
+    files,
+    throttles: {
+      login: new SignInThrottle(
+        { perAccountAddress: limits.perEmail, perAccount: limits.perAccount, perIp: limits.perIp },
+        repos.attempts,
+        clock,
+      ),
+      mail: new AccountThrottle('mail', limits, repos.attempts, clock),
+      deletion: new AccountThrottle('deletion', limits, repos.attempts, clock),
+    },
+    weather: createWeatherProvider(
+      options,
+      clock,
+      (reason) => app.log.warn({ reason }, 'pronóstico no disponible'),
+      new DatabaseAnswers(repos.answers, clock, 'open-meteo:'),
+    ),
+    history:
+      options.weather === 'open-meteo'
+        ? new OpenMeteoHistory({
+            forecastUrl: options.openMeteoUrl,
+            archiveUrl: options.openMeteoArchiveUrl,
+            apiKey: options.openMeteoApiKey,
+            now: () => clock.now(),
+          })
+        : GENERATED_HISTORY,
+    publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
+  };
+}
