@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
 import type { AppConfig } from '../config/app-config';
 import type { FirebaseSettings } from '../config/app-settings';
-import type { SignInAttempt, SignInProvider, SocialProviderName } from './sign-in-provider';
+import type { SignInAttempt, SignInProvider, SocialProviderName } from './sign-in-types';
 
 /** Errors that mean the person closed or cancelled the provider's screen. */
 const CANCELLED = new Set([

@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  SIGN_IN_PROVIDER,
-  type SignInAttempt,
-  type SignInProvider,
-} from '../../../core/auth/sign-in-provider';
+import { SIGN_IN_PROVIDER } from '../../../core/auth/sign-in-provider';
+import type { SignInAttempt, SignInProvider } from '../../../core/auth/sign-in-types';
 import { UserNotices } from '../../../core/notices/user-notices';
 import { StoreKey } from '../../../core/store/store-keys';
 import { TEST_ORIGIN, nextRequest, setUpHttp } from '../../../core/testing/core-testing';
