@@ -1,16 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../../core/auth/auth.service';
-import { SIGN_IN_PROVIDER } from '../../../core/auth/sign-in-provider';
-import type { ProviderAccount } from '../../../core/auth/sign-in-types';
-import { HttpGateway } from '../../../core/http/http-gateway';
-import { UserNotices } from '../../../core/notices/user-notices';
-import { ApiResponse, UserRecord, isSuccess } from '../../../core/records';
-import { LocalStore } from '../../../core/store/local-store';
-import { StoreKey } from '../../../core/store/store-keys';
-import { UserEventBus } from '../../../core/user-event-bus';
-import { whileLoading } from '../../../ui/page-overlays';
+import { AuthService } from '../../core/auth/auth.service';
+import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
+import type { ProviderAccount } from '../../core/auth/sign-in-types';
+import { HttpGateway } from '../../core/http/http-gateway';
+import { UserNotices } from '../../core/notices/user-notices';
+import { ApiResponse, UserRecord, isSuccess } from '../../core/records';
+import { LocalStore } from '../../core/store/local-store';
+import { StoreKey } from '../../core/store/store-keys';
+import { UserEventBus } from '../../core/user-event-bus';
+import { whileLoading } from '../../ui/page-overlays';
 import { SocialTexts, type SocialScreen } from './social-screens';
 
 /** The form of a social screen. */

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SIGN_IN_PROVIDER } from '../../../core/auth/sign-in-provider';
-import type { SignInAttempt, SignInProvider } from '../../../core/auth/sign-in-types';
-import { UserNotices } from '../../../core/notices/user-notices';
-import { StoreKey } from '../../../core/store/store-keys';
-import { TEST_ORIGIN, nextRequest, setUpHttp } from '../../../core/testing/core-testing';
-import { UserEventBus } from '../../../core/user-event-bus';
-import { PageFakes } from '../../../ui/testing/page-fakes';
+import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
+import type { SignInAttempt, SignInProvider } from '../../core/auth/sign-in-types';
+import { UserNotices } from '../../core/notices/user-notices';
+import { StoreKey } from '../../core/store/store-keys';
+import { TEST_ORIGIN, nextRequest, setUpHttp } from '../../core/testing/core-testing';
+import { UserEventBus } from '../../core/user-event-bus';
+import { PageFakes } from '../../ui/testing/page-fakes';
 import { SOCIAL_SCREENS } from './social-screens';
 import { SocialSignInFlow } from './social-sign-in-flow';
 
