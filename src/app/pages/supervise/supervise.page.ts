@@ -32,7 +32,7 @@ import { LogoHeader } from '../../ui/logo-header';
 import { MapFactory } from '../../ui/map/map-factory';
 import { LatLng, MapInfoWindow, MapView } from '../../ui/map/map-view';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
-import { AlertDetailModal } from './alert-detail.modal';
+import { AlertDetailModal } from './alert-detail-modal';
 import { isShownAlert } from './rules/alert-window';
 import {
   FLAG_ICON,
