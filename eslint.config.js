@@ -26,25 +26,30 @@ const pageFolders = readdirSync(PAGES, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** Screens of one feature, the first holding what they share in its shared/ folder. */
-const FEATURES = [
-  ['plan', 'planning-information'],
-  [
-    'register-with-google',
-    'register-with-facebook',
-    'register-with-apple',
-    'register-with-twitter',
-  ],
+/**
+ * The folders of pages that hold what several screens share, each with the screens that may
+ * use it: the plan's shared/ folder, and the social sign-in flow of the four social screens.
+ */
+const SHARED = [
+  { folder: 'plan/shared', screens: ['plan', 'planning-information'] },
+  {
+    folder: 'social-sign-in',
+    screens: [
+      'register-with-google',
+      'register-with-facebook',
+      'register-with-apple',
+      'register-with-twitter',
+    ],
+  },
 ];
 /** Pages another page may open as its own modal (the address search is the fields page's). */
 const MODAL_PAGES = { location: ['autocomplete'] };
 
 /** What a page may import of the pages folder besides its own. */
 function allowedPages(page) {
-  const feature = FEATURES.find((screens) => screens.includes(page));
   return [
     `./${page}`,
-    ...(feature ? [`./${feature[0]}/shared`] : []),
+    ...SHARED.filter(({ screens }) => screens.includes(page)).map(({ folder }) => `./${folder}`),
     ...(MODAL_PAGES[page] ?? []).map((modal) => `./${modal}`),
   ];
 }
@@ -156,7 +161,7 @@ const importZones = [
     target: `${PAGES}/${page}`,
     from: PAGES,
     except: allowedPages(page),
-    message: 'Una página no importa otra; lo compartido va a la carpeta shared/ de su función.',
+    message: 'Una página no importa otra; lo compartido va a una carpeta común de su función.',
   })),
   ...serverZones(),
 ];

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { MENU } from './support/account-screens.ts';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
 
 const isClosest = (url: string) => /\/stations\/[^/]+\/[^/]+\/closest$/.test(url);
@@ -45,14 +46,7 @@ for (const { name, strip, asked } of cases) {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('app-dashboard').getByTestId('temperature')).toBeVisible();
     // The producer's menu near a station needs that station: once it shows, both have asked.
-    await app.expectMenu(
-      ['Inicio', 'Cuenta', 'Planificá', 'Alertá', 'Supervisá'].concat([
-        'Datos históricos',
-        'Sumá tu estación',
-        'Preguntas frecuentes',
-        'Sobre Tiluma',
-      ]),
-    );
+    await app.expectMenu(MENU.producerNearStation);
     await page.waitForTimeout(500);
     expect(closest()).toBe(asked);
     await page.screenshot({ path: test.info().outputPath(`signed-in-${asked}-closest.png`) });

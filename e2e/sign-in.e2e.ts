@@ -1,10 +1,6 @@
 import { MENU } from './support/account-screens.ts';
 import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
 
-const SIGNED_OUT = ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma'];
-const AFTER_LOG_OUT = MENU.afterLogOut;
-const PRODUCER_NEAR = MENU.producerNearStation;
-
 test('a signed-out visitor sees the login screen and its menu', async ({ app, page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
@@ -14,7 +10,7 @@ test('a signed-out visitor sees the login screen and its menu', async ({ app, pa
     await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'apple', exact: true })).toHaveCount(0);
-  await app.expectMenu(SIGNED_OUT);
+  await app.expectMenu(MENU.signedOut);
   await page.screenshot({ path: test.info().outputPath('menu-signed-out.png') });
 });
 
@@ -29,21 +25,15 @@ test('signs in, stays signed in across a reload, and logs out', async ({
   });
   await app.signIn(account.email, account.password);
   await expect(page).toHaveURL(/\/dashboard$/);
-  await app.expectMenu(PRODUCER_NEAR);
+  await app.expectMenu(MENU.producerNearStation);
   await page.screenshot({ path: test.info().outputPath('menu-producer.png') });
 
   await page.reload();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await app.expectMenu(PRODUCER_NEAR);
+  await app.expectMenu(MENU.producerNearStation);
 
   await app.menuEntry('Cuenta').click();
-  await expect(app.menu.locator('.menu-child ion-label')).toHaveText([
-    'Perfil',
-    'Mis Campos y lotes',
-    'Términos y condiciones',
-    'Eliminar cuenta',
-    'Cerrar Sesión',
-  ]);
+  await expect(app.menu.locator('.menu-child ion-label')).toHaveText([...MENU.accountGroup]);
   await app.menuEntry('Cerrar Sesión').click();
   await expect(app.alert()).toContainText('¿Estás seguro que deseas cerrar sesión?');
   await app.alert().getByRole('button', { name: 'No' }).click();
@@ -54,11 +44,11 @@ test('signs in, stays signed in across a reload, and logs out', async ({
   await app.menuEntry('Cerrar Sesión').click();
   await app.alert().getByRole('button', { name: 'Salir' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await app.expectMenu(AFTER_LOG_OUT);
+  await app.expectMenu(MENU.afterLogOut);
 
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
-  await app.expectMenu(SIGNED_OUT);
+  await app.expectMenu(MENU.signedOut);
 });
 
 const roles = [
@@ -87,7 +77,7 @@ const roles = [
     who: 'a producer without fields',
     account: {},
     landsOn: /\/location$/,
-    menu: ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes'],
+    menu: MENU.withoutField,
   },
 ];
 

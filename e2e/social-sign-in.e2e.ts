@@ -1,20 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { MENU } from './support/account-screens.ts';
 import type { TilumaApp } from './support/app.ts';
-
-const NEW_ACCOUNT_MENU = ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes'];
-const PRODUCER_NEAR = [
-  'Inicio',
-  'Cuenta',
-  'Planificá',
-  'Alertá',
-  'Supervisá',
-  'Datos históricos',
-  'Sumá tu estación',
-  'Preguntas frecuentes',
-  'Sobre Tiluma',
-];
 
 /**
  * Taps a social button and signs in on the emulator's account screen. The "apple" button shows
@@ -79,10 +67,10 @@ async function logOut(app: TilumaApp, page: Page) {
 // An applicator gets the applicator's menu at once, anybody else the new account's. Signed in
 // again, the dashboard sends an account without fields on to the fields page.
 const REGISTRATIONS = [
-  { provider: 'google', applicator: true, menu: PRODUCER_NEAR, submit: 'registrarme' },
-  { provider: 'facebook', applicator: false, menu: NEW_ACCOUNT_MENU, submit: 'registrarme' },
-  { provider: 'twitter', applicator: false, menu: NEW_ACCOUNT_MENU, submit: 'registrarme' },
-  { provider: 'apple', applicator: true, menu: PRODUCER_NEAR, submit: 'Ingresar' },
+  { provider: 'google', applicator: true, menu: MENU.applicator, submit: 'registrarme' },
+  { provider: 'facebook', applicator: false, menu: MENU.withoutField, submit: 'registrarme' },
+  { provider: 'twitter', applicator: false, menu: MENU.withoutField, submit: 'registrarme' },
+  { provider: 'apple', applicator: true, menu: MENU.applicator, submit: 'Ingresar' },
 ];
 
 for (const { provider, applicator, menu, submit } of REGISTRATIONS) {
@@ -136,7 +124,7 @@ test('google: an e-mail account the provider vouches for signs in to its own das
   });
   await signInWith(page, 'google', account.email, 'Ana Productora');
   await expect(page).toHaveURL(/\/dashboard$/);
-  await app.expectMenu(PRODUCER_NEAR);
+  await app.expectMenu(MENU.producerNearStation);
   await page.screenshot({ path: test.info().outputPath('google-existing-menu.png') });
 });
 

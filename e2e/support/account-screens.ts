@@ -69,5 +69,14 @@ export const MENU = {
     'Sobre Tiluma',
   ],
   withoutField: ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes'],
+  signedOut: ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma'],
   afterLogOut: ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones'],
+  /** The "Cuenta" group opened, with "Cerrar Sesión" under it for a signed-in user. */
+  accountGroup: [
+    'Perfil',
+    'Mis Campos y lotes',
+    'Términos y condiciones',
+    'Eliminar cuenta',
+    'Cerrar Sesión',
+  ],
 } as const;

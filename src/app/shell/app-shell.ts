@@ -32,6 +32,7 @@ import { AppUpdates } from './app-updates';
 import { SignInStation } from '../core/stations/sign-in-station';
 import { routeProgress } from './route-progress';
 import { UserEventBus, UserEvent } from '../core/user-event-bus';
+import { whileLoading } from '../ui/page-overlays';
 
 /** The root screen: side menu, routed screens, start-up and log-out. */
 @Component({
@@ -189,12 +190,12 @@ export class AppShell implements OnDestroy {
       await this.nav.navigateForward('/login', { replaceUrl: true });
       return;
     }
-    const loading = await this.loadings.create({ message: 'Cerrando sesión...' });
-    await loading.present();
-    const signingOut = this.signIn.googleSignOut();
-    await loading.dismiss();
+    // The overlay covers only the start of the sign-out, which goes on once it is gone.
+    const signingOut = await whileLoading(this.loadings, 'Cerrando sesión...', async () => ({
+      done: this.signIn.googleSignOut(),
+    }));
     try {
-      await signingOut;
+      await signingOut.done;
       await this.nav.navigateForward('/login', { replaceUrl: true });
     } catch {
       await this.nav.navigateRoot('/login');

@@ -5,10 +5,10 @@ const titles = (menuCase: MenuCase) => menuList(menuCase).map((entry) => entry.t
 
 describe('menu lists', () => {
   it.each<[MenuCase, string[]]>([
-    ['A', ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma']],
-    ['B', ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones']],
+    ['signedOut', ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma']],
+    ['afterLogOut', ['Ingresar', 'Sobre Tiluma', 'Términos y condiciones']],
     [
-      'C',
+      'applicator',
       [
         'Inicio',
         'Cuenta',
@@ -22,7 +22,7 @@ describe('menu lists', () => {
       ],
     ],
     [
-      'D',
+      'checker',
       [
         'Inicio',
         'Cuenta',
@@ -36,7 +36,7 @@ describe('menu lists', () => {
       ],
     ],
     [
-      'E',
+      'producerFarOrGreen',
       [
         'Inicio',
         'Cuenta',
@@ -49,7 +49,7 @@ describe('menu lists', () => {
       ],
     ],
     [
-      'F',
+      'producerNearStation',
       [
         'Inicio',
         'Cuenta',
@@ -62,7 +62,7 @@ describe('menu lists', () => {
         'Sobre Tiluma',
       ],
     ],
-    ['G', ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes']],
+    ['withoutField', ['Cuenta', 'Datos históricos', 'Sumá tu estación', 'Preguntas frecuentes']],
   ])('list %s holds its entries in order', (menuCase, expected) => {
     expect(titles(menuCase)).toEqual(expected);
   });
@@ -72,16 +72,16 @@ describe('menu lists', () => {
       const entry = menuList(menuCase).find((item) => item.title === title);
       return [entry?.component, entry?.callback_page];
     };
-    expect(opens('C', 'Planificá')).toEqual(['/location', '/plan']);
-    expect(opens('C', 'Alertá')).toEqual(['/location', '/user-alert']);
-    expect(opens('D', 'Alertá')).toEqual(['/location', '/user-alert']);
-    expect(opens('D', 'Municipios Sostenibles')).toEqual(['/location', 'CertificatePage']);
-    expect(opens('E', 'Planificá')).toEqual(['/plan', undefined]);
-    expect(opens('F', 'Alertá')).toEqual(['/user-alert', undefined]);
+    expect(opens('applicator', 'Planificá')).toEqual(['/location', '/plan']);
+    expect(opens('applicator', 'Alertá')).toEqual(['/location', '/user-alert']);
+    expect(opens('checker', 'Alertá')).toEqual(['/location', '/user-alert']);
+    expect(opens('checker', 'Municipios Sostenibles')).toEqual(['/location', 'CertificatePage']);
+    expect(opens('producerFarOrGreen', 'Planificá')).toEqual(['/plan', undefined]);
+    expect(opens('producerNearStation', 'Alertá')).toEqual(['/user-alert', undefined]);
   });
 
   it('gives the account group closed, with its four children, and fresh on every call', () => {
-    const first = menuList('G')[0];
+    const first = menuList('withoutField')[0];
     expect(first.showChildren).toBe(false);
     expect(first.childrens?.map((child) => [child.title, child.icon, child.component])).toEqual([
       ['Perfil', 'person-outline', '/profile'],
@@ -90,7 +90,7 @@ describe('menu lists', () => {
       ['Eliminar cuenta', 'trash-outline', '/delete-account'],
     ]);
     first.showChildren = true;
-    expect(menuList('G')[0].showChildren).toBe(false);
+    expect(menuList('withoutField')[0].showChildren).toBe(false);
   });
 });
 
@@ -99,14 +99,14 @@ describe('menuCaseFor', () => {
   const field = new FieldRecord();
 
   it.each<[string, UserRecord | null, MenuCase | 'station']>([
-    ['nobody', null, 'A'],
+    ['nobody', null, 'signedOut'],
     [
       'an applicator who is also a checker',
       user({ applicator: true, checker: true, active_field: field }),
-      'C',
+      'applicator',
     ],
-    ['a checker with an active field', user({ checker: true, active_field: field }), 'D'],
-    ['a user without role or field', user({}), 'G'],
+    ['a checker with an active field', user({ checker: true, active_field: field }), 'checker'],
+    ['a user without role or field', user({}), 'withoutField'],
     ['a user without role with a field', user({ active_field: field }), 'station'],
   ])('%s', (_, given, expected) => {
     expect(menuCaseFor(given)).toBe(expected);
@@ -116,11 +116,11 @@ describe('menuCaseFor', () => {
 describe('menuCaseForStation', () => {
   const at = (distance: number) => toInstance(new StationRecord(), { distance });
 
-  it.each<[number, boolean, 'E' | 'F']>([
-    [29999, false, 'F'],
-    [30000, false, 'F'],
-    [30001, false, 'E'],
-    [100, true, 'E'],
+  it.each<[number, boolean, 'producerFarOrGreen' | 'producerNearStation']>([
+    [29999, false, 'producerNearStation'],
+    [30000, false, 'producerNearStation'],
+    [30001, false, 'producerFarOrGreen'],
+    [100, true, 'producerFarOrGreen'],
   ])('distance %d, green growing %s gives %s', (distance, green, expected) => {
     expect(menuCaseForStation(at(distance), green, 30000)).toBe(expected);
   });

@@ -52,15 +52,26 @@ function account(): MenuEntry {
   };
 }
 
-export type MenuCase = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+/** The menu lists, named by whom they are for. */
+export type MenuCase =
+  | 'signedOut'
+  /** Shown right after "Cerrar Sesión". */
+  | 'afterLogOut'
+  | 'applicator'
+  | 'checker'
+  /** A producer out of the stations' coverage, or in a sustainability programme. */
+  | 'producerFarOrGreen'
+  | 'producerNearStation'
+  /** A producer with no active field yet. */
+  | 'withoutField';
 
 /** The seven lists, in display order; each call gives fresh entries with groups closed. */
 export function menuList(menuCase: MenuCase): MenuEntry[] {
   const e = entry;
   const lists: Record<MenuCase, () => MenuEntry[]> = {
-    A: () => [e.login, e.faq, e.terms, e.about],
-    B: () => [e.login, e.about, e.terms],
-    C: () => [
+    signedOut: () => [e.login, e.faq, e.terms, e.about],
+    afterLogOut: () => [e.login, e.about, e.terms],
+    applicator: () => [
       e.home,
       account(),
       e.planViaFields,
@@ -71,7 +82,7 @@ export function menuList(menuCase: MenuCase): MenuEntry[] {
       e.faq,
       e.about,
     ],
-    D: () => [
+    checker: () => [
       e.home,
       account(),
       e.alertViaFields,
@@ -82,8 +93,17 @@ export function menuList(menuCase: MenuCase): MenuEntry[] {
       e.faq,
       e.about,
     ],
-    E: () => [e.home, account(), e.plan, e.alert, e.supervise, e.historic, e.faq, e.about],
-    F: () => [
+    producerFarOrGreen: () => [
+      e.home,
+      account(),
+      e.plan,
+      e.alert,
+      e.supervise,
+      e.historic,
+      e.faq,
+      e.about,
+    ],
+    producerNearStation: () => [
       e.home,
       account(),
       e.plan,
@@ -94,7 +114,7 @@ export function menuList(menuCase: MenuCase): MenuEntry[] {
       e.faq,
       e.about,
     ],
-    G: () => [account(), e.historic, e.suggestStation, e.faq],
+    withoutField: () => [account(), e.historic, e.suggestStation, e.faq],
   };
   return lists[menuCase]().map((item) => ({ ...item }));
 }
@@ -105,15 +125,15 @@ export function menuList(menuCase: MenuCase): MenuEntry[] {
  */
 export function menuCaseFor(user: UserRecord | null | undefined): MenuCase | 'station' {
   if (!user) {
-    return 'A';
+    return 'signedOut';
   }
   if (user.applicator) {
-    return 'C';
+    return 'applicator';
   }
   if (user.checker) {
-    return 'D';
+    return 'checker';
   }
-  return user.active_field ? 'station' : 'G';
+  return user.active_field ? 'station' : 'withoutField';
 }
 
 /** The list of a user without role once the active field's closest station is known. */
@@ -121,6 +141,8 @@ export function menuCaseForStation(
   station: StationRecord,
   greenGrowing: boolean,
   maxUsageDistance: number,
-): 'E' | 'F' {
-  return isOutOfCoverage(station.distance, maxUsageDistance) || greenGrowing ? 'E' : 'F';
+): 'producerFarOrGreen' | 'producerNearStation' {
+  return isOutOfCoverage(station.distance, maxUsageDistance) || greenGrowing
+    ? 'producerFarOrGreen'
+    : 'producerNearStation';
 }

@@ -11,7 +11,7 @@ export class SideMenu {
   private readonly stations = inject(SignInStation);
   private readonly config = inject(AppConfigService);
 
-  readonly pages = signal<MenuEntry[]>(menuList('A'));
+  readonly pages = signal<MenuEntry[]>(menuList('signedOut'));
   /** A user is signed in and "Cerrar Sesión" is offered. */
   readonly activeLogout = signal(false);
 
@@ -22,10 +22,10 @@ export class SideMenu {
   async initializeMenu(user: UserRecord | null | undefined): Promise<void> {
     const generation = ++this.generation;
     const menuCase = menuCaseFor(user);
-    this.activeLogout.set(menuCase !== 'A');
+    this.activeLogout.set(menuCase !== 'signedOut');
     const field = user?.active_field;
     if (menuCase !== 'station' || !field) {
-      this.pages.set(menuList(menuCase === 'station' ? 'G' : menuCase));
+      this.pages.set(menuList(menuCase === 'station' ? 'withoutField' : menuCase));
       return;
     }
     try {
@@ -48,7 +48,7 @@ export class SideMenu {
     this.generation++;
     this.stations.forget();
     this.activeLogout.set(false);
-    this.pages.set(menuList('B'));
+    this.pages.set(menuList('afterLogOut'));
   }
 
   toggleGroup(group: MenuEntry): void {

@@ -1,6 +1,5 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { LoadingOverlay } from './loading-overlay';
 
 /** A dialog with one "OK" button; the message is our own constant text. */
 export async function presentNotice(
@@ -13,18 +12,27 @@ export async function presentNotice(
 }
 
 /**
- * Runs `work` under a loading overlay: the request starts at once, the overlay ends when it
- * does, whether it succeeded or failed.
+ * Runs `work` under a loading overlay, the one way a screen shows one. The work starts while
+ * the overlay is still being built, and the overlay ends when the work does, whether it
+ * succeeded or failed; it waits to be on screen first, so a fast answer cannot leave it open.
  */
 export async function whileLoading<T>(
   loadings: LoadingController,
   message: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  const overlay = LoadingOverlay.open(loadings, message);
+  const shown = loadings
+    // No fade in or out: the overlay never holds up the answer it covers, nor the next screen.
+    .create({ message, animated: false })
+    .then(async (loading) => {
+      await loading.present();
+      return loading;
+    })
+    .catch(() => null);
   try {
     return await work();
   } finally {
-    await overlay.dismiss();
+    const loading = await shown;
+    await loading?.dismiss().catch(() => undefined);
   }
 }

@@ -6,7 +6,7 @@ import { UserNotices } from '../notices/user-notices';
 import { ApiResponse, LoginData, UserRecord, isSuccess, toInstance } from '../records';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
-import type { SocialProviderName } from './sign-in-provider';
+import type { SocialProviderName } from './sign-in-types';
 
 const LOGIN_FAILED = 'Se produjo un error al iniciar sesión.';
 const RESEND_FAILED = 'Se produjo un error al reenviar el código de validación.';

@@ -4,13 +4,6 @@ import { AppConfigService } from '../config/app-config.service';
 import { FirebaseSignIn } from './firebase-sign-in';
 import type { SignInAttempt, SignInProvider } from './sign-in-types';
 
-export type {
-  ProviderAccount,
-  SignInAttempt,
-  SignInProvider,
-  SocialProviderName,
-} from './sign-in-types';
-
 /** Used while no social sign-in is configured: nobody can be signed in to it. */
 export class NoSignInProvider implements SignInProvider {
   async available(): Promise<boolean> {

@@ -24,6 +24,20 @@ export function isBackendRequest(url: string, config: AppConfig): boolean {
 }
 
 /**
+ * The session token a request carries: the given one or else the signed-in user's, and only
+ * to the backend; undefined for anywhere else or when nobody is signed in.
+ */
+export async function sessionTokenFor(
+  url: string,
+  config: AppConfig,
+  store: LocalStore,
+  override?: string | null,
+): Promise<string | undefined> {
+  if (!isBackendRequest(url, config)) return undefined;
+  return override ?? (await store.get(StoreKey.user).catch(() => null))?.session_token ?? undefined;
+}
+
+/**
  * The request with the backend credentials set (replacing any value it had), or unchanged
  * when it goes anywhere else.
  */
@@ -58,12 +72,8 @@ export const authHeaderInterceptor: HttpInterceptorFn = (request, next) => {
   let sentSession: string | undefined;
   const prepare = async (): Promise<HttpRequest<unknown>> => {
     const ready = await config.ready;
-    if (!isBackendRequest(request.url, ready)) {
-      return request;
-    }
     const override = request.context.get(SESSION_TOKEN_OVERRIDE);
-    sentSession =
-      override ?? (await store.get(StoreKey.user).catch(() => null))?.session_token ?? undefined;
+    sentSession = await sessionTokenFor(request.url, ready, store, override);
     return withBackendHeaders(request, ready, sentSession);
   };
   return from(prepare()).pipe(

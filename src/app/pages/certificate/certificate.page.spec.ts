@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CertificateService } from '../../core/services/certificate.service';
 import { StationsService } from '../../core/services/stations.service';
@@ -8,6 +7,7 @@ import { LocalStore } from '../../core/store/local-store';
 import { MemoryStore } from '../../core/testing/core-testing';
 import { ToastService } from '../../ui/toast.service';
 import { CertificatePage, CertificateTexts } from './certificate.page';
+import { PageFakes } from '../../ui/testing/page-fakes';
 
 const FIELD = { field_id: 12, name: 'La Loma', lat: -33.9, lng: -60.6, green_growing: false };
 
@@ -25,7 +25,7 @@ function setUp(
   );
   const closest = vi.fn(options.closest ?? (async () => ({ id: 8, nid: 297, distance: 1200 })));
   const dialogs: { header: string; message: string }[] = [];
-  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const fakes = new PageFakes();
   const nav = { navigateForward: vi.fn(async () => true) };
   const toasts = { presentToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -44,20 +44,11 @@ function setUp(
           ),
         },
       },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => {
-            const overlay = { present: async () => undefined, dismiss: vi.fn(async () => true) };
-            overlays.push(overlay);
-            return overlay;
-          },
-        },
-      },
+      fakes.loadingProvider(),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CertificatePage());
-  return { page, create, closest, dialogs, overlays, nav, toasts };
+  return { page, create, closest, dialogs, fakes, nav, toasts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,7 +66,7 @@ describe('CertificatePage', () => {
   });
 
   it('sends the picked times with the closest station and opens the list', async () => {
-    const { page, create, closest, nav, overlays } = setUp();
+    const { page, create, closest, nav, fakes } = setUp();
     await page.ngOnInit();
     page.dateFrom.set('2024-03-05T08:00');
     page.dateTo.set('2024-03-05T12:30');
@@ -92,7 +83,7 @@ describe('CertificatePage', () => {
       field_id: 12,
       application_type_id: 2,
     });
-    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+    expect(fakes.overlays[0]!.dismissals).toBe(1);
     expect(nav.navigateForward).toHaveBeenCalledWith('/certificates');
   });
 
@@ -125,14 +116,14 @@ describe('CertificatePage', () => {
       { header: 'Atención!', message: CertificateTexts.failed },
     ],
   ])('stays on the page after %s', async (_name, answer, dialog) => {
-    const { page, nav, dialogs, overlays } = setUp({ create: answer });
+    const { page, nav, dialogs, fakes } = setUp({ create: answer });
     await page.ngOnInit();
     page.dateFrom.set('2024-03-05T08:00');
     page.dateTo.set('2024-03-05T09:00');
     await page.certificate();
     await settle();
     expect(dialogs).toEqual([expect.objectContaining(dialog)]);
-    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+    expect(fakes.overlays[0]!.dismissals).toBe(1);
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(page.dateFrom()).toBe('2024-03-05T08:00');
   });

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { CertificateService } from '../../core/services/certificate.service';
 import { LocalStore } from '../../core/store/local-store';
 import { MemoryStore } from '../../core/testing/core-testing';
 import { CertificatesPage, CertificatesTexts } from './certificates.page';
+import { PageFakes } from '../../ui/testing/page-fakes';
 
 const ENTRY = { field_name: 'La Loma', date_from: '2024-03-05 09:05:00', certificate: 'a.pdf' };
 
@@ -14,7 +14,7 @@ function setUp(user: Record<string, unknown> | null, all?: () => Promise<unknown
   if (user) store.values.set('user', user);
   const service = { all: vi.fn(all ?? (async () => [ENTRY])) };
   const dialogs: { header: string; message: string }[] = [];
-  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const fakes = new PageFakes();
   TestBed.configureTestingModule({
     providers: [
       { provide: LocalStore, useValue: store },
@@ -32,20 +32,11 @@ function setUp(user: Record<string, unknown> | null, all?: () => Promise<unknown
           ),
         },
       },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => {
-            const overlay = { present: async () => undefined, dismiss: vi.fn(async () => true) };
-            overlays.push(overlay);
-            return overlay;
-          },
-        },
-      },
+      fakes.loadingProvider(),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CertificatesPage());
-  return { page, service, dialogs, overlays };
+  return { page, service, dialogs, fakes };
 }
 
 describe('CertificatesPage', () => {
@@ -68,7 +59,7 @@ describe('CertificatesPage', () => {
 
   it('keeps the entries when a later load fails, and says so', async () => {
     let fail = false;
-    const { page, dialogs, overlays } = setUp({ user_id: 5 }, async () => {
+    const { page, dialogs, fakes } = setUp({ user_id: 5 }, async () => {
       if (fail) throw new Error('offline');
       return [ENTRY];
     });
@@ -79,14 +70,14 @@ describe('CertificatesPage', () => {
     expect(dialogs).toEqual([
       expect.objectContaining({ header: 'Atención!', message: CertificatesTexts.failed }),
     ]);
-    expect(overlays.every((overlay) => overlay.dismiss.mock.calls.length === 1)).toBe(true);
+    expect(fakes.overlaysClosed).toBe(true);
   });
 
   it('tells a user without an id, with no overlay left open and no request', async () => {
-    const { page, service, dialogs, overlays } = setUp({ name: 'Sin id' });
+    const { page, service, dialogs, fakes } = setUp({ name: 'Sin id' });
     await page.ngOnInit();
     expect(service.all).not.toHaveBeenCalled();
-    expect(overlays).toHaveLength(0);
+    expect(fakes.overlays).toHaveLength(0);
     expect(dialogs).toEqual([
       expect.objectContaining({ header: 'Atención!', message: CertificatesTexts.noUser }),
     ]);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { buildAppConfig } from '../../core/config/app-config';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -10,6 +9,7 @@ import { StationsService } from '../../core/services/stations.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { MemoryStore, TEST_ORIGIN } from '../../core/testing/core-testing';
+import { PageFakes } from '../../ui/testing/page-fakes';
 import { ToastService } from '../../ui/toast.service';
 import {
   CLOSEST_STATION_FAILED,
@@ -74,14 +74,7 @@ function setUp(options: SetUpOptions = {}) {
       : Promise.resolve(forecast({ temperature: 20, humidity: 70, floor_humidity: 70 }));
   });
   const stateForecastOnline = vi.fn(async () => forecast({ temperature: 25, humidity: 60 }));
-  const overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
-  const loadings = {
-    create: vi.fn(async () => {
-      const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-      overlays.push(overlay);
-      return overlay;
-    }),
-  };
+  const fakes = new PageFakes();
   const dialogs: unknown[] = [];
   const alerts = {
     create: vi.fn(async (o: unknown) => (dialogs.push(o), { present: async () => undefined })),
@@ -100,7 +93,7 @@ function setUp(options: SetUpOptions = {}) {
       { provide: AppConfigService, useValue: { ready: Promise.resolve(config) } },
       { provide: ToastService, useValue: toasts },
       { provide: AlertController, useValue: alerts },
-      { provide: LoadingController, useValue: loadings },
+      fakes.loadingProvider(),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new DashboardPage());
@@ -111,7 +104,7 @@ function setUp(options: SetUpOptions = {}) {
     stateForecast,
     stateForecastOnline,
     stationAnswers,
-    overlays,
+    overlays: fakes.overlays,
     dialogs,
     toasts,
     nav,
@@ -144,7 +137,7 @@ describe('DashboardPage entering', () => {
     expect(await store.get(StoreKey.state)).toEqual(page.stateForecast());
     expect(await store.get(StoreKey.poligono)).toEqual({ id: 3 });
     expect(overlays).toHaveLength(1);
-    expect(overlays[0]!.dismiss).toHaveBeenCalledOnce();
+    expect(overlays[0]!.dismissals).toBe(1);
     page.ionViewWillLeave();
   });
 
@@ -180,7 +173,7 @@ describe('DashboardPage entering', () => {
     await settle();
     expect(stateForecast).not.toHaveBeenCalled();
     expect(stateForecastOnline).not.toHaveBeenCalled();
-    expect(overlays[0]!.dismiss).toHaveBeenCalledOnce();
+    expect(overlays[0]!.dismissals).toBe(1);
     page.ionViewWillLeave();
   });
 
@@ -207,7 +200,7 @@ describe('DashboardPage entering', () => {
     await page.ionViewWillEnter();
     await settle();
     expect(dialogs).toEqual([{ header: 'Atención!', subHeader: LOAD_FAILED, buttons: ['OK'] }]);
-    expect(overlays[1]!.dismiss).toHaveBeenCalledOnce();
+    expect(overlays[1]!.dismissals).toBe(1);
     expect(page.stateForecast()).toBe(shown);
     page.ionViewWillLeave();
   });

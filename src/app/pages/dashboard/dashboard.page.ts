@@ -23,7 +23,7 @@ import { DashboardForecast } from './dashboard-forecast';
 import { DashboardNavigation } from './dashboard-navigation';
 import { ForecastCard } from './forecast-card';
 import { presentHelpDialog } from './help-dialog';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { whileLoading } from '../../ui/page-overlays';
 import { SignInStation } from '../../core/stations/sign-in-station';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import dayjs from 'dayjs';
@@ -119,17 +119,39 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   /** Loads the active field's forecast; the entering load carries an overlay and reports failures. */
-  async loadData(overlay?: LoadingOverlay): Promise<void> {
+  async loadData(entering = false): Promise<void> {
+    const loaded = entering
+      ? await whileLoading(this.loadings, 'Cargando...', () => this.fetchForecast(true))
+      : await this.fetchForecast(false);
+    if (loaded === 'failed') {
+      if (!entering) return;
+      const dialog = await this.alerts.create({
+        header: 'Atención!',
+        subHeader: LOAD_FAILED,
+        buttons: ['OK'],
+      });
+      await dialog.present();
+    } else if (loaded) {
+      void this.debug
+        .show(
+          (loaded.online ? 'stateForecastOnline: ' : 'stateForecast: ') +
+            JSON.stringify(loaded.answer),
+        )
+        .then(() => this.debug.show('poligono: ' + JSON.stringify(loaded.answer.poligono)));
+    }
+  }
+
+  /** Shows the field's forecast: null without a station to ask, 'failed' when none came. */
+  private async fetchForecast(
+    entering: boolean,
+  ): Promise<{ answer: DashboardForecast; online: boolean } | 'failed' | null> {
     const user = this.user();
     const field = user.active_field;
     const station = field?.station;
-    if (!user.fields?.length || !field || !station?.nid) {
-      await overlay?.dismiss();
-      return;
-    }
+    if (!user.fields?.length || !field || !station?.nid) return null;
     const online = this.maxUsageDistanceApplied;
     try {
-      const early = overlay ? this.signInStation.firstForecast(field, online) : null;
+      const early = entering ? this.signInStation.firstForecast(field, online) : null;
       const answer: DashboardForecast =
         (await early) ??
         (online
@@ -144,20 +166,10 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       void this.kept.keep(StoreKey.keptDashboard, field, answer);
       void this.store.set(StoreKey.state, answer);
       void this.store.set(StoreKey.poligono, answer.poligono ?? null);
-      await overlay?.dismiss();
-      void this.debug
-        .show((online ? 'stateForecastOnline: ' : 'stateForecast: ') + JSON.stringify(answer))
-        .then(() => this.debug.show('poligono: ' + JSON.stringify(answer.poligono)));
+      return { answer, online };
     } catch {
-      if (!overlay) return;
-      await this.showKept(field);
-      await overlay.dismiss();
-      const dialog = await this.alerts.create({
-        header: 'Atención!',
-        subHeader: LOAD_FAILED,
-        buttons: ['OK'],
-      });
-      await dialog.present();
+      if (entering) await this.showKept(field);
+      return 'failed';
     }
   }
 
@@ -206,7 +218,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       .show('Station: ' + JSON.stringify(station))
       .then(() => this.debug.show('MAX: ' + station.distance + '>' + MAX_USAGE_DISTANCE));
     if (visit !== this.visit) return;
-    void this.loadData(LoadingOverlay.open(this.loadings, 'Cargando...'));
+    void this.loadData(true);
     this.startRefresh();
   }
 

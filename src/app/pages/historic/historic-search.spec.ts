@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { HistoricService } from '../../core/services/historic.service';
 import { ToastService } from '../../ui/toast.service';
 import { HistoricSearch, HistoricTexts } from './historic-search';
+import { PageFakes } from '../../ui/testing/page-fakes';
 
 const STATION = { name: 'Pergamino', idEquipo: 283, sensores: [] };
 const RAIN = { name: 'Lluvia', idSensor: 30 };
@@ -16,7 +16,7 @@ function rows(count: number) {
 
 function setUp(service: Partial<HistoricService>) {
   const toasts: string[] = [];
-  const overlays: { dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const fakes = new PageFakes();
   TestBed.configureTestingModule({
     providers: [
       HistoricSearch,
@@ -25,25 +25,16 @@ function setUp(service: Partial<HistoricService>) {
         provide: ToastService,
         useValue: { presentToast: async (text: string) => void toasts.push(text) },
       },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => {
-            const overlay = { present: async () => undefined, dismiss: vi.fn(async () => true) };
-            overlays.push(overlay);
-            return overlay;
-          },
-        },
-      },
+      fakes.loadingProvider(),
     ],
   });
-  return { search: TestBed.inject(HistoricSearch), toasts, overlays };
+  return { search: TestBed.inject(HistoricSearch), toasts, fakes };
 }
 
 describe('HistoricSearch', () => {
   it('asks from the start to the day after the end and pages the result with its total', async () => {
     const getHistory = vi.fn(async () => ({ error: '', message: '', code: 0, data: rows(70) }));
-    const { search, overlays } = setUp({ getHistory });
+    const { search, fakes } = setUp({ getHistory });
     await search.submit(STATION, RAIN, '2024-03-05', '2024-03-05');
     expect(getHistory).toHaveBeenCalledWith(283, 30, '05-03-2024', '06-03-2024');
     expect(search.submitted()).toBe(true);
@@ -52,7 +43,7 @@ describe('HistoricSearch', () => {
     expect(search.generateItems()).toBe(true);
     expect(search.gridData()).toHaveLength(71);
     expect(search.generateItems()).toBe(false);
-    expect(overlays.every((overlay) => overlay.dismiss.mock.calls.length === 1)).toBe(true);
+    expect(fakes.overlaysClosed).toBe(true);
   });
 
   it.each([
@@ -81,12 +72,12 @@ describe('HistoricSearch', () => {
       HistoricTexts.searchFailed,
     ],
   ])('%s and no result', async (_case, getHistory, toast) => {
-    const { search, toasts, overlays } = setUp({ getHistory });
+    const { search, toasts, fakes } = setUp({ getHistory });
     await search.submit(STATION, RAIN, '2024-03-05', '2024-03-05');
     expect(toasts).toEqual([toast]);
     expect(search.submitted()).toBe(false);
     expect(search.gridData()).toEqual([]);
-    expect(overlays[0]!.dismiss).toHaveBeenCalledOnce();
+    expect(fakes.overlays[0]!.dismissals).toBe(1);
   });
 
   it.each([

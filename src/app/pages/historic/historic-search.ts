@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { HistoricService } from '../../core/services/historic.service';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { whileLoading } from '../../ui/page-overlays';
 import { ToastService } from '../../ui/toast.service';
 import { CalendarDay, addDays, requestDayText } from './rules/historic-dates';
 import {
@@ -40,19 +40,18 @@ export class HistoricSearch {
   private pages = 0;
 
   async getStations(userId: number): Promise<void> {
-    const loading = LoadingOverlay.open(this.loadings, HistoricTexts.loadingStations);
-    try {
-      const answer = await this.service.getStations(userId);
-      if (answer.error) {
-        void this.toasts.presentToast(answer.error);
-      } else {
-        this.stations.set(historicStations(answer.stations ?? []));
+    await whileLoading(this.loadings, HistoricTexts.loadingStations, async () => {
+      try {
+        const answer = await this.service.getStations(userId);
+        if (answer.error) {
+          void this.toasts.presentToast(answer.error);
+        } else {
+          this.stations.set(historicStations(answer.stations ?? []));
+        }
+      } catch {
+        void this.toasts.presentToast(HistoricTexts.stationsFailed);
       }
-    } catch {
-      void this.toasts.presentToast(HistoricTexts.stationsFailed);
-    } finally {
-      await loading.dismiss();
-    }
+    });
   }
 
   async submit(
@@ -61,25 +60,29 @@ export class HistoricSearch {
     start: CalendarDay,
     end: CalendarDay,
   ): Promise<void> {
-    const loading = LoadingOverlay.open(this.loadings, HistoricTexts.searching);
-    this.gridData.set([]);
-    this.actualPage = 1;
-    this.pages = 0;
-    this.submitted.set(false);
-    let answer;
-    try {
-      answer = await this.service.getHistory(
-        station.idEquipo,
-        sensor.idSensor,
-        requestDayText(start),
-        requestDayText(addDays(end, 1)),
-      );
-    } catch {
-      await loading.dismiss();
+    const sent = await whileLoading(this.loadings, HistoricTexts.searching, async () => {
+      this.gridData.set([]);
+      this.actualPage = 1;
+      this.pages = 0;
+      this.submitted.set(false);
+      try {
+        return {
+          answer: await this.service.getHistory(
+            station.idEquipo,
+            sensor.idSensor,
+            requestDayText(start),
+            requestDayText(addDays(end, 1)),
+          ),
+        };
+      } catch {
+        return null;
+      }
+    });
+    if (!sent) {
       void this.toasts.presentToast(HistoricTexts.searchFailed);
       return;
     }
-    await loading.dismiss();
+    const { answer } = sent;
     if (answer.error) {
       void this.toasts.presentToast(answer.error);
       return;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { whileLoading } from '../../ui/page-overlays';
 import { NominatimClient, nominatimPosition } from '../../ui/map/places/nominatim-client';
 import { PlacePrediction } from '../../ui/map/places/place-search';
 import { PlaceSearchProvider } from '../../ui/map/places/place-search-provider';
@@ -32,17 +32,15 @@ export class PlaceLookup {
 
   /** Moves the map to the first place found. */
   async search(text: string): Promise<void> {
-    const loading = LoadingOverlay.open(this.loadings, LocationTexts.loading);
-    const pending = this.nominatim.search(text);
-    // The screen stays free while the answer is awaited.
-    void loading.dismiss();
-    let places;
-    try {
-      places = await pending;
-    } catch (error) {
-      console.info('Place search failed', error);
-      return;
-    }
+    // The overlay marks only the search's start: the screen stays free while the answer is awaited.
+    const search = await whileLoading(this.loadings, LocationTexts.loading, async () => ({
+      places: this.nominatim.search(text).catch((error: unknown) => {
+        console.info('Place search failed', error);
+        return null;
+      }),
+    }));
+    const places = await search.places;
+    if (places === null) return;
     if (places.length === 0) {
       void this.toasts.presentToast(LocationTexts.nothingFound(text));
       return;

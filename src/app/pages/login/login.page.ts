@@ -16,7 +16,7 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { Device } from '../../core/device/device';
 import { UserEventBus } from '../../core/user-event-bus';
 import { AllianceFooter } from '../../ui/alliance-footer';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { whileLoading } from '../../ui/page-overlays';
 import { LogoHeader } from '../../ui/logo-header';
 import { SendGuard } from '../../ui/send-guard';
 import { APP_VERSION } from '../../core/config/app-version';
@@ -89,17 +89,16 @@ export class LoginPage implements OnInit {
     // The request starts while the overlay slides in. The next screen opens only once the
     // overlay is gone: one that opens its own overlay meanwhile would be left hidden from
     // screen readers.
-    const loading = LoadingOverlay.open(this.loadings, 'Iniciando sesión...');
     try {
-      const user = await this.auth.login(this.email, this.password);
-      this.events.userLoggedInPublish(user, Date.now());
-      await loading.dismiss();
+      await whileLoading(this.loadings, 'Iniciando sesión...', async () => {
+        const user = await this.auth.login(this.email, this.password);
+        this.events.userLoggedInPublish(user, Date.now());
+      });
       await this.nav.navigateForward('/dashboard', { replaceUrl: true });
     } catch (failure) {
       if ((await this.config.ready).LOG_DEBUG) {
         window.alert(' LOGIN: ' + String(failure));
       }
-      await loading.dismiss();
     }
   }
 

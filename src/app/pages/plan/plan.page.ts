@@ -30,6 +30,7 @@ import {
   ForecastHour,
   StationRecord,
   UserRecord,
+  refusalOf,
 } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { PlanificationService } from '../../core/services/planification.service';
@@ -62,7 +63,6 @@ import { atHour, isRedHour, pickedHourLabel } from './rules/hour-check';
 import { directPlanification, planQueryParams } from './shared/planification-draft';
 import { isPlannedTooLate, plannedDateText, plannedTime } from './rules/planned-date';
 import { planningDays } from './rules/planning-days';
-import { isRefusedSave } from './shared/save-answer';
 import { registerSwiperElements } from '../../ui/swiper-elements';
 import { ShownDayChart, chartHeightFor } from './shown-day-chart';
 import { SendGuard } from '../../ui/send-guard';
@@ -273,7 +273,7 @@ export class PlanPage implements OnInit, OnDestroy {
       const answer = await whileLoading(this.loadings, PlanMessages.saving, () =>
         this.plans.create(record),
       );
-      if (isRefusedSave(answer)) throw new Error('plan refused');
+      if (refusalOf(answer) !== null) throw new Error('plan refused');
     } catch {
       await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
       return;

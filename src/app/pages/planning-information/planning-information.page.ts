@@ -18,15 +18,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { PhotoUpload } from '../../core/http/photo-upload';
+import { refusalOf } from '../../core/records';
 import { PlanificationService } from '../../core/services/planification.service';
 import { ToastService } from '../../ui/toast.service';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
-import { LoadingOverlay } from '../../ui/loading-overlay';
-import { presentNotice } from '../../ui/page-overlays';
+import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { PlanMessages } from '../plan/shared/plan-messages';
 import { planFromQueryParams } from '../plan/shared/planification-draft';
-import { isRefusedSave } from '../plan/shared/save-answer';
 import { savedPlanText } from '../plan/shared/saved-plan-text';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
@@ -110,27 +109,9 @@ export class PlanningInformationPage {
       return;
     }
     addDetails(this.currentPlanification, this.form.getRawValue());
-    const loading = LoadingOverlay.open(this.loadings, PlanMessages.saving);
-    if (this.lastImage()) {
-      const image = await this.uploadImage().then(uploadedImageName, () => null);
-      if (image === null) {
-        await loading.dismiss();
-        await presentNotice(this.alerts, PlanMessages.attention, UPLOAD_FAILED);
-        return;
-      }
-      this.currentPlanification.image = image;
-    }
-    await this.savePlanification(loading);
-  }
-
-  async savePlanification(loading: LoadingOverlay): Promise<void> {
-    const saved = await this.plans.create(this.currentPlanification).then(
-      (answer) => !isRefusedSave(answer),
-      () => false,
-    );
-    await loading.dismiss();
-    if (!saved) {
-      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
+    const failure = await whileLoading(this.loadings, PlanMessages.saving, () => this.save());
+    if (failure !== null) {
+      await presentNotice(this.alerts, PlanMessages.attention, failure);
       return;
     }
     const field = (await this.store.get(StoreKey.user))?.active_field?.name ?? '';
@@ -138,6 +119,20 @@ export class PlanningInformationPage {
       savedPlanText(this.currentPlanification.planification_date, field),
     );
     await this.nav.navigateForward('/supervise');
+  }
+
+  /** Sends the photo, if one was chosen, then the plan: what went wrong, or null once saved. */
+  private async save(): Promise<string | null> {
+    if (this.lastImage()) {
+      const image = await this.uploadImage().then(uploadedImageName, () => null);
+      if (image === null) return UPLOAD_FAILED;
+      this.currentPlanification.image = image;
+    }
+    const saved = await this.plans.create(this.currentPlanification).then(
+      (answer) => refusalOf(answer) === null,
+      () => false,
+    );
+    return saved ? null : PlanMessages.saveFailed;
   }
 
   async presentActionSheet(): Promise<void> {

@@ -58,7 +58,7 @@ describe('ProfileSave', () => {
         payload: { user: expect.objectContaining({ applicator: true }), time: expect.any(Number) },
       },
     ]);
-    expect(fakes.overlays).toEqual([{ message: ProfileMessages.saving, dismissed: true }]);
+    expect(fakes.overlays).toEqual([{ message: ProfileMessages.saving, dismissals: 1 }]);
   });
 
   it('sends the typed password of an e-mail account, and never one for a social account', async () => {

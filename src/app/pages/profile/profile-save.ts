@@ -5,7 +5,7 @@ import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { UserEventBus } from '../../core/user-event-bus';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { whileLoading } from '../../ui/page-overlays';
 import { ToastService } from '../../ui/toast.service';
 import { ProfileForm, ProfileMessages, editedUser, passwordToSend } from './rules/profile-rules';
 
@@ -28,22 +28,21 @@ export class ProfileSave {
       void this.toasts.presentToast(ProfileMessages.passwordsDiffer);
       return null;
     }
-    const loading = LoadingOverlay.open(this.loadings, ProfileMessages.saving);
     const edited = editedUser(user, form);
-    try {
-      const answer = await this.users.editUser(edited, passwordToSend(user, form));
-      if (isSuccess(answer)) {
-        void this.toasts.presentToast(answer.message);
-        await this.store.set(StoreKey.user, edited);
-        this.events.userUpdatedPublish(edited, Date.now());
-      } else {
-        void this.toasts.presentToast(answer.error);
+    await whileLoading(this.loadings, ProfileMessages.saving, async () => {
+      try {
+        const answer = await this.users.editUser(edited, passwordToSend(user, form));
+        if (isSuccess(answer)) {
+          void this.toasts.presentToast(answer.message);
+          await this.store.set(StoreKey.user, edited);
+          this.events.userUpdatedPublish(edited, Date.now());
+        } else {
+          void this.toasts.presentToast(answer.error);
+        }
+      } catch {
+        void this.toasts.presentToast(ProfileMessages.requestFailed);
       }
-    } catch {
-      void this.toasts.presentToast(ProfileMessages.requestFailed);
-    } finally {
-      await loading.dismiss();
-    }
+    });
     return edited;
   }
 }

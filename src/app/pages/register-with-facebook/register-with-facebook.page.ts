@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { SocialScreenView } from '../register-with-google/shared/social-screen';
-import { SOCIAL_SCREENS } from '../register-with-google/shared/social-screens';
-import { SocialSignInFlow } from '../register-with-google/shared/social-sign-in-flow';
+import { SocialScreenView } from '../social-sign-in/social-screen';
+import { SOCIAL_SCREENS } from '../social-sign-in/social-screens';
+import { SocialSignInFlow } from '../social-sign-in/social-sign-in-flow';
 
 @Component({
   selector: 'app-register-with-facebook',

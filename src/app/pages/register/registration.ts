@@ -6,7 +6,7 @@ import { ApiResponse, isSuccess } from '../../core/records';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { UserEventBus } from '../../core/user-event-bus';
-import { LoadingOverlay } from '../../ui/loading-overlay';
+import { whileLoading } from '../../ui/page-overlays';
 import { ToastService } from '../../ui/toast.service';
 import {
   RegisterMessages,
@@ -35,21 +35,23 @@ export class Registration {
       void this.toasts.presentToast(problem);
       return;
     }
-    const loading = LoadingOverlay.open(this.loadings, 'Cargando...');
-    const fcmToken = (await this.store.get(StoreKey.fcmRegistration))?.registrationId ?? '';
-    let answer: RegistrationAnswer;
-    try {
-      answer = await this.http.post<RegistrationAnswer>(
-        'api',
-        'tiluma/user',
-        registrationBody(form, fcmToken),
-      );
-    } catch {
-      await loading.dismiss();
+    const sent = await whileLoading(this.loadings, 'Cargando...', async () => {
+      const fcmToken = (await this.store.get(StoreKey.fcmRegistration))?.registrationId ?? '';
+      try {
+        const body = registrationBody(form, fcmToken);
+        return {
+          fcmToken,
+          answer: await this.http.post<RegistrationAnswer>('api', 'tiluma/user', body),
+        };
+      } catch {
+        return null;
+      }
+    });
+    if (!sent) {
       void this.toasts.presentToast(RegisterMessages.requestFailed);
       return;
     }
-    await loading.dismiss();
+    const { fcmToken, answer } = sent;
     if (!isSuccess(answer)) {
       void this.toasts.presentToast(answer.error);
       return;

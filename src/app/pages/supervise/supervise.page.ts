@@ -28,12 +28,11 @@ import { StationsService } from '../../core/services/stations.service';
 import { UserAlertService } from '../../core/services/user-alert.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
-import { LoadingOverlay } from '../../ui/loading-overlay';
 import { LogoHeader } from '../../ui/logo-header';
 import { MapFactory } from '../../ui/map/map-factory';
 import { LatLng, MapInfoWindow, MapView } from '../../ui/map/map-view';
-import { presentNotice } from '../../ui/page-overlays';
-import { AlertDetailModal } from './alert-detail.modal';
+import { presentNotice, whileLoading } from '../../ui/page-overlays';
+import { AlertDetailModal } from './alert-detail-modal';
 import { isShownAlert } from './rules/alert-window';
 import {
   FLAG_ICON,
@@ -90,26 +89,24 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private destroyed = false;
 
   async ngAfterViewInit(): Promise<void> {
-    const overlay = LoadingOverlay.open(this.loadings, 'Cargando...');
-    const lists = this.loadLists();
-    try {
+    // True when the lists could not be loaded for a page still open.
+    const failed = await whileLoading(this.loadings, 'Cargando...', async () => {
+      const lists = this.loadLists();
       this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
       this.fieldName.set(this.user.active_field?.name ?? '');
       this.withoutField.set(!this.user.active_field);
       this.ready.set(true);
       await this.loadMap();
       const loaded = await lists;
-      if (this.destroyed) return;
-      if (!loaded) {
-        await overlay.dismiss();
-        await presentNotice(this.dialogs, '¡Atención!', 'No es posible acceder a la información.');
-        return;
-      }
+      if (this.destroyed) return false;
+      if (!loaded) return true;
       this.drawPlanifications(loaded.plans);
       this.drawUserAlerts(loaded.alerts);
       await this.drawStations(loaded.stations);
-    } finally {
-      await overlay.dismiss();
+      return false;
+    });
+    if (failed) {
+      await presentNotice(this.dialogs, '¡Atención!', 'No es posible acceder a la información.');
     }
   }
 

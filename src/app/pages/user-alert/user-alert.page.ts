@@ -22,13 +22,19 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { AlertTypeEntry, UserRecord, isSuccess, refusalOf } from '../../core/records';
+import {
+  AlertTypeEntry,
+  UserAlertRecord,
+  UserRecord,
+  isSuccess,
+  refusalOf,
+} from '../../core/records';
 import { UserAlertService } from '../../core/services/user-alert.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { escapeHtml } from '../../ui/escape-html';
-import { LoadingOverlay } from '../../ui/loading-overlay';
 import { LogoHeader } from '../../ui/logo-header';
+import { whileLoading } from '../../ui/page-overlays';
 import { LatLng } from '../../ui/map/map-view';
 import { uploadedImageName } from '../../ui/photos/photo-location';
 import { SendGuard } from '../../ui/send-guard';
@@ -225,28 +231,30 @@ export class UserAlertPage implements OnInit, OnDestroy {
       },
       point,
     );
-    const overlay = LoadingOverlay.open(this.loadings, AlertTexts.saving);
+    const failure = await whileLoading(this.loadings, AlertTexts.saving, () => this.send(record));
+    if (failure) return this.failed(failure.refusal);
+    await this.nav.navigateForward('/supervise');
+  }
+
+  /** Sends the photo, if one is attached, then the alert: null once saved, else what failed. */
+  private async send(record: UserAlertRecord): Promise<{ refusal?: string } | null> {
     const photo = this.lastImage;
     if (photo) {
       const image = await this.alertsService
         .uploadImage(photo.path, photo.name)
         .then(uploadedImageName, () => null);
-      if (image === null) return this.failed(overlay);
+      if (image === null) return {};
       record.image = image;
     }
-    let refusal: string | null;
     try {
-      refusal = refusalOf(await this.alertsService.create(record));
+      const refusal = refusalOf(await this.alertsService.create(record));
+      return refusal === null ? null : { refusal };
     } catch {
-      return this.failed(overlay);
+      return {};
     }
-    if (refusal !== null) return this.failed(overlay, refusal);
-    await overlay.dismiss();
-    await this.nav.navigateForward('/supervise');
   }
 
-  private async failed(overlay: LoadingOverlay, refusal?: string): Promise<void> {
-    await overlay.dismiss();
+  private async failed(refusal?: string): Promise<void> {
     const dialog = await this.dialogs.create({
       header: AlertTexts.attention,
       subHeader: AlertTexts.saveFailed,

@@ -12,8 +12,8 @@ export class PageFakes {
   readonly toasts: string[] = [];
   readonly events = new UserEventBus();
   readonly published: { channel: string; payload: unknown }[] = [];
-  /** Loading overlays by their text, and whether each was dismissed. */
-  readonly overlays: { message: string; dismissed: boolean }[] = [];
+  /** Loading overlays by their text, and how many times each was dismissed. */
+  readonly overlays: { message: string; dismissals: number }[] = [];
   readonly nav = {
     navigateForward: vi.fn<(url: string, options?: unknown) => Promise<boolean>>(async () => true),
     navigateRoot: vi.fn<(url: string, options?: unknown) => Promise<boolean>>(async () => true),
@@ -25,25 +25,30 @@ export class PageFakes {
     this.events.onUserLogOut((e) => this.published.push({ channel: 'loggedOut', payload: e }));
   }
 
-  /** Whether every overlay opened has been dismissed. */
+  /** Whether every overlay opened has been dismissed, once. */
   get overlaysClosed(): boolean {
-    return this.overlays.every((overlay) => overlay.dismissed);
+    return this.overlays.every((overlay) => overlay.dismissals === 1);
   }
 
-  providers(): Provider[] {
+  /** Loading overlays recorded in `overlays`, for a spec that fakes the rest itself. */
+  loadingProvider(): Provider {
     const loadings = {
       create: async ({ message }: { message: string }) => {
-        const overlay = { message, dismissed: false };
+        const overlay = { message, dismissals: 0 };
         this.overlays.push(overlay);
         return {
           present: async () => undefined,
           dismiss: async () => {
-            overlay.dismissed = true;
+            overlay.dismissals += 1;
             return true;
           },
         };
       },
     };
+    return { provide: LoadingController, useValue: loadings };
+  }
+
+  providers(): Provider[] {
     return [
       { provide: LocalStore, useValue: this.store },
       { provide: UserEventBus, useValue: this.events },
@@ -51,7 +56,7 @@ export class PageFakes {
         provide: ToastService,
         useValue: { presentToast: async (text: string) => void this.toasts.push(text) },
       },
-      { provide: LoadingController, useValue: loadings },
+      this.loadingProvider(),
       { provide: NavController, useValue: this.nav },
     ];
   }

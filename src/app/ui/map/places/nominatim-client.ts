@@ -2,9 +2,8 @@ import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfigService } from '../../../core/config/app-config.service';
-import { isBackendRequest, SESSION_TOKEN_HEADER } from '../../../core/http/auth-header.interceptor';
+import { SESSION_TOKEN_HEADER, sessionTokenFor } from '../../../core/http/auth-header.interceptor';
 import { LocalStore } from '../../../core/store/local-store';
-import { StoreKey } from '../../../core/store/store-keys';
 import { nominatimSearchUrl, nominatimSuggestUrl } from './nominatim-query';
 
 /** One place of the search answer; positions come as texts of decimal degrees. */
@@ -43,11 +42,8 @@ export class NominatimClient {
 
   private async ask(url: string): Promise<NominatimPlace[]> {
     const config = await this.config.ready;
-    let headers: Record<string, string> = {};
-    if (isBackendRequest(url, config)) {
-      const token = (await this.store.get(StoreKey.user).catch(() => null))?.session_token;
-      if (token) headers = { [SESSION_TOKEN_HEADER]: token };
-    }
+    const token = await sessionTokenFor(url, config, this.store);
+    const headers: Record<string, string> = token ? { [SESSION_TOKEN_HEADER]: token } : {};
     const answer = await firstValueFrom(this.http.get<unknown>(url, { headers }));
     if (!Array.isArray(answer)) {
       throw new Error('The place search did not answer with a list.');

@@ -1,15 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../../core/auth/auth.service';
-import { SIGN_IN_PROVIDER, type ProviderAccount } from '../../../core/auth/sign-in-provider';
-import { HttpGateway } from '../../../core/http/http-gateway';
-import { UserNotices } from '../../../core/notices/user-notices';
-import { ApiResponse, UserRecord, isSuccess } from '../../../core/records';
-import { LocalStore } from '../../../core/store/local-store';
-import { StoreKey } from '../../../core/store/store-keys';
-import { UserEventBus } from '../../../core/user-event-bus';
-import { LoadingOverlay } from '../../../ui/loading-overlay';
+import { AuthService } from '../../core/auth/auth.service';
+import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
+import type { ProviderAccount } from '../../core/auth/sign-in-types';
+import { HttpGateway } from '../../core/http/http-gateway';
+import { UserNotices } from '../../core/notices/user-notices';
+import { ApiResponse, UserRecord, isSuccess } from '../../core/records';
+import { LocalStore } from '../../core/store/local-store';
+import { StoreKey } from '../../core/store/store-keys';
+import { UserEventBus } from '../../core/user-event-bus';
+import { whileLoading } from '../../ui/page-overlays';
 import { SocialTexts, type SocialScreen } from './social-screens';
 
 /** The form of a social screen. */
@@ -59,29 +60,29 @@ export class SocialSignInFlow {
       return;
     }
     const { account } = attempt;
-    const loading = LoadingOverlay.open(this.loadings, this.screen.overlay);
-    this.record = Object.assign(new UserRecord(), {
-      name: account.displayName,
-      email: account.email,
-      [`${this.screen.provider}_id`]: account.uid,
+    const exists = await whileLoading(this.loadings, this.screen.overlay, () => {
+      this.record = Object.assign(new UserRecord(), {
+        name: account.displayName,
+        email: account.email,
+        [`${this.screen.provider}_id`]: account.uid,
+      });
+      const asked = this.auth.loginWithProvider(
+        this.screen.provider,
+        account.email,
+        account.uid,
+        account.accessToken,
+        account.idToken,
+      );
+      done();
+      return asked;
     });
-    const exists = this.auth.loginWithProvider(
-      this.screen.provider,
-      account.email,
-      account.uid,
-      account.accessToken,
-      account.idToken,
-    );
-    done();
-    if (await exists) {
-      await loading.dismiss();
+    if (exists) {
       const user = (await this.store.get(StoreKey.user)) ?? this.auth.lastUser ?? this.record;
       if (this.screen.marksGoogle) await this.store.set(StoreKey.userIsGoogle, true);
       this.events.userLoggedInPublish(user, Date.now());
       await this.nav.navigateForward('/dashboard', { replaceUrl: true });
       return;
     }
-    await loading.dismiss();
     this.account = account;
     this.form.update((form) => ({ ...form, name: account.displayName, email: account.email }));
     const push = await this.store.get(StoreKey.fcmRegistration).catch(() => null);
@@ -108,23 +109,26 @@ export class SocialSignInFlow {
 
   private async register(account: ProviderAccount, form: SocialForm): Promise<void> {
     const { provider } = this.screen;
-    const loading = LoadingOverlay.open(this.loadings, 'Cargando...');
-    let answer: Registered;
-    try {
-      answer = await this.http.post<Registered>('api', `tiluma/user/${provider}`, {
-        email: form.email,
-        [`${provider}_id`]: account.uid,
-        name: form.name,
-        applicator: form.applicator,
-        fmcToken: this.record.fcmToken,
-        id_token: account.idToken,
-      });
-    } catch {
-      await loading.dismiss();
+    const sent = await whileLoading(this.loadings, 'Cargando...', async () => {
+      try {
+        const body = {
+          email: form.email,
+          [`${provider}_id`]: account.uid,
+          name: form.name,
+          applicator: form.applicator,
+          fmcToken: this.record.fcmToken,
+          id_token: account.idToken,
+        };
+        return { answer: await this.http.post<Registered>('api', `tiluma/user/${provider}`, body) };
+      } catch {
+        return null;
+      }
+    });
+    if (!sent) {
       void this.toast.presentToast(SocialTexts.registrationFailed);
       return;
     }
-    await loading.dismiss();
+    const { answer } = sent;
     if (!isSuccess(answer)) {
       void this.toast.presentToast(answer.error);
       return;

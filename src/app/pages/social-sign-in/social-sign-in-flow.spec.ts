@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  SIGN_IN_PROVIDER,
-  type SignInAttempt,
-  type SignInProvider,
-} from '../../../core/auth/sign-in-provider';
-import { UserNotices } from '../../../core/notices/user-notices';
-import { StoreKey } from '../../../core/store/store-keys';
-import { TEST_ORIGIN, nextRequest, setUpHttp } from '../../../core/testing/core-testing';
-import { UserEventBus } from '../../../core/user-event-bus';
+import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
+import type { SignInAttempt, SignInProvider } from '../../core/auth/sign-in-types';
+import { UserNotices } from '../../core/notices/user-notices';
+import { StoreKey } from '../../core/store/store-keys';
+import { TEST_ORIGIN, nextRequest, setUpHttp } from '../../core/testing/core-testing';
+import { UserEventBus } from '../../core/user-event-bus';
+import { PageFakes } from '../../ui/testing/page-fakes';
 import { SOCIAL_SCREENS } from './social-screens';
 import { SocialSignInFlow } from './social-sign-in-flow';
 
@@ -39,12 +36,7 @@ function setUp(provider: keyof typeof SOCIAL_SCREENS, attempt: SignInAttempt) {
       provide: UserNotices,
       useValue: { presentToast: async (t?: string | null) => void (t && toasts.push(t)) },
     },
-    {
-      provide: LoadingController,
-      useValue: {
-        create: async () => ({ present: async () => undefined, dismiss: async () => true }),
-      },
-    },
+    new PageFakes().loadingProvider(),
     {
       provide: NavController,
       useValue: { navigateForward: async (route: string) => routes.push(route) },

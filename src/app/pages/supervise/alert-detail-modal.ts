@@ -31,8 +31,8 @@ const COMMENT_MAX_LENGTH = 400;
 /** One alert in full, with the comments users wrote on it and a box to add one. */
 @Component({
   selector: 'page-user-alert-detail',
-  templateUrl: './alert-detail.modal.html',
-  styleUrl: './alert-detail.modal.scss',
+  templateUrl: './alert-detail-modal.html',
+  styleUrl: './alert-detail-modal.scss',
   imports: [
     FormsModule,
     IonHeader,

@@ -16,9 +16,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConfigService } from '../../../core/config/app-config.service';
-import { ExternalLinkDirective } from '../../../ui/external-link';
-import { LogoHeader } from '../../../ui/logo-header';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { ExternalLinkDirective } from '../../ui/external-link';
+import { LogoHeader } from '../../ui/logo-header';
 import { SocialSignInFlow } from './social-sign-in-flow';
 import { SocialTexts } from './social-screens';
 

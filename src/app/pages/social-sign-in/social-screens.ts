@@ -1,4 +1,4 @@
-import type { SocialProviderName } from '../../../core/auth/sign-in-provider';
+import type { SocialProviderName } from '../../core/auth/sign-in-types';
 
 /** How one provider's screen differs from the others. */
 export interface SocialScreen {
