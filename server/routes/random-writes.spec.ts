@@ -269,7 +269,6 @@ describe('random writes to every write route', () => {
       }),
     );
     let runs = 0;
-    let saved = 0;
     await fc.assert(
       fc.asyncProperty(write, async ({ route, segment, body }) => {
         runs++;
@@ -288,7 +287,6 @@ describe('random writes to every write route', () => {
           contentType: route.contentType ?? 'application/json',
           session: route.session === 'victim' ? victimSession : route.session ? session : undefined,
         });
-        if (route.kind === 'plan' && answer.status === 200) saved++;
         assert.ok(
           answer.status < 500,
           `${route.method} ${route.path(segment)} ${text.slice(0, 300)} → ${answer.status} ${answer.text.slice(0, 300)}`,
@@ -303,7 +301,21 @@ describe('random writes to every write route', () => {
     );
     await readEveryList(true);
     assert.ok(runs > 50, `only ${runs} runs in ${SECONDS} s`);
-    assert.ok(saved > 5, `only ${saved} random plans saved: the bodies miss the route`);
+    // The generator must reach past the schema: a fixed sample of plan bodies, so a loaded
+    // machine's fewer runs do not read as bodies that miss the route.
+    let saved = 0;
+    for (const body of fc.sample(bodyFor('plan', target), { numRuns: 60, seed: 20261230 })) {
+      time += HOUR_MS;
+      const answer = await backend.call(`${V1}/planifications`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        contentType: 'application/json',
+        session,
+      });
+      assert.ok(answer.status < 500, `${JSON.stringify(body).slice(0, 300)} → ${answer.status}`);
+      if (answer.status === 200) saved++;
+    }
+    assert.ok(saved > 5, `only ${saved} of 60 random plans saved: the bodies miss the route`);
     assert.ok(
       !backend.logs.some((line) => line.includes('"level":50') && line.includes('"statusCode":5')),
       'no 5xx in the log',
