@@ -21,7 +21,8 @@ function sortableTime(text: string): string | null {
   if (!match) return null;
   const [, year, month, day, hour, minute, second = '00'] = match;
   const daysInMonth = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
-  if (Number(month) < 1 || Number(day) < 1 || Number(day) > daysInMonth) return null;
+  if (Number(month) < 1 || Number(month) > 12 || Number(day) < 1 || Number(day) > daysInMonth)
+    return null;
   if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
   return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
 }
