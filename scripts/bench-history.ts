@@ -15,6 +15,14 @@ const HISTORY = 'history/297/11';
 const calendarDay = (time: Date) =>
   `${time.getFullYear()}-${String(time.getMonth() + 1).padStart(2, '0')}-${String(time.getDate()).padStart(2, '0')}`;
 
+/**
+ * The same day a month before, rolling over as calendars do (30 March gives 2 March): the longest
+ * range the backend takes ends a month and a day after its start, so the 28th or 30 days back
+ * would be refused near a month's end.
+ */
+const monthBefore = (time: Date) =>
+  new Date(time.getFullYear(), time.getMonth() - 1, time.getDate());
+
 const day = (time: Date) =>
   `${String(time.getDate()).padStart(2, '0')}-${String(time.getMonth() + 1).padStart(2, '0')}-${time.getFullYear()}`;
 
@@ -27,7 +35,7 @@ async function backendMonth(url: string, dataDir: string, password: string): Pro
   });
   const session = ((await login.json()) as { data: { access_token: string } }).data.access_token;
   const end = new Date();
-  const start = new Date(end.getTime() - 30 * 86_400_000);
+  const start = monthBefore(end);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const started = performance.now();
@@ -72,13 +80,8 @@ export async function benchHistory(
   await page.waitForURL(/\/historic$/);
   await choose(page, 'Estación', 'Pergamino');
   await choose(page, 'Sensor', 'Temperatura de Aire Exterior');
-  // From the same day a month ago (or the 28th) to today.
   const today = new Date();
-  const monthAgo = new Date(
-    today.getFullYear(),
-    today.getMonth() - 1,
-    Math.min(today.getDate(), 28),
-  );
+  const monthAgo = monthBefore(today);
   await pickDay(page, 'Fecha Desde', calendarDay(monthAgo));
   await pickDay(page, 'Fecha Hasta', calendarDay(today));
   const answered = page.waitForResponse((response) => response.url().includes(`/${HISTORY}/`));

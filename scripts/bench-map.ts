@@ -1,52 +1,116 @@
 /// <reference lib="dom" />
-// The supervision map with 5,000 alerts and 5,000 plans: from the moment the last of its three
-// lists has arrived to a map that answers the finger, and the frame time while it is panned.
+// "Supervisá" on a cheap phone over a slow link, with the community's alerts and plans stored in
+// the backend: 5,000 of each, then 200,000. From the tap on its menu entry to a map that answers
+// the finger, against the floor of one round trip plus the lists' bytes at the link's speed; the
+// lists' time on the backend; the frame time while the map is panned.
 import type { Browser, Page } from '@playwright/test';
-import { manyAlerts, manyPlans, serveMapLists } from '../e2e/support/map-answers.ts';
+import { DatabaseSync } from 'node:sqlite';
+import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+import { localTimeAgo } from '../e2e/support/map-answers.ts';
+import { DATABASE_FILE_NAME } from '../server/db/database.ts';
+import { localDate } from '../server/domain/local-time.ts';
+import { addDays } from '../server/domain/spray/forecast-window.ts';
+import { median, quantile } from './bench-load.ts';
+import { readFileSync } from 'node:fs';
+import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
+import { MOBILE_PROFILE, settle } from './bench-mobile.ts';
+import { MOBILE_LINK, startThrottledLink } from './throttled-link.ts';
 
 const RUNS = 5;
-const MARKERS = 5000;
+const VOLUMES = [5000, 200_000];
 /** A frame this short means the page had time to spare, so a tap would be handled. */
 const IDLE_FRAME_MS = 50;
 const DEMO_FIELD = { lat: -33.89, lng: -60.57 };
+const FIELDS = 2000;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+/** `count` points over a square of three degrees around the demo fields, always the same. */
+function spread(count: number, seed: number): { lat: number; lng: number }[] {
+  const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647 - 0.5) * 3;
+  return Array.from({ length: count }, () => ({
+    lat: DEMO_FIELD.lat + next(),
+    lng: DEMO_FIELD.lng + next(),
+  }));
 }
 
 /**
- * Runs in the page: once the map holds its clusters and the overlay is gone, the first frame
- * that follows the one before it within `idleFrameMs`; answered on the page's own clock.
+ * Stores alerts of the last days and plans of the coming ones up to `total` each, from another
+ * producer on fields of their own, as a busy season would leave them.
  */
-function whenInteractive(idleFrameMs: number): Promise<number> {
-  return new Promise((resolve) => {
-    let last = 0;
-    const frame = (time: number) => {
-      const drawn =
-        document.querySelector('#sup-map .marker-cluster') &&
-        !document.querySelector('ion-loading');
-      if (drawn && last && time - last < idleFrameMs) return resolve(performance.now());
-      last = drawn ? time : 0;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+function storeCommunity(dataDir: string, total: number): void {
+  const db = new DatabaseSync(join(dataDir, DATABASE_FILE_NAME));
+  try {
+    const count = (table: string) =>
+      Number((db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n);
+    const owner = Number(
+      (
+        db.prepare('SELECT id FROM users WHERE email = ?').get('lejano@tiluma.test') as {
+          id: number;
+        }
+      ).id,
+    );
+    db.exec('BEGIN');
+    if (count('fields') < FIELDS) {
+      const field = db.prepare(
+        `INSERT INTO fields (user_id, name, lat, lng, created_at) VALUES (?, ?, ?, ?, '2026-01-01')`,
+      );
+      spread(FIELDS, 11).forEach((p, i) => field.run(owner, `Lote ${i}`, p.lat, p.lng));
+    }
+    const fieldIds = (
+      db.prepare('SELECT id FROM fields WHERE user_id = ?').all(owner) as { id: number }[]
+    ).map((row) => row.id);
+    const alert = db.prepare(
+      `INSERT INTO user_alerts (user_id, field_id, alert_type_id, alert, comment, image,
+        maleza_resistent, lat, lng, created_at) VALUES (?, NULL, ?, 'Isoca', '', NULL, 0, ?, ?, ?)`,
+    );
+    const times = Array.from({ length: 40 }, (_, hour) => localTimeAgo(1 + hour));
+    const stored = count('user_alerts');
+    spread(total - stored, 7 + stored).forEach((p, i) =>
+      alert.run(owner, (i % 3) + 1, p.lat, p.lng, times[i % times.length]!),
+    );
+    const plan = db.prepare(
+      `INSERT INTO planifications (user_id, field_id, station_id, planification_type_id,
+        application_type_id, planification_date, planned_day, image, created_at)
+       VALUES (?, ?, (SELECT min(id) FROM stations), 1, 1, ?, ?, NULL, '2026-01-01T00:00:00.000Z')`,
+    );
+    const today = localDate(new Date());
+    for (let i = count('planifications'); i < total; i++) {
+      const day = addDays(today, i % 10);
+      plan.run(owner, fieldIds[i % fieldIds.length]!, `${day} 7:00:00`, day);
+    }
+    db.exec('COMMIT');
+  } finally {
+    db.close();
+  }
 }
 
-/** Runs in the page: when the last of the map's three lists had fully arrived. */
-function listsArrivedAt(): number {
-  const lists = /\/tiluma\/v1\/(alerts|planifications|stations)$/;
-  const ends = performance
-    .getEntriesByType('resource')
-    .filter((entry) => lists.test(entry.name))
-    .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-  return ends.length === 3 ? Math.max(...ends) : Number.NaN;
+/**
+ * Runs in the page: from the next tap to the first frame, once the map holds its clusters and
+ * the overlay is gone, that follows the one before within `idleFrameMs`; on the page's clock.
+ */
+function stopwatchToUsable(idleFrameMs: number): void {
+  const clock = window as Window & { usableAfterMs?: number };
+  delete clock.usableAfterMs;
+  document.addEventListener(
+    'click',
+    () => {
+      const tapped = performance.now();
+      let last = 0;
+      const frame = (time: number) => {
+        const drawn =
+          document.querySelector('#sup-map .marker-cluster') &&
+          !document.querySelector('ion-loading');
+        if (drawn && last && time - last < idleFrameMs) {
+          clock.usableAfterMs = performance.now() - tapped;
+          return;
+        }
+        last = drawn ? time : 0;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { capture: true, once: true },
+  );
 }
 
 /** Runs in the page: records the time of every frame until `stop` is called. */
@@ -78,33 +142,86 @@ async function panFrames(page: Page): Promise<number[]> {
   return times.slice(1).map((time, i) => time - times[i]!);
 }
 
-export async function benchMap(browser: Browser, url: string, password: string): Promise<void> {
-  const alerts = manyAlerts(MARKERS, DEMO_FIELD);
-  const plans = manyPlans(MARKERS, DEMO_FIELD);
-  const ready: number[] = [];
-  const frames: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
-    await serveMapLists(page, { alerts, plans });
-    await page.goto(url + '/login');
-    await page.getByLabel('e-mail').fill('demo@tiluma.test');
-    await page.getByLabel('contraseña', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'iniciar sesión' }).click();
-    await page.waitForURL(/\/dashboard$/);
-    await page.getByRole('button', { name: 'Abrir menú' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Supervisá' }).click();
-    await page.waitForURL(/\/supervise$/);
-    const interactive = await page.evaluate(whenInteractive, IDLE_FRAME_MS);
-    ready.push(interactive - (await page.evaluate(listsArrivedAt)));
-    frames.push(...(await panFrames(page)));
-    await context.close();
+/**
+ * The backend's own time for the two community lists, without the link (median of five), and
+ * the bytes the three lists take on the wire.
+ */
+async function lists(url: string, dataDir: string, password: string) {
+  const serviceToken = readFileSync(join(dataDir, SERVICE_TOKEN_FILE), 'utf8').trim();
+  const login = await fetch(`${url}/backend/api/rest/tiluma/login`, {
+    method: 'POST',
+    headers: { authorization: serviceToken, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@tiluma.test', password }),
+  });
+  const session = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const headers = { authorization: serviceToken, 'x-session-token': session };
+  const get = async (list: string) =>
+    Buffer.from(await (await fetch(`${url}/backend/tiluma/v1/${list}`, { headers })).arrayBuffer());
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const started = performance.now();
+    await Promise.all([get('alerts'), get('planifications')]);
+    times.push(performance.now() - started);
   }
-  console.log(
-    `Mapa de supervisión con ${MARKERS} alertas y ${MARKERS} planificaciones: listo para usar ` +
-      `${Math.round(median(ready))} ms (mediana de ${RUNS}) después de llegar las tres respuestas; ` +
-      `al arrastrarlo, cuadros de ${median(frames).toFixed(1)} ms (mediana), ` +
-      `${percentile(frames, 0.95).toFixed(1)} ms (p95)`,
-  );
+  const answers = await Promise.all(['alerts', 'planifications', 'stations'].map(get));
+  const bytes = answers.reduce((sum, answer) => sum + brotliCompressSync(answer).length, 0);
+  return { backendMs: median(times), bytes };
+}
+
+async function usableAfterTap(browser: Browser, url: string, password: string) {
+  const link = await startThrottledLink(url);
+  const [usable, frames]: [number[], number[]] = [[], []];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+      await page.goto(link.url + '/login');
+      await settle(page);
+      await page.getByLabel('e-mail').fill('demo@tiluma.test');
+      await page.getByLabel('contraseña', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'iniciar sesión' }).click();
+      await page.waitForURL(/\/dashboard$/);
+      await page.locator('app-dashboard [data-testid="temperature"]').first().waitFor();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      await page.evaluate(stopwatchToUsable, IDLE_FRAME_MS);
+      await page.locator('ion-menu ion-item', { hasText: 'Supervisá' }).click();
+      const handle = await page.waitForFunction(
+        () => (window as Window & { usableAfterMs?: number }).usableAfterMs,
+        undefined,
+        { timeout: 120_000 },
+      );
+      usable.push(Math.round((await handle.jsonValue())!));
+      frames.push(...(await panFrames(page)));
+      await context.close();
+    }
+    return { usable: median(usable), frames };
+  } finally {
+    await link.close();
+  }
+}
+
+export async function benchMap(
+  browser: Browser,
+  url: string,
+  dataDir: string,
+  password: string,
+): Promise<void> {
+  for (const volume of VOLUMES) {
+    storeCommunity(dataDir, volume);
+    const { backendMs, bytes } = await lists(url, dataDir, password);
+    const floor = MOBILE_LINK.roundTripMs + (bytes * 8 * 1000) / MOBILE_LINK.downBitsPerSecond;
+    const figure = await usableAfterTap(browser, url, password);
+    console.log(
+      `Supervisá con ${volume} alertas y ${volume} planificaciones guardadas (${MOBILE_PROFILE}, en el enlace): ` +
+        `usable ${figure.usable} ms tras el toque (mediana de ${RUNS}), ` +
+        `piso ${Math.round(floor)} ms (una ida y vuelta y ${(bytes / 1024).toFixed(0)} kB brotli): ` +
+        `${(figure.usable / floor).toFixed(2)}×; ` +
+        `las dos listas en el backend ${Math.round(backendMs)} ms; ` +
+        `al arrastrarlo, cuadros de ${median(figure.frames).toFixed(1)} ms (mediana), ` +
+        `${quantile(figure.frames, 0.95).toFixed(1)} ms (p95)`,
+    );
+  }
 }

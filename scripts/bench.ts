@@ -97,7 +97,7 @@ try {
   await benchVisits(browser, backend.url);
   await benchScreens(browser, backend.url, DEMO_PASSWORD);
   await benchHistory(browser, backend.url, dataDir, DEMO_PASSWORD);
-  await benchMap(browser, backend.url, DEMO_PASSWORD);
+  await benchMap(browser, backend.url, dataDir, DEMO_PASSWORD);
 } finally {
   await backend.stop();
   rmSync(dataDir, { recursive: true, force: true });

@@ -27,6 +27,7 @@ describe('backend settings', () => {
         TILUMA_MAIL_FROM: 'Tiluma <hola@tiluma.example>',
         TILUMA_RESPONSE_DELAY_MS: '250',
         TILUMA_ATTEMPTS_PER_ADDRESS: '500',
+        TILUMA_MAP_LIST_LIMIT: '300',
         TILUMA_LOG_LEVEL: 'warn',
       }),
     );
@@ -41,6 +42,7 @@ describe('backend settings', () => {
     assert.equal(settings.mailFrom, 'Tiluma <hola@tiluma.example>');
     assert.equal(settings.responseDelayMs, 250);
     assert.equal(settings.attemptsPerAddress, 500);
+    assert.equal(settings.mapListLimit, 300);
     assert.equal(settings.logLevel, 'warn');
   });
 
@@ -63,6 +65,7 @@ describe('backend settings', () => {
     assert.equal(settings.appSettingsFile, null);
     assert.equal(settings.responseDelayMs, 0);
     assert.equal(settings.attemptsPerAddress, 30);
+    assert.equal(settings.mapListLimit, 5000);
     assert.equal(settings.logLevel, 'info');
     assert.ok(settings.appDir.endsWith(join('dist', 'tiluma', 'browser')));
   });
@@ -74,6 +77,8 @@ describe('backend settings', () => {
       ['TILUMA_PORT', '-1'],
       ['TILUMA_RESPONSE_DELAY_MS', '1.5'],
       ['TILUMA_ATTEMPTS_PER_ADDRESS', 'muchos'],
+      ['TILUMA_MAP_LIST_LIMIT', '0'],
+      ['TILUMA_MAP_LIST_LIMIT', '200000'],
       ['TILUMA_LOG_LEVEL', 'verbose'],
     ]) {
       assert.throws(

@@ -42,6 +42,8 @@ export interface BackendSettings {
   dataRequestsPerMinute: number;
   /** Sign-in and account-mail attempts allowed from one client address per 15 minutes. */
   attemptsPerAddress: number;
+  /** The most recent alerts, and plans, that the supervision map's lists answer. */
+  mapListLimit: number;
   /** Balancers whose X-Forwarded-For names the client (addresses or CIDR ranges), or null. */
   trustedProxies: string | null;
   /** Web origins besides the app's own that may call the backend (the phone apps always may). */
@@ -126,6 +128,18 @@ function integer(env: Environment, name: string, fallback: number, max: number):
   }
   return Number(value);
 }
+
+function positive(env: Environment, name: string, fallback: number, max: number): number {
+  const value = integer(env, name, fallback, max);
+  if (value === 0) throw new Error(`${name} debe ser un número entero entre 1 y ${max}, no "0".`);
+  return value;
+}
+
+/**
+ * A map with more markers than this is a cloud of clusters on a phone anyway, and each list's
+ * answer stays near 1 MB, whatever the community has stored.
+ */
+export const DEFAULT_MAP_LIST_LIMIT = 5000;
 
 /**
  * The settings as the environment gives them, without touching the disk: secrets that are not
@@ -220,6 +234,7 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     mailFrom: given(env, 'TILUMA_MAIL_FROM') ?? DEFAULT_MAIL_FROM,
     responseDelayMs: integer(env, 'TILUMA_RESPONSE_DELAY_MS', 0, 600_000),
     attemptsPerAddress: integer(env, 'TILUMA_ATTEMPTS_PER_ADDRESS', 30, 1_000_000),
+    mapListLimit: positive(env, 'TILUMA_MAP_LIST_LIMIT', DEFAULT_MAP_LIST_LIMIT, 100_000),
     dataRequestsPerMinute: integer(
       env,
       'TILUMA_DATA_REQUESTS_PER_MINUTE',

@@ -1,4 +1,7 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import type { ScryptTask } from './scrypt-worker.ts';
 
 /** Letters-and-digits rule shared with the app's registration form. */
 export const PASSWORD_RULE = /^[A-Za-z0-9]+$/;
@@ -18,12 +21,35 @@ export function isAcceptablePassword(password: string): boolean {
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
+interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/**
+ * Password hashing on threads of its own: a burst of sign-ins queues here, and never fills
+ * libuv's pool, where the app's files are read and answers compressed. Idle threads leave.
+ */
+let pool: Piscina<ScryptTask, Uint8Array> | null = null;
+
+function passwordPool(): Piscina<ScryptTask, Uint8Array> {
+  return (pool ??= new Piscina({
+    filename: new URL('./scrypt-worker.ts', import.meta.url).href,
+    minThreads: 0,
+    maxThreads: Math.max(2, Math.floor(availableParallelism() / 2)),
+    idleTimeout: 30_000,
+  }));
+}
+
+async function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  const key = await passwordPool().run({
+    password: password.normalize('NFC'),
+    salt,
+    keyLength: KEY_LENGTH,
+    ...cost,
   });
+  return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
 }
 
 export interface PasswordHash {

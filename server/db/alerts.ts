@@ -78,8 +78,8 @@ export class AlertsRepository {
     return int(row, 'id');
   }
 
-  /** Every alert created after `since` (a local time text), oldest first. */
-  async listSince(since: string): Promise<ListedAlert[]> {
+  /** The latest `limit` alerts created after `since` (a local time text), oldest first. */
+  async listSince(since: string, limit: number): Promise<ListedAlert[]> {
     const rows = await this.#db
       .selectFrom('user_alerts as a')
       .innerJoin('alert_categories as c', 'c.id', 'a.alert_type_id')
@@ -96,10 +96,11 @@ export class AlertsRepository {
         'a.created_at',
       ])
       .where('a.created_at', '>', since)
-      .orderBy('a.created_at')
-      .orderBy('a.id')
+      .orderBy('a.created_at', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(limit)
       .execute();
-    return rows.map(toListedAlert);
+    return rows.reverse().map(toListedAlert);
   }
 
   async exists(alertId: number): Promise<boolean> {

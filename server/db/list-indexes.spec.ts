@@ -23,6 +23,12 @@ describe('the growing tables are read through an index', () => {
       /USING (COVERING )?INDEX planifications_by_day/,
     ],
     [
+      'the community alerts list, its latest first',
+      `SELECT a.id FROM user_alerts a JOIN alert_categories c ON c.id = a.alert_type_id
+       WHERE a.created_at > '2026-01-01' ORDER BY a.created_at DESC, a.id DESC LIMIT 5000`,
+      /USING (COVERING )?INDEX user_alerts_by_created_at/,
+    ],
+    [
       "a user's plans of the last day, for the quota",
       `SELECT count(*) FROM planifications WHERE user_id = 1 AND created_at > '2026-01-01'`,
       /USING (COVERING )?INDEX planifications_by_user_created/,

@@ -89,11 +89,12 @@ export class PlansRepository {
   }
 
   /**
-   * The plans of every user planned for `fromDay` ("YYYY-MM-DD") or later, the latest day first;
-   * a row that cannot be read is left out and named to `skipped`.
+   * The plans of every user planned for `fromDay` ("YYYY-MM-DD") or later, the latest day first,
+   * at most `limit`; a row that cannot be read is left out and named to `skipped`.
    */
   async listWithFields(
     fromDay: string,
+    limit: number,
     skipped: (id: unknown, error: unknown) => void,
   ): Promise<ListedPlan[]> {
     const rows = await this.#db
@@ -114,6 +115,7 @@ export class PlansRepository {
       .where('p.planned_day', '>=', fromDay)
       .orderBy('p.planned_day', 'desc')
       .orderBy('p.id', 'desc')
+      .limit(limit)
       .execute();
     return readEach(rows, toListedPlan, skipped);
   }

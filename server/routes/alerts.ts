@@ -47,7 +47,11 @@ export function alertRoutes(ctx: AppContext) {
     });
 
     app.get('/alerts', async () =>
-      ok((await ctx.repos.alerts.listSince(alertListCutoff(now()))).map(alertListEntry)),
+      ok(
+        (await ctx.repos.alerts.listSince(alertListCutoff(now()), ctx.settings.mapListLimit)).map(
+          alertListEntry,
+        ),
+      ),
     );
 
     app.post('/alerts/create', { schema: AlertCreateSchema }, async (request) => {

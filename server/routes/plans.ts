@@ -38,7 +38,8 @@ export function planRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/planifications', async (request) => {
       const fromDay = addDays(localDate(new Date(ctx.clock.now())), -LISTED_PAST_DAYS);
-      const plans = await ctx.repos.plans.listWithFields(fromDay, (planId, error) =>
+      const limit = ctx.settings.mapListLimit;
+      const plans = await ctx.repos.plans.listWithFields(fromDay, limit, (planId, error) =>
         request.log.error(
           { planId, err: error },
           'planificación ilegible: queda fuera de la lista',

@@ -102,6 +102,29 @@ describe('spray forecast', () => {
     assert.match(again.headers.get('content-type') ?? '', /^application\/json/);
   });
 
+  it('sends the kept answer compressed as each client takes it, the same JSON every time', async () => {
+    clock = BEFORE_SIX_PM;
+    const plain = await byStation(PERGAMINO_NID);
+    const cases: [string, string | null][] = [
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=1, br;q=0', 'gzip'],
+      ['identity', null],
+    ];
+    for (const [accepts, encoding] of cases) {
+      for (let repeat = 0; repeat < 2; repeat++) {
+        const answer = await backend.call(
+          `/backend/tiluma/v1/measurement/${PERGAMINO_NID}/air_forecast`,
+          { session, headers: { 'accept-encoding': accepts } },
+        );
+        assert.equal(answer.status, 200, accepts);
+        assert.equal(answer.headers.get('content-encoding'), encoding, accepts);
+        assert.match(answer.headers.get('vary') ?? '', /accept-encoding/i, accepts);
+        assert.equal(answer.text, plain.text, accepts);
+      }
+    }
+  });
+
   it('starts with tomorrow from 18:00: its first day is the day after today', async () => {
     clock = BEFORE_SIX_PM;
     const earlier = (await byStation(PERGAMINO_NID)).json as AirForecastResponse;

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { CompressedText } from '../http/compressed-text.ts';
 import { FieldMeasurementSchema, StationMeasurementSchema } from '../http/schemas/forecasts.ts';
 import { sprayForecast, type SprayForecastAnswer } from '../forecasts/spray-forecast.ts';
 import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
@@ -19,8 +20,11 @@ const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
  * for a station, `GET /measurement/:field_id/air_forecast_online` for a field.
  */
 export function sprayForecastRoutes(ctx: AppContext) {
-  /** The answer with its JSON text: a repeat is sent as it is, never written out again. */
-  const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: string }>();
+  /**
+   * The answer with its JSON text and that text's compressed bytes: a repeat is sent as it is,
+   * never written out or compressed again.
+   */
+  const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: CompressedText }>();
   /** Judged once per place and hour; an hour is shown only when it starts after now. */
   const forecast = (place: WeatherPlace) => {
     const now = ctx.clock.now();
@@ -30,14 +34,14 @@ export function sprayForecastRoutes(ctx: AppContext) {
       now,
       async () => {
         const answer = await sprayForecast(ctx.weather, place, new Date(now));
-        return { answer, json: JSON.stringify(answer) };
+        return { answer, json: new CompressedText(JSON.stringify(answer)) };
       },
       // Made from an outage's old data: asked again, so the source's return shows at once.
       ({ answer }) => answer.forecast_age_hours === null,
     );
   };
-  const send = async (reply: FastifyReply, place: WeatherPlace) =>
-    reply.type('application/json; charset=utf-8').send((await forecast(place)).json);
+  const send = async (request: FastifyRequest, reply: FastifyReply, place: WeatherPlace) =>
+    (await forecast(place)).json.send(request, reply);
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
@@ -45,7 +49,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
       { schema: StationMeasurementSchema },
       async (request, reply) => {
         const station = await stationByNid(ctx, Number(request.params.nid));
-        return send(reply, stationPlace(station, false));
+        return send(request, reply, stationPlace(station, false));
       },
     );
 
@@ -54,7 +58,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
       { schema: FieldMeasurementSchema },
       async (request, reply) => {
         const field = await ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
-        return send(reply, fieldPlace(field));
+        return send(request, reply, fieldPlace(field));
       },
     );
   };

@@ -33,7 +33,7 @@ import { MapFactory } from '../../ui/map/map-factory';
 import { LatLng, MapInfoWindow, MapView } from '../../ui/map/map-view';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { AlertDetailModal } from './alert-detail-modal';
-import { isShownAlert } from './rules/alert-window';
+import { shownAlerts } from './rules/alert-window';
 import {
   FLAG_ICON,
   STATION_ICON,
@@ -100,8 +100,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       const loaded = await lists;
       if (this.destroyed) return false;
       if (!loaded) return true;
-      this.drawPlanifications(loaded.plans);
-      this.drawUserAlerts(loaded.alerts);
+      this.drawCommunity(loaded.plans, loaded.alerts);
       await this.drawStations(loaded.stations);
       return false;
     });
@@ -145,32 +144,31 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
     requestAnimationFrame(() => map.refreshSize());
   }
 
-  private drawPlanifications(plans: readonly PlanificationRecord[]): void {
+  /** Flags and alerts in one bulk insert into the clusters, each with its own tap. */
+  private drawCommunity(
+    plans: readonly PlanificationRecord[],
+    alerts: readonly UserAlertRecord[],
+  ): void {
     const map = this.map;
     if (!map) return;
-    const markers = map.addClusteredMarkers(
-      plans.map((plan) => ({
+    const isShown = shownAlerts(new Date());
+    const shown = alerts.filter((alert) => isShown(alert.created_at));
+    const flag = { url: FLAG_ICON, width: ICON_SIZE, height: ICON_SIZE };
+    const markers = map.addClusteredMarkers([
+      ...plans.map((plan) => ({
         position: { lat: Number(plan.lat), lng: Number(plan.lng) },
-        icon: { url: FLAG_ICON, width: ICON_SIZE, height: ICON_SIZE },
+        icon: flag,
       })),
-    );
-    markers.forEach((marker, i) =>
-      marker.onTap(() => this.infoWindow?.openOn(marker, planInfoHtml(plans[i]!))),
-    );
-  }
-
-  private drawUserAlerts(alerts: readonly UserAlertRecord[]): void {
-    const map = this.map;
-    if (!map) return;
-    const now = new Date();
-    const shown = alerts.filter((alert) => isShownAlert(alert.created_at, now));
-    const markers = map.addClusteredMarkers(
-      shown.map((alert) => ({
+      ...shown.map((alert) => ({
         position: { lat: Number(alert.lat), lng: Number(alert.lng) },
         icon: { url: alertIconOf(alert.type), width: ICON_SIZE, height: ICON_SIZE },
       })),
-    );
-    markers.forEach((marker, i) => marker.onTap(() => void this.openDetail(shown[i]!)));
+    ]);
+    markers.forEach((marker, i) => {
+      const plan = plans[i];
+      if (plan) marker.onTap(() => this.infoWindow?.openOn(marker, planInfoHtml(plan)));
+      else marker.onTap(() => void this.openDetail(shown[i - plans.length]!));
+    });
   }
 
   private async drawStations(stations: readonly StationRecord[]): Promise<void> {

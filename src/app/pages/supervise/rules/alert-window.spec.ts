@@ -15,6 +15,10 @@ describe('isShownAlert', () => {
     ['without seconds', '2026-03-08 12:01', true],
     ['an unreadable text', 'ayer', false],
     ['a date that does not exist', '2026-02-30 12:00:00', false],
+    ['a month that does not exist', '2026-13-01 12:00:00', false],
+    ['an hour that does not exist', '2026-03-09 24:00:00', false],
+    ['with a T between day and time', '2026-03-09T08:00:00', true],
+    ['with trailing text', '2026-03-09 08:00:00 y algo', false],
     ['nothing', undefined, false],
   ])('%s (%s): %s', (_case, createdAt, shown) => {
     expect(isShownAlert(createdAt, now)).toBe(shown);

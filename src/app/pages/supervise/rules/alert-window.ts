@@ -12,13 +12,35 @@ function localTime(text: string): dayjs.Dayjs | null {
   return time.isValid() ? time : null;
 }
 
+/** The backend's local time texts, read without building a date: thousands come at once. */
+const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** "YYYY-MM-DD HH:mm:ss", which sorts as the time does; null when the text names no real time. */
+function sortableTime(text: string): string | null {
+  const match = TIME_TEXT.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hour, minute, second = '00'] = match;
+  const daysInMonth = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
+  if (Number(month) < 1 || Number(month) > 12 || Number(day) < 1 || Number(day) > daysInMonth)
+    return null;
+  if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
+  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
+}
+
 /**
- * Whether the map shows an alert made at `createdAt` (local time): strictly after the same
- * clock time two calendar days before `now`. An unreadable time is not shown.
+ * Whether the map shows an alert made at a local time: strictly after the same clock time two
+ * calendar days before `now`. An unreadable time is not shown.
  */
+export function shownAlerts(now: Date): (createdAt: string | undefined) => boolean {
+  const cutoff = dayjs(now).subtract(SHOWN_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss');
+  return (createdAt) => {
+    const created = sortableTime(createdAt ?? '');
+    return created !== null && created > cutoff;
+  };
+}
+
 export function isShownAlert(createdAt: string | undefined, now: Date): boolean {
-  const created = localTime(createdAt ?? '');
-  return created !== null && created.isAfter(dayjs(now).subtract(SHOWN_DAYS, 'day'));
+  return shownAlerts(now)(createdAt);
 }
 
 /** "dd/MM/yyyy HH:mmhs", or the text as received when it cannot be read. */

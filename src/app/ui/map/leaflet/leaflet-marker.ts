@@ -15,7 +15,17 @@ const UNLABELLED_ALT = 'Marcador';
 /** Leaflet stacks markers by latitude; this puts a marker under every ordinary one. */
 const BEHIND_Z_OFFSET = -100_000;
 
+/** One icon per image and size: a map of thousands of markers shares a few. */
+const ICONS = new Map<string, Icon>();
+
 function scaledIcon({ url, width, height }: MarkerIcon): Icon {
+  const key = `${width}x${height} ${url}`;
+  let icon = ICONS.get(key);
+  if (!icon) ICONS.set(key, (icon = newIcon({ url, width, height })));
+  return icon;
+}
+
+function newIcon({ url, width, height }: MarkerIcon): Icon {
   return imageIcon({
     iconUrl: url,
     iconSize: [width, height],
@@ -38,7 +48,8 @@ export function toLeaflet(position: LatLng): LatLngExpression {
 /** A marker on a Leaflet map; its label is a permanent tooltip under the pin. */
 export class LeafletMarker implements MapMarker {
   readonly native: Marker;
-  private readonly label = document.createElement('span');
+  /** Made with the first label: most markers of a crowded map have none. */
+  private label: HTMLSpanElement | null = null;
 
   constructor(options: MarkerOptions) {
     this.native = leafletMarker(toLeaflet(options.position), {
@@ -48,7 +59,7 @@ export class LeafletMarker implements MapMarker {
       autoPan: true,
       zIndexOffset: options.behind ? BEHIND_Z_OFFSET : 0,
     });
-    this.setLabel(options.label ?? null);
+    if (options.label) this.setLabel(options.label);
   }
 
   /** The fall from above, once the marker is on the map. */
@@ -71,14 +82,18 @@ export class LeafletMarker implements MapMarker {
 
   setLabel(label: string | null): void {
     const text = label ?? '';
-    // Text content, never markup: labels are names that users wrote.
-    this.label.textContent = text;
     this.native.getElement()?.setAttribute('alt', text || UNLABELLED_ALT);
     this.native.options.alt = text || UNLABELLED_ALT;
     if (text === '') {
+      if (this.label) this.label.textContent = '';
       this.native.unbindTooltip();
-    } else if (!this.native.getTooltip()) {
-      this.native.bindTooltip(this.label, {
+      return;
+    }
+    const element = (this.label ??= document.createElement('span'));
+    // Text content, never markup: labels are names that users wrote.
+    element.textContent = text;
+    if (!this.native.getTooltip()) {
+      this.native.bindTooltip(element, {
         permanent: true,
         direction: 'bottom',
         className: 'map-marker-label',

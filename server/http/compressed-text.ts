@@ -1,0 +1,60 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { COMPRESSION_THRESHOLD, DYNAMIC_BROTLI_PARAMS } from './compression.ts';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+type Encoding = 'br' | 'gzip';
+
+/** The encodings the client takes, by its Accept-Encoding (a "q=0" refuses one). */
+function accepted(header: string | undefined): Set<string> {
+  const taken = new Set<string>();
+  for (const item of (header ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = item.split(';').map((part) => part.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) taken.add(name === 'x-gzip' ? 'gzip' : name);
+  }
+  return taken;
+}
+
+/**
+ * A JSON answer sent to many clients: each encoding is compressed once, off the event loop,
+ * and kept with the text, so a repeat costs neither the writing out nor the compression.
+ */
+export class CompressedText {
+  readonly text: string;
+  readonly #encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  #bytes(encoding: Encoding): Promise<Buffer> {
+    let bytes = this.#encoded.get(encoding);
+    if (!bytes) {
+      bytes =
+        encoding === 'br'
+          ? brotli(this.text, {
+              params: {
+                ...DYNAMIC_BROTLI_PARAMS,
+                [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.text),
+              },
+            })
+          : gzipped(this.text);
+      this.#encoded.set(encoding, bytes);
+    }
+    return bytes;
+  }
+
+  /** Sends it as JSON, compressed as the client takes it. */
+  async send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const taken = accepted(request.headers['accept-encoding']);
+    const encoding = taken.has('br') ? 'br' : taken.has('gzip') ? 'gzip' : null;
+    if (encoding === null || this.text.length < COMPRESSION_THRESHOLD) return reply.send(this.text);
+    const bytes = await this.#bytes(encoding);
+    return reply.header('content-encoding', encoding).send(bytes);
+  }
+}
