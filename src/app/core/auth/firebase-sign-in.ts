@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
 import type { AppConfig } from '../config/app-config';
 import type { FirebaseSettings } from '../config/app-settings';
+import { nativeProviderIncluded } from './native-providers';
 import type { SignInAttempt, SignInProvider, SocialProviderName } from './sign-in-types';
 
 /** Errors that mean the person closed or cancelled the provider's screen. */
@@ -42,10 +43,14 @@ export class FirebaseSignIn implements SignInProvider {
   }
 
   async signInWith(provider: SocialProviderName): Promise<SignInAttempt> {
-    const settings = (await this.config).firebase;
+    const config = await this.config;
+    const settings = config.firebase;
     if (!settings) return { status: 'unavailable' };
+    const native = Capacitor.isNativePlatform();
+    if (native && !nativeProviderIncluded(provider, Capacitor.getPlatform(), config))
+      return { status: 'unavailable' };
     await this.signingOut;
-    return Capacitor.isNativePlatform() ? this.native(provider) : this.browser(settings, provider);
+    return native ? this.native(provider) : this.browser(settings, provider);
   }
 
   signOut(): Promise<void> {

@@ -18,6 +18,7 @@ describe('buildAppConfig', () => {
       googleMapsApiKey: '',
       googleMapsMapId: 'DEMO_MAP_ID',
       firebase: null,
+      facebookAppId: '',
       contact: { phone: '', email: '', web: '', twitter: '' },
     });
     expect(Object.isFrozen(config)).toBe(true);

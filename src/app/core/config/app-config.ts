@@ -16,6 +16,8 @@ export interface AppConfig {
   readonly googleMapsApiKey: string;
   readonly googleMapsMapId: string;
   readonly firebase: FirebaseSettings | null;
+  /** The Facebook application an Android build carries; empty when its SDK was left out. */
+  readonly facebookAppId: string;
   readonly contact: ContactSettings;
 }
 
@@ -65,6 +67,7 @@ export function buildAppConfig(raw: Partial<AppSettings> | null, origin: string)
     googleMapsApiKey: text(settings.googleMapsApiKey, ''),
     googleMapsMapId: text(settings.googleMapsMapId, DEMO_GOOGLE_MAP_ID) || DEMO_GOOGLE_MAP_ID,
     firebase: settings.firebase && typeof settings.firebase === 'object' ? settings.firebase : null,
+    facebookAppId: text(settings.facebook?.appId, ''),
     contact: Object.freeze({ ...EMPTY_CONTACT, ...contact }),
   });
 }

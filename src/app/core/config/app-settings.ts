@@ -20,6 +20,12 @@ export interface FirebaseSettings {
   emulatorUrl?: string;
 }
 
+/** Facebook's application, which an Android phone build needs for its native sign-in. */
+export interface FacebookAppSettings {
+  appId: string;
+  clientToken: string;
+}
+
 export interface AppSettings {
   backendUrl: string;
   authToken: string;
@@ -29,6 +35,8 @@ export interface AppSettings {
   /** The Google map style id that advanced markers need; Google's demo id by default. */
   googleMapsMapId: string;
   firebase: FirebaseSettings | null;
+  /** Phone builds only; an Android build without it leaves Facebook's SDK out. */
+  facebook?: FacebookAppSettings | null;
   contact: ContactSettings;
   logDebug: boolean;
   production: boolean;

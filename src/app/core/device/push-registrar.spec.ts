@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
 import { MemoryStore } from '../testing/core-testing';
-import { PushRegistrar } from './push-registrar';
+import { PUSH_REGISTRATION_LIMIT_MS, PushRegistrar } from './push-registrar';
 import { PushService } from './push-service';
 
 function setUp(push: Partial<PushService>) {
@@ -47,5 +47,28 @@ describe('PushRegistrar', () => {
     const { registrar, store } = setUp(push);
     await expect(registrar.registerAfterSignIn()).resolves.toBeUndefined();
     expect(await store.get(StoreKey.fcmRegistration)).toBeNull();
+  });
+});
+
+describe('PushRegistrar with a push service that never answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up after the time limit, stores nothing and asks again at the next sign-in', async () => {
+    const { registrar, store, service } = setUp({
+      fcmToken: vi.fn(() => new Promise<string>(() => undefined)),
+    });
+    let settled = false;
+    const first = registrar.registerAfterSignIn().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(PUSH_REGISTRATION_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(await store.get(StoreKey.fcmRegistration)).toBeNull();
+
+    const second = registrar.registerAfterSignIn();
+    await vi.advanceTimersByTimeAsync(PUSH_REGISTRATION_LIMIT_MS);
+    await expect(second).resolves.toBeUndefined();
+    expect(service.fcmToken).toHaveBeenCalledTimes(2);
   });
 });

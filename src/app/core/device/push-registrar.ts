@@ -2,6 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
 import { PushService } from './push-service';
+import { withTimeLimit } from './time-limit';
+
+/**
+ * How long a registration may take. A phone without a push service, or an iPhone whose APNs
+ * token never comes, would otherwise keep the registration open for the whole run.
+ */
+export const PUSH_REGISTRATION_LIMIT_MS = 30_000;
 
 /**
  * Registers the phone for pushes once a user has signed in (never at start, so the
@@ -14,7 +21,10 @@ export class PushRegistrar {
   private readonly store = inject(LocalStore);
   private pending: Promise<void> | null = null;
 
-  /** Asks once per run of the app; a refusal or a failure leaves the app as it was. */
+  /**
+   * Asks once per run of the app; a refusal or a failure leaves the app as it was. A push
+   * service that failed or did not answer is asked again at the next sign-in.
+   */
   registerAfterSignIn(): Promise<void> {
     if (!this.push.isAvailable()) {
       return Promise.resolve();
@@ -28,10 +38,15 @@ export class PushRegistrar {
       if (!(await this.push.requestPermission())) {
         return;
       }
-      const registrationId = await this.push.fcmToken();
+      const registrationId = await withTimeLimit(
+        this.push.fcmToken(),
+        PUSH_REGISTRATION_LIMIT_MS,
+        'The push registration did not answer in time',
+      );
       await this.store.set(StoreKey.fcmRegistration, { registrationId });
     } catch (error) {
       console.info('No push registration', error);
+      this.pending = null;
     }
   }
 }

@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 
-/** The phone's push service, as far as the app needs it. */
+/**
+ * The phone's push service, as far as the app needs it: Firebase Messaging on both
+ * platforms, the one push receiver of each (on iOS it turns the APNs token, which the app
+ * delegate forwards, into the FCM token the backend sends to).
+ */
 @Injectable({ providedIn: 'root' })
 export class PushService {
   /** Only the phone apps receive pushes; the web build asks nothing. */
@@ -11,31 +15,12 @@ export class PushService {
   }
 
   async requestPermission(): Promise<boolean> {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await FirebaseMessaging.requestPermissions();
     return receive === 'granted';
   }
 
-  /**
-   * The device's FCM token. Android's registration gives it directly; iOS gives an APNs
-   * token, which the backend cannot use, so there Firebase Messaging names the FCM one.
-   */
+  /** The device's FCM token; it never settles on a device that gets no APNs token. */
   async fcmToken(): Promise<string> {
-    const registered = this.registration();
-    await PushNotifications.register();
-    const token = await registered;
-    if (Capacitor.getPlatform() !== 'ios') {
-      return token;
-    }
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     return (await FirebaseMessaging.getToken()).token;
-  }
-
-  private registration(): Promise<string> {
-    return new Promise((resolve, reject) => {
-      void PushNotifications.addListener('registration', ({ value }) => resolve(value));
-      void PushNotifications.addListener('registrationError', ({ error }) =>
-        reject(new Error(error)),
-      );
-    });
   }
 }
