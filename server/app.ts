@@ -52,6 +52,8 @@ import { OpenMeteoHistory } from './weather/open-meteo-history.ts';
 import { userRoutes } from './routes/user.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
+import { noticeJobs } from './jobs/notice-jobs.ts';
+import { noticeRoutes } from './routes/notices.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
@@ -103,6 +105,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const jobs = new JobRunner(database, clock, app.log);
   const files = createFileStore(options.storage);
   app.addHook('onReady', async () => jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files)]));
+  // Notices: plans judged again and alerts nearby, delivered in the app and by push.
+  app.addHook('onReady', async () =>
+    jobs.start(noticeJobs(options, ctx.weather, database.geography)),
+  );
   app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
   app.addHook('onClose', async () => files.close());
   app.addHook('onClose', async () => {
@@ -209,6 +215,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await tiluma.register(historyRoutes(ctx));
       await tiluma.register(userRoutes(ctx));
       await tiluma.register(certificateRoutes(ctx));
+      await tiluma.register(noticeRoutes(ctx));
     },
     { prefix: '/backend/tiluma/v1' },
   );

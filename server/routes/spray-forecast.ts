@@ -9,6 +9,11 @@ import { HOUR_MS } from '../domain/local-time.ts';
 import { placeKey } from '../weather/hour-cached-weather.ts';
 import { HourlyMemo } from '../weather/hourly-memo.ts';
 import type { WeatherPlace } from '../weather/weather-provider.ts';
+import {
+  loadWeatherFixtures,
+  withHourFixture,
+  type WeatherFixtures,
+} from '../weather/weather-fixtures.ts';
 
 const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
@@ -19,22 +24,27 @@ export function sprayForecastRoutes(ctx: AppContext) {
   /** The answer with its JSON text: a repeat is sent as it is, never written out again. */
   const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: string }>();
   /** Judged once per place and hour; an hour is shown only when it starts after now. */
-  const forecast = (place: WeatherPlace) => {
+  const fixtures: WeatherFixtures =
+    ctx.settings.weatherFixtureFile === null
+      ? {}
+      : loadWeatherFixtures(ctx.settings.weatherFixtureFile);
+  const forecast = (place: WeatherPlace, fieldName?: string) => {
     const now = ctx.clock.now();
     const onTheHour = now % HOUR_MS === 0 ? '|en punto' : '';
     return answers.get(
       placeKey(place) + onTheHour,
       now,
       async () => {
-        const answer = await sprayForecast(ctx.weather, place, new Date(now));
+        const weather = withHourFixture(ctx.weather, fieldName ? fixtures[fieldName] : undefined);
+        const answer = await sprayForecast(weather, place, new Date(now));
         return { answer, json: JSON.stringify(answer) };
       },
       // Made from an outage's old data: asked again, so the source's return shows at once.
       ({ answer }) => answer.forecast_age_hours === null,
     );
   };
-  const send = async (reply: FastifyReply, place: WeatherPlace) =>
-    reply.type('application/json; charset=utf-8').send((await forecast(place)).json);
+  const send = async (reply: FastifyReply, place: WeatherPlace, fieldName?: string) =>
+    reply.type('application/json; charset=utf-8').send((await forecast(place, fieldName)).json);
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
@@ -51,7 +61,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
       { schema: FieldMeasurementSchema },
       async (request, reply) => {
         const field = await ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
-        return send(reply, fieldPlace(field));
+        return send(reply, fieldPlace(field), field.name);
       },
     );
   };
