@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SPRAY_LIMITS } from '../spray/spray-limits.ts';
 import { sprayVerdict, type HourConditions } from '../spray/spray-verdict.ts';
-import { alertNoticeText, planNoticeText, plannedHourText, verdictReasons } from './notice-texts.ts';
+import {
+  alertNoticeText,
+  planNoticeText,
+  plannedHourText,
+  verdictReasons,
+} from './notice-texts.ts';
 import { verdictChange } from './verdict-change.ts';
 
 const calm: HourConditions = {
@@ -46,7 +51,11 @@ describe('notice texts', () => {
       'Tu aplicación del sábado 15 h en El Ombú volvió a Apta.',
     );
     const limits = SPRAY_LIMITS.eco;
-    const verdict = sprayVerdict(calm, [{ precipitation: 3, precipitationProbability: 90 }], limits);
+    const verdict = sprayVerdict(
+      calm,
+      [{ precipitation: 3, precipitationProbability: 90 }],
+      limits,
+    );
     assert.deepEqual(verdictReasons(verdict, calm, limits.rain.dryHoursAfter, limits.rain.minMm), [
       'lluvia en las 4 horas siguientes',
     ]);

@@ -16,8 +16,7 @@ export function verdictReasons(
   const { outside } = verdict;
   if (outside.has('windSpeed')) reasons.push(`viento ${hour.windSpeed} km/h`);
   if (outside.has('windGusts')) reasons.push(`ráfagas ${hour.windGusts} km/h`);
-  if (outside.has('temperature'))
-    reasons.push(`temperatura ${spanishNumber(hour.temperature)} °C`);
+  if (outside.has('temperature')) reasons.push(`temperatura ${spanishNumber(hour.temperature)} °C`);
   if (outside.has('humidity')) reasons.push(`humedad ${hour.humidity} %`);
   if (outside.has('deltaT')) reasons.push(`Delta T ${spanishNumber(hour.deltaT)}`);
   if (outside.has('precipitation'))

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
 import { PushService } from './push-service';
@@ -12,6 +13,7 @@ import { PushService } from './push-service';
 export class PushRegistrar {
   private readonly push = inject(PushService);
   private readonly store = inject(LocalStore);
+  private readonly router = inject(Router);
   private pending: Promise<void> | null = null;
 
   /** Asks once per run of the app; a refusal or a failure leaves the app as it was. */
@@ -28,6 +30,14 @@ export class PushRegistrar {
       if (!(await this.push.requestPermission())) {
         return;
       }
+      // A tapped notification opens the notices screen on its notice.
+      this.push.onTapped((data) => {
+        const id = Number(data['notice_id']);
+        void this.router.navigate(
+          ['/notices'],
+          Number.isInteger(id) ? { queryParams: { open: id } } : {},
+        );
+      });
       const registrationId = await this.push.fcmToken();
       await this.store.set(StoreKey.fcmRegistration, { registrationId });
     } catch (error) {

@@ -30,6 +30,13 @@ export class PushService {
     return (await FirebaseMessaging.getToken()).token;
   }
 
+  /** Calls `opened` with the data of each notification the user taps. */
+  onTapped(opened: (data: Record<string, unknown>) => void): void {
+    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+      opened((notification.data ?? {}) as Record<string, unknown>),
+    );
+  }
+
   private registration(): Promise<string> {
     return new Promise((resolve, reject) => {
       void PushNotifications.addListener('registration', ({ value }) => resolve(value));

@@ -1,3 +1,4 @@
+import { ActivatedRoute } from '@angular/router';
 import {
   AfterViewInit,
   Component,
@@ -78,6 +79,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private readonly dialogs = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('map');
 
   readonly legend = LEGEND;
@@ -111,6 +113,10 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
     } finally {
       await overlay.dismiss();
     }
+    // Opened from a notice: that alert's detail at once.
+    const asked = Number(this.route.snapshot.queryParamMap.get('alert'));
+    const alert = (await lists)?.alerts.find((entry) => Number(entry.id) === asked);
+    if (alert && !this.destroyed) await this.openDetail(alert);
   }
 
   ngOnDestroy(): void {
