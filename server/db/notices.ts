@@ -48,6 +48,8 @@ export interface WatchedPlan {
   applicationTypeId: number | null;
   planificationDate: string;
   record: string;
+  /** The station the plan was made with. */
+  station: { nid: number; lat: number; lng: number };
   /** The verdict last judged, or null before the first round. */
   color: string | null;
   changes: number;
@@ -208,6 +210,7 @@ export class NoticesRepository {
       .selectFrom('planifications as p')
       .innerJoin('fields as f', 'f.id', 'p.field_id')
       .innerJoin('planification_records as r', 'r.planification_id', 'p.id')
+      .innerJoin('stations as s', 's.id', 'p.station_id')
       .leftJoin('plan_watch as w', 'w.planification_id', 'p.id')
       .leftJoin('notice_preferences as n', 'n.user_id', 'p.user_id')
       .select([
@@ -220,6 +223,9 @@ export class NoticesRepository {
         'p.application_type_id',
         'p.planification_date',
         'r.record',
+        's.nid as station_nid',
+        's.lat as station_lat',
+        's.lng as station_lng',
         'w.color',
         'w.changes',
         'n.plan_changes',
@@ -238,6 +244,11 @@ export class NoticesRepository {
       applicationTypeId: optionalInt(row, 'application_type_id'),
       planificationDate: text(row, 'planification_date'),
       record: text(row, 'record'),
+      station: {
+        nid: int(row, 'station_nid'),
+        lat: real(row, 'station_lat'),
+        lng: real(row, 'station_lng'),
+      },
       color: optionalText(row, 'color'),
       changes: optionalInt(row, 'changes') ?? 0,
       wantsNotices: row.plan_changes === null ? true : bool(row, 'plan_changes'),

@@ -8,7 +8,8 @@ import { forecastWindow } from '../domain/spray/forecast-window.ts';
 import { judgedDays, type JudgedDays, type JudgedHour } from '../domain/spray/hour-verdicts.ts';
 import { LONGEST_DRY_SPELL_HOURS, SPRAY_LIMITS } from '../domain/spray/spray-limits.ts';
 import type { SprayColor } from '../domain/spray/spray-verdict.ts';
-import { fieldPlace } from '../weather/weather-places.ts';
+import { fieldPlace, stationPlace } from '../weather/weather-places.ts';
+import { distanceMetres } from '../domain/geo.ts';
 import type { WeatherProvider } from '../weather/weather-provider.ts';
 import { withHourFixture, type WeatherFixtures } from '../weather/weather-fixtures.ts';
 import type { Job } from './job-runner.ts';
@@ -22,6 +23,17 @@ export const WATCHED_HOURS = 72;
  * that page, so it does not tell ground from aerial work.
  */
 const WATCHED_SERIES = 'eco';
+
+/** Beyond this many metres from its station a field is judged by its own forecast, as planning does. */
+export const MAX_USAGE_DISTANCE_M = 30_000;
+
+/** The forecast planning shows for the plan's field: its station's, or its own when that is too far. */
+function plannedPlace(plan: WatchedPlan) {
+  const field = { id: plan.fieldId, lat: plan.lat, lng: plan.lng };
+  return distanceMetres(field, plan.station) > MAX_USAGE_DISTANCE_M
+    ? { place: fieldPlace(field), ownForecast: true }
+    : { place: stationPlace(plan.station, false), ownForecast: false };
+}
 
 /** "HH:00" of a planned "YYYY-MM-DD H:mm:ss". */
 const plannedParts = (date: string) => {
@@ -130,19 +142,18 @@ export function planWatchJob(
         localDate(today),
         localDate(new Date(now + WATCHED_HOURS * HOUR_MS)),
       );
-      const byField = new Map<number, Promise<JudgedDays>>();
+      // One forecast per place a round: the plans of a station or field share it.
+      const byPlace = new Map<string, Promise<JudgedDays>>();
       const counts = { watched: 0, changed: 0 };
       for (const plan of plans) {
-        let days = byField.get(plan.fieldId);
+        const { place, ownForecast } = plannedPlace(plan);
+        let days = byPlace.get(place.key);
         if (!days) {
-          days = withHourFixture(weather, fixtures[plan.fieldName])
-            .hourly(
-              fieldPlace({ id: plan.fieldId, lat: plan.lat, lng: plan.lng }),
-              window.from,
-              window.hours,
-            )
+          const source = ownForecast ? withHourFixture(weather, fixtures[plan.fieldName]) : weather;
+          days = source
+            .hourly(place, window.from, window.hours)
             .then((hours) => judgedDays(today, window, hours));
-          byField.set(plan.fieldId, days);
+          byPlace.set(place.key, days);
         }
         const judged = plannedHour(plan, await days, window.days, now);
         if (!judged) continue;

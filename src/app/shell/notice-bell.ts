@@ -10,8 +10,6 @@ import { StoreKey } from '../core/store/store-keys';
 
 /** Screens of a signed-out person: no bell there. */
 const SIGNED_OUT_PATHS = ['/login', '/register'];
-/** The count is asked again at most this often while moving between screens. */
-const REFRESH_MS = 60_000;
 
 /** The bell at the top of the signed-in screens, with the number of unread notices. */
 @Component({
@@ -62,7 +60,6 @@ export class NoticeBell implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly subscription: Subscription;
-  private askedAt = 0;
 
   readonly shown = signal(false);
   readonly unread = signal(0);
@@ -85,10 +82,7 @@ export class NoticeBell implements OnDestroy {
     const signedIn = !!user?.session_token && !SIGNED_OUT_PATHS.some((p) => path.startsWith(p));
     this.shown.set(signedIn);
     if (!signedIn) return;
-    // Leaving the notices screen shows what was read there at once.
-    const now = Date.now();
-    if (path !== '/notices' && now - this.askedAt < REFRESH_MS && this.askedAt !== 0) return;
-    this.askedAt = path === '/notices' ? 0 : now;
+    // One small request per screen: what was read or has come shows on the next one.
     try {
       const answer = await this.notices.unread();
       if (isSuccess(answer)) this.unread.set(answer.data?.unread ?? 0);
