@@ -21,6 +21,7 @@ import { IdTokenVerifier } from './account/id-token-verifier.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
+import { noticeJobs } from './jobs/notice-jobs.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
@@ -72,6 +73,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const jobs = new JobRunner(database, clock, app.log);
   const files = createFileStore(options.storage);
   app.addHook('onReady', async () => jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files)]));
+  // Notices: plans judged again and alerts nearby, delivered in the app and by push.
+  app.addHook('onReady', async () =>
+    jobs.start(noticeJobs(options, ctx.weather, database.geography)),
+  );
   app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
   app.addHook('onClose', async () => files.close());
   app.addHook('onClose', async () => {

@@ -12,6 +12,7 @@ import { appFileRoutes } from './routes/app-files.ts';
 import { appLinkRoutes } from './routes/app-links.ts';
 import { appSettingsRoute } from './routes/app-settings.ts';
 import { certificateFileRoutes, certificateRoutes } from './routes/certificates.ts';
+import { noticeRoutes } from './routes/notices.ts';
 import { fieldRoutes } from './routes/fields.ts';
 import { historyRoutes } from './routes/history.ts';
 import { ingestRoutes } from './routes/ingest.ts';
@@ -77,6 +78,7 @@ export function routeTable({ ctx, verifier, served, places }: RouteTableParts): 
         historyRoutes(ctx),
         userRoutes(ctx),
         certificateRoutes(ctx),
+        noticeRoutes(ctx),
       ],
     },
     { prefix: '/backend/account', plugins: [accountPageRoutes(ctx)] },

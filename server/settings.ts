@@ -69,6 +69,35 @@ export interface BackendSettings {
   firebase: FirebaseSettings;
   /** Which phone apps may open the mails' links (App Links, universal links). */
   appLinks: AppLinkSettings;
+  /** Notices of changed plans and nearby alerts, and their push messages. */
+  notices: NoticeSettings;
+}
+
+export interface NoticeSettings {
+  /** Fields within this many km of a new alert hear of it. */
+  nearbyKm: number;
+  /** How often saved plans are judged again against the forecast. */
+  planWatchMs: number;
+  /** How often new alerts are looked at and waiting push messages sent. */
+  deliveryMs: number;
+  /** Base of Cloud Messaging's HTTP v1 API; tests name a local one. */
+  fcmUrl: string;
+}
+
+function noticeSettings(env: Environment): NoticeSettings {
+  const seconds = (name: string, fallback: number) => {
+    const value = integer(env, name, fallback, 86_400);
+    if (value < 1) throw new Error(`${name} debe ser de al menos 1 segundo.`);
+    return value * 1000;
+  };
+  const nearbyKm = integer(env, 'TILUMA_ALERT_NEARBY_KM', 10, 200);
+  if (nearbyKm < 1) throw new Error('TILUMA_ALERT_NEARBY_KM debe ser de al menos 1 km.');
+  return {
+    nearbyKm,
+    planWatchMs: seconds('TILUMA_PLAN_WATCH_SECONDS', 3600),
+    deliveryMs: seconds('TILUMA_NOTICE_ROUND_SECONDS', 15),
+    fcmUrl: (given(env, 'TILUMA_FCM_URL') ?? 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+  };
 }
 
 /** What the environment says; a secret it leaves out is null until the data folder gives it. */
@@ -260,5 +289,6 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     storage: storageSettings((name) => given(env, name), dataDir),
     firebase: firebaseSettings(env),
     appLinks: appLinkSettings(env),
+    notices: noticeSettings(env),
   };
 }

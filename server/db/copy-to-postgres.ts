@@ -24,12 +24,16 @@ export const COPIED_TABLES = [
   { name: 'station_readings', key: 'id' },
   { name: 'stored_files', key: 'key' },
   { name: 'social_identities', key: 'id' },
+  { name: 'notices', key: 'id' },
+  { name: 'plan_watch', key: 'planification_id' },
+  { name: 'notice_preferences', key: 'user_id' },
+  { name: 'notice_progress', key: 'name' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */
 const OWN_TABLES = new Set(['schema_migrations']);
-/** Written by the migrations themselves; the copy replaces them with the source's rows. */
-const CATALOGUE_TABLES = new Set(['alert_categories', 'alert_types']);
+/** Written by the migrations themselves (the catalogue, the notices' progress); the copy replaces them with the source's rows. */
+const CATALOGUE_TABLES = new Set(['alert_categories', 'alert_types', 'notice_progress']);
 const BATCH = 500;
 
 export class CopyError extends Error {}
@@ -141,6 +145,7 @@ export async function copyToPostgres(source: Db, target: Db): Promise<CopyReport
   return target.transaction().execute(async (trx) => {
     await sql`DELETE FROM alert_types`.execute(trx);
     await sql`DELETE FROM alert_categories`.execute(trx);
+    await sql`DELETE FROM notice_progress`.execute(trx);
     for (const { name, key } of COPIED_TABLES) await copyTable(source, trx, name, key);
     await moveIdentities(trx);
 

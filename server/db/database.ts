@@ -18,6 +18,8 @@ export const LOCKS = {
   schema: 72_101,
   housekeeping: 72_102,
   unclaimedPhotos: 72_103,
+  planWatch: 72_104,
+  noticeDelivery: 72_105,
 } as const;
 
 export const DATABASE_FILE_NAME = 'tiluma.sqlite';

@@ -174,6 +174,42 @@ export interface SocialIdentitiesTable {
   created_at: Millis;
 }
 
+/** A notice to a user; `push_status` follows its delivery to the phone. */
+export interface NoticesTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  planification_id: number | null;
+  user_alert_id: number | null;
+  dedupe_key: string;
+  text: string;
+  /** The plan's local day, "YYYY-MM-DD", that planning opens on. */
+  open_day: string | null;
+  created_at: Millis;
+  read_at: Millis | null;
+  push_status: string;
+  push_attempts: ColumnType<number, number | undefined, number>;
+  push_next_at: ColumnType<Millis, Millis | undefined, Millis>;
+}
+
+export interface PlanWatchTable {
+  planification_id: number;
+  color: string;
+  changes: ColumnType<number, number | undefined, number>;
+  checked_at: Millis;
+}
+
+export interface NoticePreferencesTable {
+  user_id: number;
+  plan_changes: Flag;
+  nearby_alerts: Flag;
+}
+
+export interface NoticeProgressTable {
+  name: string;
+  value: number;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -199,5 +235,9 @@ export interface Tables {
   station_keys: StationKeysTable;
   stored_files: StoredFilesTable;
   social_identities: SocialIdentitiesTable;
+  notices: NoticesTable;
+  plan_watch: PlanWatchTable;
+  notice_preferences: NoticePreferencesTable;
+  notice_progress: NoticeProgressTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { InversionRisk } from '../domain/inversion-risk.ts';
 import type { ProgrammeArea } from '../domain/programme-areas.ts';
+import type { HourForecast } from '../domain/weather-data.ts';
+import type { WeatherProvider } from '../weather/weather-provider.ts';
 import type {
   ForecastDayView,
   StateForecast,
@@ -25,7 +27,19 @@ export interface WeatherFixture {
   riesgo_it_amanecer?: InversionRisk | null;
   riesgo_it_atardecer?: InversionRisk | null;
   poligono?: ProgrammeArea | null;
+  /** Merged over every hour of the field's hourly forecast (planning, plan watch). */
+  hours?: Partial<Record<HourFixtureKey, number>>;
 }
+
+const HOUR_KEYS = [
+  'temperature',
+  'humidity',
+  'windSpeed',
+  'windGusts',
+  'precipitation',
+  'precipitationProbability',
+] as const;
+type HourFixtureKey = (typeof HOUR_KEYS)[number];
 
 export type WeatherFixtures = Readonly<Record<string, WeatherFixture>>;
 
@@ -86,6 +100,8 @@ function checkFixture(name: string, fixture: unknown): WeatherFixture {
       value.forEach((day, i) =>
         checkValues(`${where}.forecast[${i}]`, day, DAY_NUMBER_KEYS, DAY_TEXT_KEYS, false),
       );
+    } else if (key === 'hours') {
+      checkValues(`${where}.hours`, value, new Set(HOUR_KEYS), new Set(), false);
     } else if (key === 'forecastDays') {
       if (
         !Number.isInteger(value) ||
@@ -144,6 +160,32 @@ function merged<T extends object>(base: T, overrides: { [K in keyof T]?: T[K] | 
     else result[key] = value;
   }
   return result as T;
+}
+
+/** The hourly forecast of a field with the fixture's overrides for its name, if any. */
+export function applyHourFixture(
+  hours: HourForecast[],
+  fixture: WeatherFixture | undefined,
+): HourForecast[] {
+  const overrides = fixture?.hours;
+  return overrides ? hours.map((hour) => ({ ...hour, ...overrides })) : hours;
+}
+
+/** The weather with a fixture's hour overrides, for a field that has one. */
+export function withHourFixture(
+  weather: WeatherProvider,
+  fixture: WeatherFixture | undefined,
+): WeatherProvider {
+  if (!fixture?.hours) return weather;
+  return {
+    attribution: weather.attribution,
+    ...(weather.credit ? { credit: weather.credit } : {}),
+    current: (place, now) => weather.current(place, now),
+    daily: (place, from, days) => weather.daily(place, from, days),
+    hourly: async (place, from, count) =>
+      applyHourFixture(await weather.hourly(place, from, count), fixture),
+    ...(weather.staleness ? { staleness: (place) => weather.staleness!(place) } : {}),
+  };
 }
 
 /** The answer with the fixture's overrides. The day count itself is asked of the weather beforehand. */

@@ -10,6 +10,11 @@ import { HOUR_MS } from '../domain/local-time.ts';
 import { placeKey } from '../weather/hour-cached-weather.ts';
 import { HourlyMemo } from '../weather/hourly-memo.ts';
 import type { WeatherPlace } from '../weather/weather-provider.ts';
+import {
+  loadWeatherFixtures,
+  withHourFixture,
+  type WeatherFixtures,
+} from '../forecasts/weather-fixtures.ts';
 
 const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
@@ -25,23 +30,32 @@ export function sprayForecastRoutes(ctx: AppContext) {
    * never written out or compressed again.
    */
   const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: CompressedText }>();
+  const fixtures: WeatherFixtures =
+    ctx.settings.weatherFixtureFile === null
+      ? {}
+      : loadWeatherFixtures(ctx.settings.weatherFixtureFile);
   /** Judged once per place and hour; an hour is shown only when it starts after now. */
-  const forecast = (place: WeatherPlace) => {
+  const forecast = (place: WeatherPlace, fieldName?: string) => {
     const now = ctx.clock.now();
     const onTheHour = now % HOUR_MS === 0 ? '|en punto' : '';
     return answers.get(
       placeKey(place) + onTheHour,
       now,
       async () => {
-        const answer = await sprayForecast(ctx.weather, place, new Date(now));
+        const weather = withHourFixture(ctx.weather, fieldName ? fixtures[fieldName] : undefined);
+        const answer = await sprayForecast(weather, place, new Date(now));
         return { answer, json: new CompressedText(JSON.stringify(answer)) };
       },
       // Made from an outage's old data: asked again, so the source's return shows at once.
       ({ answer }) => answer.forecast_age_hours === null,
     );
   };
-  const send = async (request: FastifyRequest, reply: FastifyReply, place: WeatherPlace) =>
-    (await forecast(place)).json.send(request, reply);
+  const send = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    place: WeatherPlace,
+    fieldName?: string,
+  ) => (await forecast(place, fieldName)).json.send(request, reply);
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
@@ -58,7 +72,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
       { schema: FieldMeasurementSchema },
       async (request, reply) => {
         const field = await ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
-        return send(request, reply, fieldPlace(field));
+        return send(request, reply, fieldPlace(field), field.name);
       },
     );
   };

@@ -27,6 +27,7 @@ export async function seedIfEmpty(
       await insertAccount(tx, { ...account, password: demoPassword }, hashes[i]!, now);
     await insertDemoPlans(tx, now);
     await insertDemoAlerts(tx, now);
+    await tx.notices.skipAlertsSoFar();
     return true;
   });
 }

@@ -29,6 +29,7 @@ import { StoreKey } from '../core/store/store-keys';
 import { MenuEntry } from './menu-entry';
 import { SideMenu } from './side-menu';
 import { AppUpdates } from './app-updates';
+import { NoticeBell } from './notice-bell';
 import { SignInStation } from '../core/stations/sign-in-station';
 import { routeProgress } from './route-progress';
 import { UserEventBus, UserEvent } from '../core/user-event-bus';
@@ -53,6 +54,7 @@ import { whileLoading } from '../ui/page-overlays';
     IonMenuButton,
     IonProgressBar,
     IonRouterOutlet,
+    NoticeBell,
   ],
 })
 export class AppShell implements OnDestroy {

@@ -97,6 +97,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/suggest-station/suggest-station.page').then((m) => m.SuggestStationPage),
   },
+  {
+    path: 'notices',
+    loadComponent: () => import('../pages/notices/notices.page').then((m) => m.NoticesPage),
+  },
   { path: 'faq', loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
   {
     path: 'terms',

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
 import { MemoryStore } from '../testing/core-testing';
@@ -11,6 +12,7 @@ function setUp(push: Partial<PushService>) {
     isAvailable: () => true,
     requestPermission: vi.fn(async () => true),
     fcmToken: vi.fn(async () => 'fcm-token-1'),
+    onTapped: vi.fn(),
     ...push,
   };
   TestBed.configureTestingModule({
@@ -23,6 +25,16 @@ function setUp(push: Partial<PushService>) {
 }
 
 describe('PushRegistrar', () => {
+  it('opens the notices screen on the notice of a tapped notification', async () => {
+    const { registrar, service } = setUp({});
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    await registrar.registerAfterSignIn();
+    const opened = vi.mocked(service.onTapped).mock.calls[0]![0];
+    opened({ notice_id: '12', kind: 'alert' });
+    expect(navigate).toHaveBeenCalledWith(['/notices'], { queryParams: { open: 12 } });
+  });
+
   it('keeps the token under "fcmRegistration" and asks only once per run', async () => {
     const { registrar, store, service } = setUp({});
     await Promise.all([registrar.registerAfterSignIn(), registrar.registerAfterSignIn()]);

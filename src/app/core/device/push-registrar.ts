@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
 import { PushService } from './push-service';
@@ -19,6 +20,7 @@ export const PUSH_REGISTRATION_LIMIT_MS = 30_000;
 export class PushRegistrar {
   private readonly push = inject(PushService);
   private readonly store = inject(LocalStore);
+  private readonly router = inject(Router);
   private pending: Promise<void> | null = null;
 
   /**
@@ -38,6 +40,14 @@ export class PushRegistrar {
       if (!(await this.push.requestPermission())) {
         return;
       }
+      // A tapped notification opens the notices screen on its notice.
+      this.push.onTapped((data) => {
+        const id = Number(data['notice_id']);
+        void this.router.navigate(
+          ['/notices'],
+          Number.isInteger(id) ? { queryParams: { open: id } } : {},
+        );
+      });
       const registrationId = await withTimeLimit(
         this.push.fcmToken(),
         PUSH_REGISTRATION_LIMIT_MS,

@@ -23,4 +23,11 @@ export class PushService {
   async fcmToken(): Promise<string> {
     return (await FirebaseMessaging.getToken()).token;
   }
+
+  /** Calls `opened` with the data of each notification the user taps. */
+  onTapped(opened: (data: Record<string, unknown>) => void): void {
+    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+      opened((notification.data ?? {}) as Record<string, unknown>),
+    );
+  }
 }

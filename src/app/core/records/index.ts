@@ -9,3 +9,4 @@ export * from './to-instance';
 export * from './user-alert-record';
 export * from './user-record';
 export * from './weather-source';
+export * from './notice-record';

@@ -1,3 +1,4 @@
+import { ActivatedRoute } from '@angular/router';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -62,7 +63,7 @@ import { closestStationOf } from '../../core/stations/closest-station';
 import { atHour, isRedHour, pickedHourLabel } from './rules/hour-check';
 import { directPlanification, planQueryParams } from './shared/planification-draft';
 import { isPlannedTooLate, plannedDateText, plannedTime } from './rules/planned-date';
-import { planningDays } from './rules/planning-days';
+import { dayIndexOf, planningDays } from './rules/planning-days';
 import { registerSwiperElements } from '../../ui/swiper-elements';
 import { ShownDayChart, chartHeightFor } from './shown-day-chart';
 import { SendGuard } from '../../ui/send-guard';
@@ -102,6 +103,7 @@ import { dayExplanations } from './day-explanations';
 export class PlanPage implements OnInit, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
   private readonly stations = inject(StationsService);
   private readonly measurements = inject(MeasurementService);
   private readonly plans = inject(PlanificationService);
@@ -178,6 +180,9 @@ export class PlanPage implements OnInit, OnDestroy {
   async loadData(fresh = true): Promise<void> {
     const forecastDays = emptyForecastDays(planningDays(new Date()));
     this.forecastInfo.set(forecastDays);
+    // Opened from a notice: the plan's day.
+    const asked = dayIndexOf(forecastDays, this.route.snapshot.queryParamMap.get('day'));
+    if (asked !== null) this.current.set(asked);
     const field = this.activeField();
     let answer: AirForecastResponse | null = null;
     try {

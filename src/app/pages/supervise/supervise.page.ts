@@ -1,3 +1,4 @@
+import { ActivatedRoute } from '@angular/router';
 import {
   AfterViewInit,
   Component,
@@ -77,6 +78,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private readonly dialogs = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('map');
 
   readonly legend = LEGEND;
@@ -90,8 +92,8 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
 
   async ngAfterViewInit(): Promise<void> {
     // True when the lists could not be loaded for a page still open.
+    const lists = this.loadLists();
     const failed = await whileLoading(this.loadings, 'Cargando...', async () => {
-      const lists = this.loadLists();
       this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
       this.fieldName.set(this.user.active_field?.name ?? '');
       this.withoutField.set(!this.user.active_field);
@@ -107,6 +109,10 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
     if (failed) {
       await presentNotice(this.dialogs, '¡Atención!', 'No es posible acceder a la información.');
     }
+    // Opened from a notice: that alert's detail at once.
+    const asked = Number(this.route.snapshot.queryParamMap.get('alert'));
+    const alert = (await lists)?.alerts.find((entry) => Number(entry.id) === asked);
+    if (alert && !this.destroyed) await this.openDetail(alert);
   }
 
   ngOnDestroy(): void {

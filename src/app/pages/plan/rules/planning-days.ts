@@ -14,3 +14,10 @@ export function planningDays(now: Date): Date[] {
   const count = lateInTheDay ? DAYS_SHOWN - 1 : DAYS_SHOWN;
   return Array.from({ length: count }, (_, index) => first.add(index, 'day').toDate());
 }
+
+/** The slide of a "YYYY-MM-DD" day among the days shown, or null when it is not shown. */
+export function dayIndexOf(days: readonly { day: Date }[], day: string | null): number | null {
+  if (!day) return null;
+  const index = days.findIndex((shown) => dayjs(shown.day).format('YYYY-MM-DD') === day);
+  return index < 0 ? null : index;
+}
