@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
+import { MENU } from './support/account-screens.ts';
 import { storedValue } from './support/page-state.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -88,9 +89,15 @@ test('offline after a first visit, a reload shows the last readings with their a
   await expect(temperature).toHaveText(shownOnline);
   expect(await storedValue(page, 'state')).toEqual(stateBefore);
   await page.screenshot({ path: test.info().outputPath('dashboard-offline.png') });
+  // The menu is the signed-in user's, built from the stored field's station.
+  await app.expectMenu(MENU.producerNearStation);
+  await page.screenshot({ path: test.info().outputPath('menu-offline.png') });
 
-  // Back online, the next visit loads fresh readings and the line goes.
+  // Back online, the station is asked again at once, and the next visit loads fresh readings.
+  const askedAgain = page.waitForRequest(/\/stations\/[^/]+\/[^/]+\/closest$/);
   await context.setOffline(false);
+  await askedAgain;
+  await expect(app.menuEntries()).toHaveText(MENU.producerNearStation);
   await page.reload();
   await expect(temperature).toBeVisible();
   await expect(page.getByText(/^Sin conexión/)).toHaveCount(0);

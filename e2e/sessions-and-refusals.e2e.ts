@@ -75,6 +75,29 @@ test('a session ended elsewhere is told once and leads to the login screen', asy
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
+test('a wrong service token is refused in words and signs nobody out', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({ fields: [FIELD] });
+  await app.signIn(account.email, account.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const session = await sessionOf(page);
+  // As from an instance with another token, or with a token rotated behind a cached settings.json.
+  await page.route('**/backend/tiluma/v1/history/stations/*', (route) =>
+    route.continue({ headers: { ...route.request().headers(), authorization: 'otro-token' } }),
+  );
+  await app.openMenu();
+  await app.menuEntry('Datos históricos').click();
+  await expect(app.toast('La app no está autorizada para usar este servicio.')).toBeVisible();
+  await expect(page).toHaveURL(/\/historic$/);
+  await shot(page, 'service-token-refused');
+  expect(await sessionOf(page)).toBe(session);
+  expect(await sessionWorks(page, session)).toBe(true);
+  await expect(app.toast('Tu sesión expiró. Ingresá nuevamente.')).toHaveCount(0);
+});
+
 test('a new field that is refused or fails leaves no pin; a refusal says why', async ({
   app,
   page,

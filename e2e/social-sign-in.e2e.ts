@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
-import { MENU } from './support/account-screens.ts';
+import { MENU, input } from './support/account-screens.ts';
 import type { TilumaApp } from './support/app.ts';
 
 /**
@@ -106,9 +106,21 @@ for (const { provider, applicator, menu, submit } of REGISTRATIONS) {
     await app.expectMenu(menu);
     await page.screenshot({ path: test.info().outputPath(`${provider}-signed-in.png`) });
 
+    // The account has no password of its own: the profile offers none to change.
+    await app.menuEntry('Cuenta').click();
+    await app.menuEntry('Perfil').click();
+    await expect(app.menu).not.toHaveClass(/show-menu/);
+    await expect(input(page, 'Nombre')).toHaveValue('Rosa Campos');
+    await expect(input(page, 'Repetir contraseña')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(`${provider}-profile.png`) });
+
     // Logging out also ends the session with the sign-in service.
     expect(await signedInAccounts(page)).toBe(1);
-    await logOut(app, page);
+    // "Cuenta" is still open from the visit to the profile.
+    await app.openMenu();
+    await app.menuEntry('Cerrar Sesión').click();
+    await app.alert().getByRole('button', { name: 'Salir' }).click();
+    await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => signedInAccounts(page)).toBe(0);
   });
 }

@@ -61,7 +61,12 @@ describe('security headers of the app', () => {
         'blob:',
         'https://*.tiles.example.org',
       ]);
-      assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:', 'data:']);
+      assert.deepEqual(policy.get('connect-src'), [
+        "'self'",
+        'blob:',
+        'data:',
+        'https://*.tiles.example.org',
+      ]);
       assert.deepEqual(policy.get('worker-src'), ["'self'", 'blob:']);
       assert.deepEqual(policy.get('manifest-src'), ["'self'"]);
     }

@@ -113,6 +113,9 @@ export function appContentSecurityPolicy(
         'data:',
         ...backend,
         ...own(settings.nominatimUrl),
+        // Once the service worker controls the page it fetches the map tiles itself, under
+        // this policy (the one served with ngsw-worker.js).
+        ...own(settings.mapTilesUrl),
         ...(google?.connect ?? []),
         ...(firebase ? [...FIREBASE_CONNECT, ...own(firebase.emulatorUrl)] : []),
       ],

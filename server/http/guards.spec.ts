@@ -6,7 +6,8 @@ import { startBackend, type TestBackend } from '../testing/backend.ts';
 const SERVICE_REFUSAL = {
   message: '',
   error: 'La app no está autorizada para usar este servicio.',
-  code: 401,
+  // Not 401: that ends the app's session, and a bad shared token is no user's doing.
+  code: 403,
   data: null,
 };
 const SESSION_REFUSAL = {
@@ -58,7 +59,7 @@ describe('service token and sessions', () => {
         });
         assert.equal(
           answer.status,
-          401,
+          403,
           `${request.path} with ${JSON.stringify(serviceToken?.slice(0, 8))}`,
         );
         assert.deepEqual(answer.json, SERVICE_REFUSAL);

@@ -19,7 +19,7 @@ export function serviceTokenGuard(serviceToken: string): Guard {
   return async (request) => {
     const given = request.headers.authorization;
     if (typeof given !== 'string' || !sameSecret(given, serviceToken)) {
-      throw new ApiError(401, Messages.serviceToken);
+      throw new ApiError(403, Messages.serviceToken);
     }
   };
 }

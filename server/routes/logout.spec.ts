@@ -49,7 +49,7 @@ describe('log-out and the sessions of one user', () => {
 
   it('needs the service token like every account request', async () => {
     const answer = await backend.call(LOGOUT, { method: 'POST', body: {}, serviceToken: null });
-    assert.equal(answer.status, 401);
+    assert.equal(answer.status, 403);
   });
 
   it(`keeps the ${MAX_SESSIONS_PER_USER} newest sessions of a user, ending the oldest first`, async () => {

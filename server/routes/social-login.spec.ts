@@ -45,8 +45,9 @@ describe('social sign-in proven by the sign-in service', () => {
   for (const { route, providerId, idField } of PROVIDERS) {
     it(`${route}: no account yet, registration, then sign-in as that account`, async () => {
       const email = `${next(route)}@correo.test`;
+      const subject = next('sub');
       const { idToken, localId } = await emulator.signIn(providerId, {
-        sub: next('sub'),
+        sub: subject,
         email,
         email_verified: true,
         name: 'Ana Pérez',
@@ -75,6 +76,7 @@ describe('social sign-in proven by the sign-in service', () => {
       assert.equal(user.user_id, registered.data);
       assert.equal(user.email, email);
       assert.deepEqual([user.name, user.applicator, user.fcmToken], ['Ana', true, 'fcm-1']);
+      assert.equal((user as unknown as Record<string, unknown>)[idField], subject);
       const session = await backend.call('/backend/tiluma/v1/stations', {
         session: user.session_token,
       });

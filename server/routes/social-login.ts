@@ -41,8 +41,10 @@ export function socialLoginRoutes(ctx: AppContext, verifier: IdTokenVerifier | n
       return { error: SocialMessages.unproven(provider), code: SocialCodes.unproven };
     }
 
-    async function signedIn(user: UserRow) {
+    /** The provider's account id rides along, so the app knows the account has no password. */
+    async function signedIn(user: UserRow, provider: SocialProvider, proven: ProvenIdentity) {
       return {
+        [provider.idField]: proven.subject,
         ...userView(
           user,
           await ctx.repos.fields.listByUser(user.id),
@@ -59,7 +61,7 @@ export function socialLoginRoutes(ctx: AppContext, verifier: IdTokenVerifier | n
         await ctx.throttles.login.check(`${proven.provider}:${proven.subject}`, request.ip);
         const user = await accountOf(ctx.repos, proven, ctx.clock.now());
         if (!user) return failure(SocialMessages.noAccount(provider), SocialCodes.noAccount);
-        return ok(await signedIn(user));
+        return ok(await signedIn(user, provider, proven));
       });
 
       app.post(`/tiluma/user/${name}`, { schema: SocialRegisterSchema }, async (request) => {

@@ -129,7 +129,7 @@ export class AppShell implements OnDestroy {
     }
     if (user) {
       await this.nav.navigateRoot('/dashboard');
-      void this.sideMenu.initializeMenu(user);
+      void this.sideMenu.initializeMenu(user, true);
     }
   }
 

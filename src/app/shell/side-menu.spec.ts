@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { TimeoutError } from 'rxjs';
 import { buildAppConfig } from '../core/config/app-config';
 import { AppConfigService } from '../core/config/app-config.service';
 import { FieldRecord, StationRecord, UserRecord, toInstance } from '../core/records';
@@ -8,14 +10,17 @@ import { SideMenu } from './side-menu';
 /** Closest-station answers that the test releases by hand, in any order. */
 class ControlledStations {
   readonly asked: [number, number][] = [];
-  readonly answers: { resolve: (s: Partial<StationRecord>) => void; reject: () => void }[] = [];
+  readonly answers: {
+    resolve: (s: Partial<StationRecord>) => void;
+    reject: (error?: unknown) => void;
+  }[] = [];
 
   closest(lat: number, lng: number): Promise<StationRecord> {
     this.asked.push([lat, lng]);
     return new Promise((resolve, reject) =>
       this.answers.push({
         resolve: (s) => resolve(s as StationRecord),
-        reject: () => reject(new Error('red')),
+        reject: (error = new Error('red')) => reject(error),
       }),
     );
   }
@@ -95,6 +100,84 @@ describe('SideMenu', () => {
       'Términos y condiciones',
       'Sobre Tiluma',
     ]);
+  });
+
+  const SIGNED_OUT = ['Ingresar', 'Preguntas frecuentes', 'Términos y condiciones', 'Sobre Tiluma'];
+  const stored = { nid: 283, distance: 30000 };
+  const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+  for (const { when, startUp, error, station, shows, asksOnline } of [
+    {
+      when: 'offline at start-up',
+      startUp: true,
+      error: offline,
+      station: stored,
+      shows: 'stored',
+      asksOnline: true,
+    },
+    {
+      when: 'timed out at start-up',
+      startUp: true,
+      error: new TimeoutError(),
+      station: stored,
+      shows: 'stored',
+      asksOnline: true,
+    },
+    {
+      when: 'offline at start-up, nothing stored',
+      startUp: true,
+      error: offline,
+      station: undefined,
+      shows: 'kept',
+      asksOnline: true,
+    },
+    {
+      when: 'a 503 at start-up',
+      startUp: true,
+      error: new HttpErrorResponse({ status: 503 }),
+      station: stored,
+      shows: 'kept',
+      asksOnline: false,
+    },
+    {
+      when: 'offline after start-up',
+      startUp: false,
+      error: offline,
+      station: stored,
+      shows: 'kept',
+      asksOnline: false,
+    },
+  ]) {
+    it(`with no station answer (${when}) shows the ${shows} list`, async () => {
+      const { menu, stations } = setUp();
+      const user = producer(station ? { station: toInstance(new StationRecord(), station) } : {});
+      const rebuilt = menu.initializeMenu(user, startUp);
+      stations.answers[0].reject(error);
+      await rebuilt;
+      if (shows === 'stored') expect(titles(menu)).toContain('Sumá tu estación');
+      else expect(titles(menu)).toEqual(SIGNED_OUT);
+
+      window.dispatchEvent(new Event('online'));
+      expect(stations.asked.length).toBe(asksOnline ? 2 : 1);
+      if (!asksOnline) return;
+      stations.answers[1].resolve({ nid: 283, distance: 90000 });
+      await vi.waitFor(() => expect(titles(menu)).not.toEqual(SIGNED_OUT));
+      await vi.waitFor(() => expect(titles(menu)).not.toContain('Sumá tu estación'));
+      window.dispatchEvent(new Event('online'));
+      expect(stations.asked.length).toBe(2);
+    });
+  }
+
+  it('asks nothing when the connection returns after a log-out', async () => {
+    const { menu, stations } = setUp();
+    const rebuilt = menu.initializeMenu(
+      producer({ station: toInstance(new StationRecord(), stored) }),
+      true,
+    );
+    stations.answers[0].reject(offline);
+    await rebuilt;
+    menu.showLoggedOut();
+    window.dispatchEvent(new Event('online'));
+    expect(stations.asked.length).toBe(1);
   });
 
   it('opens and closes a group without touching the rest', async () => {

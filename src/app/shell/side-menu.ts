@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppConfigService } from '../core/config/app-config.service';
-import { UserRecord } from '../core/records';
+import { isNoAnswer } from '../core/http/no-answer';
+import { StationRecord, UserRecord } from '../core/records';
 import { SignInStation } from '../core/stations/sign-in-station';
 import { MenuEntry } from './menu-entry';
 import { menuCaseFor, menuCaseForStation, menuList } from './menu-lists';
@@ -18,8 +19,12 @@ export class SideMenu {
   /** Bumped by every rebuild and log-out, so a late closest-station answer is dropped. */
   private generation = 0;
 
-  /** Resolves once the list is on display (or the station request failed). */
-  async initializeMenu(user: UserRecord | null | undefined): Promise<void> {
+  /**
+   * Resolves once the list is on display (or the station request failed). At start-up, a
+   * station request that gets no answer at all builds the list from the stored record and
+   * asks again once the connection returns.
+   */
+  async initializeMenu(user: UserRecord | null | undefined, startUp = false): Promise<void> {
     const generation = ++this.generation;
     const menuCase = menuCaseFor(user);
     this.activeLogout.set(menuCase !== 'signedOut');
@@ -39,9 +44,28 @@ export class SideMenu {
       field.station = station;
       const list = menuCaseForStation(station, field.green_growing, config.MAX_USAGE_DISTANCE);
       this.pages.set(menuList(list));
-    } catch {
-      // The menu keeps the entries it had until the next user event.
+    } catch (error) {
+      // An answer, even a 5xx, keeps the entries the menu had until the next user event.
+      if (startUp && isNoAnswer(error) && generation === this.generation)
+        await this.showStoredStation(user!, generation);
     }
+  }
+
+  private async showStoredStation(user: UserRecord, generation: number): Promise<void> {
+    const field = user.active_field!;
+    const stored: StationRecord | undefined = field.station;
+    if (stored?.nid && typeof stored.distance === 'number') {
+      const { MAX_USAGE_DISTANCE } = await this.config.ready;
+      if (generation !== this.generation) return;
+      this.pages.set(menuList(menuCaseForStation(stored, field.green_growing, MAX_USAGE_DISTANCE)));
+    }
+    window.addEventListener(
+      'online',
+      () => {
+        if (generation === this.generation) void this.initializeMenu(user, true);
+      },
+      { once: true },
+    );
   }
 
   showLoggedOut(): void {

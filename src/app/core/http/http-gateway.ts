@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AppConfigService } from '../config/app-config.service';
 import { BackendBase, backendUrl } from './backend-urls';
-import { refusalAnswer } from './refusal';
+import { RefusedRequest, refusalAnswer } from './refusal';
 import { quietContext } from './request-context';
 
 /**
@@ -18,6 +18,14 @@ export class HttpGateway {
 
   get<T>(base: BackendBase, path: string): Promise<T> {
     return this.send(base, path, (url) => this.http.get<T>(url));
+  }
+
+  /**
+   * A bare record, an answer without the envelope (a station, a forecast): a refusal is no
+   * such record, so it fails as a `RefusedRequest` instead of being handed on as one.
+   */
+  getRecord<T>(base: BackendBase, path: string): Promise<T> {
+    return this.send(base, path, (url) => this.http.get<T>(url), 'bare');
   }
 
   post<T>(base: BackendBase, path: string, body: unknown): Promise<T> {
@@ -60,12 +68,14 @@ export class HttpGateway {
     base: BackendBase,
     path: string,
     request: (url: string) => Observable<T>,
+    answer: 'envelope' | 'bare' = 'envelope',
   ): Promise<T> {
     try {
       return await firstValueFrom(request(await this.url(base, path)));
     } catch (error) {
       const refusal = refusalAnswer(error);
       if (refusal === null) throw error;
+      if (answer === 'bare') throw new RefusedRequest((refusal as { error: string }).error);
       return refusal as T;
     }
   }

@@ -13,3 +13,24 @@ export function refusalAnswer(error: unknown): unknown {
   const text = (body as { error?: unknown }).error;
   return typeof text === 'string' && text.trim() !== '' ? body : null;
 }
+
+/**
+ * A bare record's request refused in words (a deleted field, another account's, over the data
+ * limit): the request failed, and the backend's words may be shown with the screen's own.
+ */
+export class RefusedRequest extends Error {
+  constructor(readonly refusal: string) {
+    super(refusal);
+    this.name = 'RefusedRequest';
+  }
+}
+
+/** The backend's words of a refused bare-record request, or null for any other failure. */
+export function refusalTextOf(error: unknown): string | null {
+  return error instanceof RefusedRequest ? error.refusal : null;
+}
+
+/** A screen's own failure text followed by the backend's words, when it gave some. */
+export function withRefusal(text: string, refusal: string | null): string {
+  return refusal ? `${text} ${refusal}` : text;
+}

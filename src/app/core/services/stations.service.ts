@@ -19,7 +19,7 @@ export class StationsService {
   async closest(lat: number, lng: number): Promise<StationRecord> {
     await this.debug.show('LAT' + lat + ' LONG' + lng);
     const route = path`stations/${lat}/${lng}/closest`;
-    const pending = this.http.get<StationRecord>('tiluma', route);
+    const pending = this.http.getRecord<StationRecord>('tiluma', route);
     void this.debug.showRequest('GET', 'tiluma', route);
     return pending;
   }

@@ -11,6 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { refusalTextOf, withRefusal } from '../../core/http/refusal';
 import { UserRecord } from '../../core/records';
 import { CertificateService } from '../../core/services/certificate.service';
 import { StationsService } from '../../core/services/stations.service';
@@ -110,15 +111,17 @@ export class CertificatePage implements OnInit {
       return;
     }
     let stationId: number | undefined;
+    let refusal: string | null = null;
     try {
       const station = await closestStationOf(this.stations, field);
       field.station = station;
       stationId = station.id;
-    } catch {
+    } catch (error) {
       stationId = undefined;
+      refusal = refusalTextOf(error);
     }
     if (stationId === undefined) {
-      await this.toasts.presentToast(CertificateTexts.station);
+      await this.toasts.presentToast(withRefusal(CertificateTexts.station, refusal));
       return;
     }
     const record = certificateRecord({

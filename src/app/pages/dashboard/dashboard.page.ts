@@ -7,12 +7,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
+import { refusalTextOf, withRefusal } from '../../core/http/refusal';
 import { FieldRecord, StationRecord, UserRecord } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { KeptAnswers } from '../../core/store/kept-answers';
+import { escapeHtml } from '../../ui/escape-html';
 import { OfflineAge } from '../../ui/offline-age';
 import { ToastService } from '../../ui/toast.service';
 import { AllianceFooter } from '../../ui/alliance-footer';
@@ -123,11 +125,12 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const loaded = entering
       ? await whileLoading(this.loadings, 'Cargando...', () => this.fetchForecast(true))
       : await this.fetchForecast(false);
-    if (loaded === 'failed') {
+    if (loaded && 'failed' in loaded) {
       if (!entering) return;
       const dialog = await this.alerts.create({
         header: 'Atención!',
         subHeader: LOAD_FAILED,
+        ...(loaded.refusal ? { message: escapeHtml(loaded.refusal) } : {}),
         buttons: ['OK'],
       });
       await dialog.present();
@@ -141,10 +144,15 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
   }
 
-  /** Shows the field's forecast: null without a station to ask, 'failed' when none came. */
+  /**
+   * Shows the field's forecast: null without a station to ask, `failed` when none came (with
+   * the backend's words when it refused).
+   */
   private async fetchForecast(
     entering: boolean,
-  ): Promise<{ answer: DashboardForecast; online: boolean } | 'failed' | null> {
+  ): Promise<
+    { answer: DashboardForecast; online: boolean } | { failed: true; refusal: string | null } | null
+  > {
     const user = this.user();
     const field = user.active_field;
     const station = field?.station;
@@ -167,9 +175,11 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       void this.store.set(StoreKey.state, answer);
       void this.store.set(StoreKey.poligono, answer.poligono ?? null);
       return { answer, online };
-    } catch {
-      if (entering) await this.showKept(field);
-      return 'failed';
+    } catch (error) {
+      const refusal = refusalTextOf(error);
+      // A refusal came over a working connection: no offline copy stands in for it.
+      if (entering && refusal === null) await this.showKept(field);
+      return { failed: true, refusal };
     }
   }
 
@@ -202,9 +212,10 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.coveredByStation.set(false);
     try {
       station = await this.signInStation.closest(field, 'dashboard');
-    } catch {
-      void this.toasts.presentToast(CLOSEST_STATION_FAILED);
-      if (await this.showKept(field)) return;
+    } catch (error) {
+      const refusal = refusalTextOf(error);
+      void this.toasts.presentToast(withRefusal(CLOSEST_STATION_FAILED, refusal));
+      if (refusal === null && (await this.showKept(field))) return;
       const last = await this.store.get(StoreKey.state);
       if (last) this.stateForecast.set(last);
       return;

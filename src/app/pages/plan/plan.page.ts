@@ -24,6 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SelectCustomEvent } from '@ionic/core';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
+import { refusalTextOf, withRefusal } from '../../core/http/refusal';
 import {
   AirForecastResponse,
   WeatherSourceInfo,
@@ -38,6 +39,7 @@ import { PlanificationService } from '../../core/services/planification.service'
 import { StationsService } from '../../core/services/stations.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
+import { escapeHtml } from '../../ui/escape-html';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
@@ -161,8 +163,8 @@ export class PlanPage implements OnInit, OnDestroy {
     let station: StationRecord;
     try {
       station = await closestStationOf(this.stations, field);
-    } catch {
-      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
+    } catch (error) {
+      await this.loadFailed(error);
       return this.loadData(false);
     }
     // The station lives on the record in memory only; the stored user is not rewritten.
@@ -191,8 +193,8 @@ export class PlanPage implements OnInit, OnDestroy {
         return (await Promise.all([asked, registerSwiperElements()]))[0];
       });
       if (fresh) this.keptForecast.keep(field, answer);
-    } catch {
-      if (fresh) await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.loadFailed);
+    } catch (error) {
+      if (fresh) await this.loadFailed(error);
       fresh = false;
     }
     if (!fresh && !(answer = await this.keptForecast.take(field))) return;
@@ -288,6 +290,12 @@ export class PlanPage implements OnInit, OnDestroy {
   }
 
   readonly chartHeight = (day: ForecastDay) => chartHeightFor(day.data[this.graphType()].length);
+
+  private loadFailed(error: unknown): Promise<void> {
+    const refusal = refusalTextOf(error);
+    const message = withRefusal(PlanMessages.loadFailed, refusal && escapeHtml(refusal));
+    return presentNotice(this.alerts, PlanMessages.attention, message);
+  }
 
   private activeField(): FieldRecord {
     return this.user().active_field ?? new FieldRecord();

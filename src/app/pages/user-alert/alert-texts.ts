@@ -1,5 +1,6 @@
 export const AlertTexts = {
   saving: 'Guardando la alerta...',
+  published: 'Alerta publicada.',
   attention: 'Atención!',
   saveFailed: 'Se produjo un error al guardar la alerta, intente nuevamente.',
   typesFailed: 'Se produjo un error al obtener los tipos de alertas, intente nuevamente',

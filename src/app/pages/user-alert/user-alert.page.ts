@@ -99,12 +99,40 @@ export class UserAlertPage implements OnInit, OnDestroy {
   private currentPosition: PositionReport | null = null;
   private watchId: Promise<string> | null = null;
 
+  private entered = false;
+
   async ngOnInit(): Promise<void> {
+    this.entered = true;
+    await this.startVisit();
+  }
+
+  /** The page stays in the history after a save: a later visit starts over, never refilled. */
+  async ionViewWillEnter(): Promise<void> {
+    if (this.entered) {
+      this.entered = false;
+      return;
+    }
+    this.clearForm();
+    await this.startVisit();
+  }
+
+  private async startVisit(): Promise<void> {
     this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
+    this.stopWatch();
     this.watchId = Geolocation.watchPosition(WATCH_OPTIONS, (position) => {
       if (position) this.currentPosition = position;
     }).catch(() => '');
     await this.loadUserAlerts();
+  }
+
+  private clearForm(): void {
+    this.alertTypeId.set(1);
+    this.alertText.set('');
+    this.alertComment = '';
+    this.alertMalezaResistent.set(false);
+    this.imageSrc.set('');
+    this.lastImage = null;
+    this.currentPosition = null;
   }
 
   ionViewWillLeave(): void {
@@ -233,6 +261,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
     );
     const failure = await whileLoading(this.loadings, AlertTexts.saving, () => this.send(record));
     if (failure) return this.failed(failure.refusal);
+    await this.toasts.presentToast(AlertTexts.published);
     await this.nav.navigateForward('/supervise');
   }
 
