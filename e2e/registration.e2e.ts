@@ -18,6 +18,10 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
   await input(page, 'Nombre').fill('Ana Registro');
   await input(page, 'Email').fill(email);
   await input(page, 'Contraseña (al menos 4 caracteres)').fill('Clave12');
+  // The rule is told before it refuses anything, and read out with the input.
+  await expect(input(page, 'Contraseña (al menos 4 caracteres)')).toHaveAccessibleDescription(
+    'Solo letras y números, al menos 4.',
+  );
   await input(page, 'Repetir contraseña').fill('Clave13');
   const submit = screen.getByRole('button', { name: 'registrarme' });
   await submit.click();

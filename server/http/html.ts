@@ -21,6 +21,9 @@ label{display:block;margin:1rem 0 .3rem}
 input{width:100%;box-sizing:border-box;padding:.6rem;font-size:1rem;border:1px solid #9ab59a;border-radius:6px}
 button{margin-top:1.2rem;width:100%;padding:.7rem;font-size:1rem;background:#2e7d32;color:#fff;border:0;border-radius:6px}
 .error{color:#b00020}
+.verdict-kept,.verdict-broken{padding:.5rem .7rem;border-radius:6px;border-left:4px solid}
+.verdict-kept{color:#1b5e20;background:#e8f5e9}
+.verdict-broken{color:#8e0016;background:#fdecee}
 small{color:#556}
 `;
 
