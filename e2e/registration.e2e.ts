@@ -50,8 +50,12 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
   await page.goto(await mailLinkTo(email, '/backend/account/validate/'));
   await page.getByRole('button', { name: 'Validar mi cuenta' }).click();
   await expect(page.getByText('Tu e-mail quedó validado')).toBeVisible();
+  const logo = page.getByRole('img', { name: 'Tiluma' });
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('validated.png') });
   // Back in the app, still signed in from the registration: log out, then sign in.
-  await page.goto('/');
+  await page.getByRole('link', { name: 'Abrir Tiluma' }).click();
   await expect(page).toHaveURL(/\/location$/);
   await app.openMenu();
   await app.menuEntry('Cuenta').click();
