@@ -44,6 +44,16 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
     fields: [],
     session_token: expect.stringMatching(/^[0-9a-f]{64}$/),
   });
+  // The first visit says, once, what was mailed and what to do first.
+  const welcome = shownPage(page).getByRole('status').filter({ hasText: 'validar tu cuenta' });
+  await expect(welcome).toContainText('Te enviamos un e-mail para validar tu cuenta');
+  await expect(welcome).toContainText('tocá "Agregar Campo"');
+  await page.screenshot({ path: test.info().outputPath('first-run.png') });
+  await welcome.getByRole('button', { name: 'Entendido' }).click();
+  await expect(welcome).toHaveCount(0);
+  await page.reload();
+  await expect(shownPage(page).getByText('Mis Campos y lotes')).toBeVisible();
+  await expect(shownPage(page).getByText('Te enviamos un e-mail para validar')).toHaveCount(0);
   await app.expectMenu(MENU.withoutField);
   await page.screenshot({ path: test.info().outputPath('registered-menu.png') });
 

@@ -38,8 +38,10 @@ import {
   FLAG_ICON,
   STATION_ICON,
   alertIconOf,
+  alertMarkerName,
   drawnStations,
   planInfoHtml,
+  planMarkerName,
 } from './rules/map-items';
 
 const ZOOM = 8;
@@ -152,6 +154,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       plans.map((plan) => ({
         position: { lat: Number(plan.lat), lng: Number(plan.lng) },
         icon: { url: FLAG_ICON, width: ICON_SIZE, height: ICON_SIZE },
+        name: planMarkerName(plan),
       })),
     );
     markers.forEach((marker, i) =>
@@ -168,6 +171,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       shown.map((alert) => ({
         position: { lat: Number(alert.lat), lng: Number(alert.lng) },
         icon: { url: alertIconOf(alert.type), width: ICON_SIZE, height: ICON_SIZE },
+        name: alertMarkerName(alert.type),
       })),
     );
     markers.forEach((marker, i) => marker.onTap(() => void this.openDetail(shown[i]!)));

@@ -39,12 +39,14 @@ export function toLeaflet(position: LatLng): LatLngExpression {
 export class LeafletMarker implements MapMarker {
   readonly native: Marker;
   private readonly label = document.createElement('span');
+  private readonly unlabelledName: string;
 
   constructor(options: MarkerOptions) {
+    this.unlabelledName = options.name || UNLABELLED_ALT;
     this.native = leafletMarker(toLeaflet(options.position), {
       icon: options.icon ? scaledIcon(options.icon) : DEFAULT_ICON,
       draggable: options.draggable ?? false,
-      alt: options.label || UNLABELLED_ALT,
+      alt: options.label || this.unlabelledName,
       autoPan: true,
       zIndexOffset: options.behind ? BEHIND_Z_OFFSET : 0,
     });
@@ -73,8 +75,8 @@ export class LeafletMarker implements MapMarker {
     const text = label ?? '';
     // Text content, never markup: labels are names that users wrote.
     this.label.textContent = text;
-    this.native.getElement()?.setAttribute('alt', text || UNLABELLED_ALT);
-    this.native.options.alt = text || UNLABELLED_ALT;
+    this.native.getElement()?.setAttribute('alt', text || this.unlabelledName);
+    this.native.options.alt = text || this.unlabelledName;
     if (text === '') {
       this.native.unbindTooltip();
     } else if (!this.native.getTooltip()) {
