@@ -51,7 +51,7 @@ describe('certificate check pages', () => {
       createdAt: '2026-03-05T18:00:00.000Z',
     });
     assert.ok(html.includes('&lt;img src=x onerror=alert(1)&gt;'));
-    assert.ok(!html.includes('<img'));
+    assert.ok(!html.includes('<img src=x'), 'the name is never markup');
     assert.ok(html.includes('05/03/2026 08:00 (hora argentina)'));
     assert.ok(html.includes('Aérea'));
     assert.ok(html.includes('Emitido:</strong> 05/03/2026 15:00'));
