@@ -63,10 +63,15 @@ test('an address picked in the search centres the map on it with the one pin sho
 
   await row.click();
   await expect(modal).toHaveCount(0);
-  const pin = fields.marker('Marcador');
+  // Marked unlike a field, and it says what to do next.
+  const pin = fields.marker('Dirección encontrada');
   await expect(pin).toHaveCount(1);
+  await expect(pin).toHaveAttribute('src', /found_place\.svg$/);
   await expectCentredOn(fields.map, pin);
   await expect(fields.marker('La Esperanza')).toHaveCount(0);
+  const bubble = fields.map.locator('.leaflet-popup-content');
+  await expect(bubble).toContainText('Venado Tuerto, Departamento General López');
+  await expect(bubble).toContainText('tocá "Agregar Campo"');
   await page.screenshot({ path: test.info().outputPath('address-chosen.png') });
 });
 

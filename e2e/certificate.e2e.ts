@@ -99,9 +99,7 @@ test('a programme producer documents yesterday’s application, finds it by mont
 
   const code = /Código de verificación: ([0-9A-Z-]{19})/.exec(text)![1]!;
   await page.goto(`/backend/certificates/check/${code}`);
-  await expect(
-    page.getByRole('heading', { name: 'Documento de Buenas Prácticas válido' }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Documento auténtico' })).toBeVisible();
   await expect(page.getByText('Lote Verde')).toBeVisible();
   await expect(page.getByText(account.email)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('certificate-check.png'), fullPage: true });

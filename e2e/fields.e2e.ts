@@ -338,9 +338,16 @@ test('renaming a field shows the new name on its pin and in the list', async ({
   await expect(fields.label('Lote 1')).toHaveCount(0);
   await expect(fields.selectedName).toHaveText('La Loma');
   await shot(page, 'renamed');
+
+  // A second rename of the same field must reach the list as well.
+  await fields.markerAction('La Loma', 'Editar');
+  await dialog.getByPlaceholder('Campo y Lote').fill('La Loma Alta');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(fields.label('La Loma Alta')).toBeVisible();
+  await expect(fields.selectedName).toHaveText('La Loma Alta');
   const user = await fields.storedUser();
-  expect(user?.fields.map((f) => f.name)).toEqual(['La Loma', 'Lote 2']);
-  expect(user?.active_field?.name).toBe('La Loma');
+  expect(user?.fields.map((f) => f.name)).toEqual(['La Loma Alta', 'Lote 2']);
+  expect(user?.active_field?.name).toBe('La Loma Alta');
   await expect(page).toHaveURL(/\/location$/);
 });
 
@@ -551,6 +558,12 @@ test('the place search moves the map to the first place found, or says it found 
   // The backend's own place search counts requests per session.
   expect(request.headers()['x-session-token']).toMatch(/^[0-9a-f]{64}$/);
   await expectCentredOn(fields.map, fields.marker('En Venado'));
+  // What was found is marked, unlike a field, beside the fields, with the next step.
+  const found = fields.marker('Lugar encontrado');
+  await expect(found).toHaveCount(1);
+  await expect(found).toHaveAttribute('src', /found_place\.svg$/);
+  await expect(fields.marker('La Esperanza')).toHaveCount(1);
+  await expect(fields.map.locator('.leaflet-popup-content')).toContainText('tocá "Agregar Campo"');
   await shot(page, 'searched');
 
   await box.fill('zzzz <b>qqq</b>');

@@ -18,6 +18,10 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
   await input(page, 'Nombre').fill('Ana Registro');
   await input(page, 'Email').fill(email);
   await input(page, 'Contraseña (al menos 4 caracteres)').fill('Clave12');
+  // The rule is told before it refuses anything, and read out with the input.
+  await expect(input(page, 'Contraseña (al menos 4 caracteres)')).toHaveAccessibleDescription(
+    'Solo letras y números, al menos 4.',
+  );
   await input(page, 'Repetir contraseña').fill('Clave13');
   const submit = screen.getByRole('button', { name: 'registrarme' });
   await submit.click();
@@ -40,14 +44,28 @@ test('a new user registers, validates the e-mail from the outbox, signs in and l
     fields: [],
     session_token: expect.stringMatching(/^[0-9a-f]{64}$/),
   });
+  // The first visit says, once, what was mailed and what to do first.
+  const welcome = shownPage(page).getByRole('status').filter({ hasText: 'validar tu cuenta' });
+  await expect(welcome).toContainText('Te enviamos un e-mail para validar tu cuenta');
+  await expect(welcome).toContainText('tocá "Agregar Campo"');
+  await page.screenshot({ path: test.info().outputPath('first-run.png') });
+  await welcome.getByRole('button', { name: 'Entendido' }).click();
+  await expect(welcome).toHaveCount(0);
+  await page.reload();
+  await expect(shownPage(page).getByText('Mis Campos y lotes')).toBeVisible();
+  await expect(shownPage(page).getByText('Te enviamos un e-mail para validar')).toHaveCount(0);
   await app.expectMenu(MENU.withoutField);
   await page.screenshot({ path: test.info().outputPath('registered-menu.png') });
 
   await page.goto(await mailLinkTo(email, '/backend/account/validate/'));
   await page.getByRole('button', { name: 'Validar mi cuenta' }).click();
   await expect(page.getByText('Tu e-mail quedó validado')).toBeVisible();
+  const logo = page.getByRole('img', { name: 'Tiluma' });
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('validated.png') });
   // Back in the app, still signed in from the registration: log out, then sign in.
-  await page.goto('/');
+  await page.getByRole('link', { name: 'Abrir Tiluma' }).click();
   await expect(page).toHaveURL(/\/location$/);
   await app.openMenu();
   await app.menuEntry('Cuenta').click();

@@ -95,6 +95,12 @@ test('names in the info windows and details are shown as text, never as markup',
   });
   await openSupervise(app, account);
   const map = supervisePage(page).locator('#sup-map');
+  // Read out by what they mark, as text: the names carry no markup.
+  await expect(
+    map.getByRole('button', { name: `Aplicación planificada, ${markup}, <b>mañana</b>` }),
+  ).toHaveCount(1);
+  await expect(map.getByRole('button', { name: 'Alerta: Enfermedad' })).toHaveCount(1);
+  await expect(map.getByRole('button', { name: 'Marcador' })).toHaveCount(0);
   await map.locator('img.leaflet-marker-icon[src$="flag_maps.png"]').click();
   const bubble = map.locator('.leaflet-popup-content');
   await expect(bubble).toHaveText(`Campo y lote: ${markup}Fecha: <b>mañana</b>`);

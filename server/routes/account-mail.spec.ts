@@ -58,11 +58,15 @@ describe('account mails and their links', () => {
     }
     const pressed = await open(link, { method: 'POST' });
     assert.equal(pressed.status, 200);
-    assert.ok(
-      (await pressed.text()).includes(
-        '¡Listo! Tu e-mail quedó validado. Ya podés ingresar en la app.',
-      ),
+    assert.match(pressed.headers.get('content-security-policy')!, /img-src 'self'/);
+    const done = await pressed.text();
+    assert.ok(done.includes('¡Listo! Tu e-mail quedó validado. Ya podés ingresar en la app.'));
+    // The page is branded and leads back into the app.
+    assert.match(
+      done,
+      /<img class="logo" src="\/assets\/imgs\/logo-tiluma-arriba\.png" alt="Tiluma"/,
     );
+    assert.match(done, /<a class="open-app" href="\/">Abrir Tiluma<\/a>/);
     assert.equal(await loginCode('pendiente@tiluma.test', backend.demoPassword), 0);
 
     assert.equal((await open(link, { method: 'POST' })).status, 410);

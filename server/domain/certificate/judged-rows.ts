@@ -76,8 +76,10 @@ function judge(series: MeasuredSeries, measured: MeasuredRow, limits: SprayLimit
   return { measured, conditions, color: verdict.color, reasons };
 }
 
+export const WITHIN_GOOD_PRACTICE = 'Dentro de las buenas prácticas';
+
 export function overallVerdict(outside: number, judged: number, byReading: boolean): string {
-  if (outside === 0) return 'Dentro de las buenas prácticas';
+  if (outside === 0) return WITHIN_GOOD_PRACTICE;
   return `Fuera de las buenas prácticas en ${outside} de ${judged} ${byReading ? 'lecturas' : 'horas'}`;
 }
 

@@ -17,8 +17,9 @@ export function linkGonePage(): string {
   return page('Este enlace ya no sirve', `<p>${escapeHtml(PageTexts.linkGone)}</p>`);
 }
 
+/** The app is served at this server's root; on a phone with the app linked, the app opens instead. */
 export function donePage(text: string): string {
-  return page('Listo', `<p>${escapeHtml(text)}</p>`);
+  return page('Listo', `<p>${escapeHtml(text)}</p><a class="open-app" href="/">Abrir Tiluma</a>`);
 }
 
 /** The form posts back to its own address, which carries the token. */

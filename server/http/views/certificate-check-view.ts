@@ -1,4 +1,5 @@
 import type { CertificateRow } from '../../db/certificates.ts';
+import { WITHIN_GOOD_PRACTICE } from '../../domain/certificate/judged-rows.ts';
 import { localDateTime } from '../../domain/certificate/shown-date-time.ts';
 import { escapeHtml, page } from '../html.ts';
 
@@ -10,6 +11,15 @@ function shownDateTime(value: string): string {
   return match ? `${match[3]}/${match[2]}/${match[1]} ${match[4]}:${match[5]}` : value;
 }
 
+/**
+ * The headline only vouches for the document; whether the application kept to good practice is
+ * the verdict's to say, so its colour follows the verdict, not the check.
+ */
+function verdictLine(verdict: string): string {
+  const kept = verdict === WITHIN_GOOD_PRACTICE;
+  return `<p class="${kept ? 'verdict-kept' : 'verdict-broken'}"><strong>Resultado:</strong> ${kept ? '✓' : '✗'} ${escapeHtml(verdict)}</p>`;
+}
+
 /** What the public check shows of a genuine document: never who asked for it. */
 export function validCertificatePage(certificate: CertificateRow): string {
   const rows: [string, string][] = [
@@ -19,15 +29,16 @@ export function validCertificatePage(certificate: CertificateRow): string {
     ['Hasta', `${shownDateTime(certificate.dateTo)} (hora argentina)`],
     ['Estación', certificate.stationName],
     ['Aplicación', APPLICATION_NAMES[certificate.applicationTypeId] ?? ''],
-    ['Resultado', certificate.verdict],
     ['Emitido', `${localDateTime(new Date(certificate.createdAt))} (hora argentina)`],
   ];
   const list = rows
     .map(([label, value]) => `<p><strong>${escapeHtml(label)}:</strong> ${escapeHtml(value)}</p>`)
     .join('\n');
   return page(
-    'Documento de Buenas Prácticas válido',
-    `<p>Este código corresponde a un documento emitido por Tiluma.</p>\n${list}`,
+    'Documento auténtico',
+    `<p>Este código corresponde a un documento de Buenas Prácticas emitido por Tiluma.</p>
+${verdictLine(certificate.verdict)}
+${list}`,
   );
 }
 

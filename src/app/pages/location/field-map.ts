@@ -13,6 +13,8 @@ export const MAP_CONTROLS_DELAY_MS = 900;
 const FIELD_ZOOM = 12;
 const DEFAULT_ZOOM = 8;
 const POSITION_TIMEOUT_MS = 10000;
+/** A found place looks unlike a field's pin, so nobody takes it for a field already made. */
+const FOUND_ICON = { url: 'assets/icon/found_place.svg', width: 32, height: 44 };
 
 /** A marker of the page; the fields' markers carry their field. */
 export interface PlacedMarker {
@@ -47,6 +49,7 @@ export class FieldMap {
   private map: MapView | null = null;
   private infoWindow: MapInfoWindow | null = null;
   private markers: PlacedMarker[] = [];
+  private found: MapMarker | null = null;
   private clickEvent: Unsubscribe | null = null;
   private controlsTimer: ReturnType<typeof setTimeout> | undefined;
   private entered = false;
@@ -166,16 +169,33 @@ export class FieldMap {
    * A chosen address becomes the one marker shown and the map's centre; the fields' markers
    * leave the map. False, and nothing shown, before the map is made.
    */
-  showAddress(position: LatLng): boolean {
-    const map = this.map;
-    if (!map) {
+  showAddress(position: LatLng, place: string): boolean {
+    if (!this.map) {
       return false;
     }
-    map.setCenter(position);
-    const marker = map.addMarker({ position, drop: true });
+    const marker = this.markFound(position, LocationTexts.foundAddress, place);
     this.markers.forEach((placed) => placed.marker.remove());
     this.markers.push({ marker });
     return true;
+  }
+
+  /** A place found by the free-text search: marked beside the fields, replacing the last one. */
+  showPlace(position: LatLng, place: string): void {
+    if (this.map) {
+      this.markFound(position, LocationTexts.foundPlace, place);
+    }
+  }
+
+  private markFound(position: LatLng, title: string, place: string): MapMarker {
+    const map = this.map!;
+    map.setCenter(position);
+    this.found?.remove();
+    const marker = map.addMarker({ position, drop: true, icon: FOUND_ICON, name: title });
+    this.found = marker;
+    const hint = LocationTexts.foundHint(title, place);
+    marker.onTap(() => this.infoWindow?.openOn(marker, hint));
+    this.infoWindow?.openOn(marker, hint);
+    return marker;
   }
 
   private async load(host: FieldMapHost, center: LatLng, zoom = DEFAULT_ZOOM): Promise<void> {

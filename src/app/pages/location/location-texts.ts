@@ -18,6 +18,16 @@ export const LocationTexts = {
   attention: '¡Atención!',
   nameMissing: 'Por favor ingresá un nombre para tu campo y lote.',
   loading: 'Cargando...',
+  foundAddress: 'Dirección encontrada',
+  foundPlace: 'Lugar encontrado',
+  /** HTML for the found place's bubble: the place's name, escaped, and what to do next. */
+  foundHint: (title: string, place: string) =>
+    `<strong>${escapeHtml(title)}</strong>` +
+    (place ? `<br>${escapeHtml(place)}` : '') +
+    '<br>Para crear tu campo y lote aquí, tocá "Agregar Campo" y después el mapa junto a esta marca.',
+  firstRun:
+    'Te enviamos un e-mail para validar tu cuenta: abrilo y tocá el enlace cuando puedas. Para empezar, tocá "Agregar Campo" y marcá tu campo en el mapa (o buscá su dirección).',
+  firstRunClose: 'Entendido',
   /** HTML (toasts render markup): the text typed is escaped. */
   nothingFound: (searchText: string) =>
     'No se encontraron lugares para la busqueda: ' + searchText + "'",

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +24,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldRecord } from '../../core/records';
+import { escapeHtml } from '../../ui/escape-html';
+import { forgetFirstRun, isFirstRun } from '../../ui/first-run';
 import { LogoHeader } from '../../ui/logo-header';
 import { LatLng, MapMarker } from '../../ui/map/map-view';
 import { PlacePrediction } from '../../ui/map/places/place-search';
@@ -31,6 +34,7 @@ import { FieldContinuation } from './field-continuation';
 import { FieldDialogs } from './field-dialogs';
 import { FieldEditor } from './field-editor';
 import { FieldMap, PlacedMarker } from './field-map';
+import { LocationTexts } from './location-texts';
 import { PlaceLookup } from './place-lookup';
 import { sameField } from './rules/same-field';
 import { SendGuard } from '../../ui/send-guard';
@@ -86,10 +90,20 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   readonly activeAddField = signal(false);
   readonly fields = computed(() => [...this.user().fields]);
   readonly activeField = computed(() => this.user().active_field);
+  /**
+   * A rename changes the record in place, so the select sees the same value and would keep
+   * showing the old name. Its shown text is markup (the app enables Ionic's HTML templates),
+   * hence escaped; "" lets the select fall back to its options.
+   */
+  readonly activeName = computed(() => escapeHtml(this.user().active_field?.name ?? ''));
   readonly applicator = computed(() => this.user().applicator);
   readonly showsProgrammeLogo = computed(() => showsProgrammeLogo(this.user()));
   readonly controlsShown = this.fieldMap.controlsShown;
   readonly compareFn = sameField;
+  readonly texts = LocationTexts;
+  /** Shown once, to an account the registration has just made. */
+  readonly firstRun = signal(false);
+  private readonly history = inject(DOCUMENT).defaultView!.history;
 
   ngOnInit(): void {
     this.editor.startSettling();
@@ -101,6 +115,12 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    // By now the router has written the navigation's state into the entry; once read, it
+    // leaves it, so a reload greets no more.
+    if (isFirstRun(this.history.state)) {
+      this.firstRun.set(true);
+      forgetFirstRun(this.history);
+    }
     this.fieldMap.enter();
   }
 

@@ -47,7 +47,7 @@ export class PlaceLookup {
     }
     const position = nominatimPosition(places[0]);
     if (position) {
-      this.fieldMap.centreOn(position);
+      this.fieldMap.showPlace(position, places[0]!.display_name ?? '');
     }
   }
 
@@ -73,7 +73,7 @@ export class PlaceLookup {
       console.info('Place details not available', error);
       return;
     }
-    if (!details || !this.fieldMap.showAddress(details.location)) {
+    if (!details || !this.fieldMap.showAddress(details.location, this.address.place)) {
       return;
     }
     this.placedetails = placeDetailsFrom(details);

@@ -58,7 +58,10 @@ describe('Registration', () => {
         payload: { user: expect.objectContaining({ user_id: 77 }), time: expect.any(Number) },
       },
     ]);
-    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/location', { replaceUrl: true });
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/location', {
+      replaceUrl: true,
+      state: { firstRun: true },
+    });
     expect(fakes.overlays.map((o) => o.message)).toEqual(['Cargando...']);
     expect(fakes.overlaysClosed).toBe(true);
     expect(fakes.toasts).toEqual([]);

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { ApiResponse, isSuccess } from '../../core/records';
+import { FIRST_RUN_STATE } from '../../ui/first-run';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { UserEventBus } from '../../core/user-event-bus';
@@ -59,6 +60,6 @@ export class Registration {
     const user = registeredUser(form, Number(answer.data), fcmToken, answer.access_token);
     await this.store.set(StoreKey.user, user);
     this.events.userCreatedPublish(user, Date.now());
-    await this.nav.navigateForward('/location', { replaceUrl: true });
+    await this.nav.navigateForward('/location', { replaceUrl: true, state: FIRST_RUN_STATE });
   }
 }

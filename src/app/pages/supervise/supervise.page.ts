@@ -39,8 +39,10 @@ import {
   FLAG_ICON,
   STATION_ICON,
   alertIconOf,
+  alertMarkerName,
   drawnStations,
   planInfoHtml,
+  planMarkerName,
 } from './rules/map-items';
 
 const ZOOM = 8;
@@ -164,10 +166,12 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       ...plans.map((plan) => ({
         position: { lat: Number(plan.lat), lng: Number(plan.lng) },
         icon: flag,
+        name: planMarkerName(plan),
       })),
       ...shown.map((alert) => ({
         position: { lat: Number(alert.lat), lng: Number(alert.lng) },
         icon: { url: alertIconOf(alert.type), width: ICON_SIZE, height: ICON_SIZE },
+        name: alertMarkerName(alert.type),
       })),
     ]);
     markers.forEach((marker, i) => {

@@ -40,6 +40,8 @@ export interface MarkerOptions {
   position: LatLng;
   /** Plain text shown with the marker; none when absent or empty. */
   label?: string;
+  /** What the marker is called when read out while it shows no label ("Alerta: Plaga"). */
+  name?: string;
   /** The engine's standard pin when absent. */
   icon?: MarkerIcon;
   /** Falls onto the map when placed. */

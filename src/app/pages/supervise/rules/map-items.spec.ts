@@ -1,5 +1,13 @@
 import { StationRecord } from '../../../core/records';
-import { CAUTION_ICON, alertIconOf, alertImageOf, drawnStations, planInfoHtml } from './map-items';
+import {
+  CAUTION_ICON,
+  alertIconOf,
+  alertImageOf,
+  alertMarkerName,
+  drawnStations,
+  planInfoHtml,
+  planMarkerName,
+} from './map-items';
 
 describe('alertIconOf', () => {
   it.each([
@@ -47,5 +55,30 @@ describe('planInfoHtml', () => {
     ).toBe(
       '<b>Campo y lote:</b> &lt;img src=x onerror=alert(1)&gt; &amp; &quot;Lote&quot;<br><b>Fecha:</b> 2026-03-05 7:00:00',
     );
+  });
+});
+
+describe('marker names', () => {
+  it.each([
+    ['Plaga', 'Alerta: Plaga'],
+    ['Hongo', 'Alerta: Hongo'],
+    [undefined, 'Alerta'],
+    ['', 'Alerta'],
+  ])('alert of type %j → %s', (type, name) => {
+    expect(alertMarkerName(type)).toBe(name);
+  });
+
+  it.each([
+    [
+      { name: 'Lote 4', planification_date: '05/03/2026 10:00' },
+      'Aplicación planificada, Lote 4, 05/03/2026 10:00',
+    ],
+    [
+      { name: ' ', planification_date: '05/03/2026 10:00' },
+      'Aplicación planificada, 05/03/2026 10:00',
+    ],
+    [{ name: undefined, planification_date: undefined }, 'Aplicación planificada'],
+  ])('plan %j → %s', (plan, name) => {
+    expect(planMarkerName(plan as never)).toBe(name);
   });
 });

@@ -44,3 +44,16 @@ export function planInfoHtml(
     `<b>Fecha:</b> ${escapeHtml(String(plan.planification_date ?? ''))}`
   );
 }
+
+/** How an alert's marker is read out: its icon alone tells sighted users the type. */
+export function alertMarkerName(type: string | undefined): string {
+  return type ? `Alerta: ${type}` : 'Alerta';
+}
+
+/** How a plan's flag is read out: the field and lot and the date its info window shows. */
+export function planMarkerName(
+  plan: Pick<PlanificationRecord, 'name' | 'planification_date'>,
+): string {
+  const parts = [plan.name, plan.planification_date].map((part) => String(part ?? '').trim());
+  return ['Aplicación planificada', ...parts.filter((part) => part !== '')].join(', ');
+}

@@ -22,9 +22,11 @@ function plainPosition(position: AnyPosition): LatLng {
 export class GoogleMarker implements MapMarker {
   readonly native: google.maps.marker.AdvancedMarkerElement;
   private readonly label: HTMLElement;
+  private readonly unlabelledName: string;
 
   /** With no map, the marker waits for a clusterer to place it. */
   constructor(libs: GoogleMapsLibraries, map: google.maps.Map | null, options: MarkerOptions) {
+    this.unlabelledName = options.name ?? '';
     const content = document.createElement('div');
     content.className = 'tiluma-marker';
     content.style.cssText = 'display:flex;flex-direction:column;align-items:center';
@@ -50,6 +52,7 @@ export class GoogleMarker implements MapMarker {
       position: options.position,
       content,
       gmpDraggable: options.draggable ?? false,
+      title: options.label || this.unlabelledName,
       ...(options.behind ? { zIndex: 0 } : {}),
     });
     if (options.drop) {
@@ -76,6 +79,8 @@ export class GoogleMarker implements MapMarker {
   setLabel(label: string | null): void {
     this.label.textContent = label || '';
     this.label.hidden = !label;
+    // Unset while the constructor draws the first label.
+    if (this.native) this.native.title = label || this.unlabelledName;
   }
 
   setDraggable(draggable: boolean): void {

@@ -50,12 +50,14 @@ export class LeafletMarker implements MapMarker {
   readonly native: Marker;
   /** Made with the first label: most markers of a crowded map have none. */
   private label: HTMLSpanElement | null = null;
+  private readonly unlabelledName: string;
 
   constructor(options: MarkerOptions) {
+    this.unlabelledName = options.name || UNLABELLED_ALT;
     this.native = leafletMarker(toLeaflet(options.position), {
       icon: options.icon ? scaledIcon(options.icon) : DEFAULT_ICON,
       draggable: options.draggable ?? false,
-      alt: options.label || UNLABELLED_ALT,
+      alt: options.label || this.unlabelledName,
       autoPan: true,
       zIndexOffset: options.behind ? BEHIND_Z_OFFSET : 0,
     });
@@ -82,8 +84,8 @@ export class LeafletMarker implements MapMarker {
 
   setLabel(label: string | null): void {
     const text = label ?? '';
-    this.native.getElement()?.setAttribute('alt', text || UNLABELLED_ALT);
-    this.native.options.alt = text || UNLABELLED_ALT;
+    this.native.getElement()?.setAttribute('alt', text || this.unlabelledName);
+    this.native.options.alt = text || this.unlabelledName;
     if (text === '') {
       if (this.label) this.label.textContent = '';
       this.native.unbindTooltip();
