@@ -10,6 +10,7 @@ import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
+import { acceptJsonBodies } from './http/json-body.ts';
 import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { createMailer } from './mail/create-mailer.ts';
@@ -90,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, corsOptions(options.corsOrigins));
   await registerCompression(app);
   app.decorateRequest('sessionUserId', 0);
+  acceptJsonBodies(app);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(async (request, reply) => {
     if (!(await sendAppFallback(options.appDir, request, reply))) return sendNotFound(reply);

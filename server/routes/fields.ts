@@ -13,6 +13,7 @@ import {
   FieldSelectSchema,
   FieldUpdateSchema,
 } from '../http/schemas/fields.ts';
+import { isControlCharacterRefusal } from '../http/schemas/common.ts';
 import { ownField } from './owned-records.ts';
 import { removeCertificateFiles } from '../certificates/certificate-names.ts';
 
@@ -39,6 +40,7 @@ const MESSAGE_BY_KEY: Record<string, string> = {
 };
 
 function fieldSchemaRefusalOf(errors: FastifySchemaValidationError[]): Error {
+  if (isControlCharacterRefusal(errors)) return new ApiError(400, Messages.controlCharacters);
   const error = errors[0];
   const missing = error?.params['missingProperty'];
   const key = typeof missing === 'string' ? missing : (error?.instancePath.split('/')[1] ?? '');

@@ -152,6 +152,38 @@ describe('photo uploads', () => {
         error: notMultipart,
       },
       {
+        name: 'a form without its boundary',
+        send: () =>
+          backend.call(UPLOAD, { session, body: 'x', contentType: 'multipart/form-data' }),
+        status: 400,
+        error: notMultipart,
+      },
+      {
+        name: 'a form that is never closed',
+        send: async () =>
+          backend.call(UPLOAD, {
+            session,
+            contentType: 'multipart/form-data; boundary=limite',
+            body:
+              '--limite\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n' +
+              'Content-Type: image/jpeg\r\n\r\n' +
+              Buffer.from(await tinyJpeg()).toString('latin1'),
+          }),
+        status: 400,
+        error: notMultipart,
+      },
+      {
+        name: 'a form whose part never ends its headers',
+        send: () =>
+          backend.call(UPLOAD, {
+            session,
+            contentType: 'multipart/form-data; boundary=limite',
+            body: '--limite\r\nContent-Disposition: form-data; name="image"',
+          }),
+        status: 400,
+        error: notMultipart,
+      },
+      {
         name: 'no session',
         send: () => upload([{ bytes: imageBytes(JPEG_START) }], {}),
         status: 401,
@@ -165,6 +197,10 @@ describe('photo uploads', () => {
     }
     assert.deepEqual(await stored(), before);
     assert.deepEqual(await incoming(), []);
+    assert.ok(
+      !backend.logs.some((line) => line.includes('error inesperado')),
+      'logged as unexpected',
+    );
   });
 
   it('parses forms only on the upload route', async () => {

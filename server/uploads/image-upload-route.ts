@@ -20,12 +20,16 @@ export const UploadMessages = {
 const FIELD_NAME = 'image';
 const SIGNATURE_BYTES = 8;
 
+/** Node's own failures (a full disk, a folder it may not write) are the server's, not the form's. */
+const SYSTEM_ERROR_CODE = /^E[A-Z]+$/;
+
 const uploadRefusalOf = (error: unknown): ApiError | null => {
+  if (error instanceof ApiError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, UploadMessages.tooLarge);
-  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-    return new ApiError(400, UploadMessages.notMultipart);
-  return null;
+  if (typeof code === 'string' && SYSTEM_ERROR_CODE.test(code)) return null;
+  // Anything else the form parser throws is a form it cannot read: no boundary, never closed.
+  return new ApiError(400, UploadMessages.notMultipart);
 };
 
 /** Records who owns a stored file, before the file is written. */
