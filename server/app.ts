@@ -25,7 +25,7 @@ import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
-import { SERVICE_TOKEN_FILE } from './settings.ts';
+import { DEVICE_TOKEN_SECRET_FILE, SERVICE_TOKEN_FILE } from './settings.ts';
 import { createAppContext, type ContextSettings } from './app-context.ts';
 import { registerRoutes, routeTable } from './route-table.ts';
 
@@ -62,6 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const exposed = exposedDataFolder(options.dataDir, [
     ...(options.databaseUrl ? [] : [databaseFile(options.dataDir)]),
     join(options.dataDir, SERVICE_TOKEN_FILE),
+    join(options.dataDir, DEVICE_TOKEN_SECRET_FILE),
   ]);
   if (exposed.length > 0)
     app.log.warn(

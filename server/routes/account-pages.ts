@@ -59,9 +59,12 @@ export function accountPageRoutes(ctx: AppContext) {
         return sendPage(reply, 400, resetFormPage(PageTexts.badPassword));
       if (isCommonPassword(password))
         return sendPage(reply, 400, resetFormPage(AccountMessages.passwordCommon));
-      return (await resetPasswordByLink(ctx, token, password)) === null
-        ? sendPage(reply, 410, linkGonePage())
-        : sendPage(reply, 200, donePage(PageTexts.passwordChanged));
+      const owner = await resetPasswordByLink(ctx, token, password);
+      if (owner === null) return sendPage(reply, 410, linkGonePage());
+      // Strangers' failures may have held the account back; the mailbox's owner ends that.
+      const account = await ctx.repos.users.findById(owner);
+      if (account) await ctx.throttles.login.forgive(account.email);
+      return sendPage(reply, 200, donePage(PageTexts.passwordChanged));
     });
   };
 }

@@ -8,6 +8,8 @@ export const LoginSchema = {
   body: Type.Object({
     email: Text({ maxLength: 254 }),
     password: Text({ maxLength: 1024 }),
+    /** What an earlier sign-in of this device answered; peers' apps send none. */
+    device_token: Type.Optional(Text({ maxLength: 200 })),
   }),
 };
 
