@@ -174,6 +174,13 @@ export interface SocialIdentitiesTable {
   created_at: Millis;
 }
 
+/** The check code of a certificate whose field or account was deleted, and the day it was. */
+export interface WithdrawnCertificatesTable {
+  check_code: string;
+  /** Argentine calendar day, "YYYY-MM-DD". */
+  withdrawn_on: string;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -199,5 +206,6 @@ export interface Tables {
   station_keys: StationKeysTable;
   stored_files: StoredFilesTable;
   social_identities: SocialIdentitiesTable;
+  withdrawn_certificates: WithdrawnCertificatesTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -106,8 +106,13 @@ export function fieldRoutes(ctx: AppContext) {
         FieldMessages.notFound,
       );
       // The field's certificates go with it (foreign key); their PDFs must not stay behind.
-      const documents = await ctx.repos.certificates.fileNamesOfField(field.id);
-      await ctx.repos.fields.delete(field.id);
+      const documents = await ctx.repos.transaction(async (tx) => {
+        const names = await tx.certificates.fileNamesOfField(field.id);
+        // The public check still tells a municipality that these documents existed.
+        await tx.certificates.withdraw({ fieldId: field.id }, ctx.clock.now());
+        await tx.fields.delete(field.id);
+        return names;
+      });
       await removeCertificateFiles(ctx.files, documents);
       return ok(null, FieldMessages.deleted);
     });
