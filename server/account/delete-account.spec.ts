@@ -53,7 +53,10 @@ describe('deleteAccount', () => {
     assert.deepEqual(await repos.storedFiles.keysOfUser(userId), []);
     assert.deepEqual(await repos.storedFiles.keysOfUser(otherId), [others]);
 
-    assert.deepEqual(await deleteAccount(repos, files, userId, Date.now()), { deleted: false, leftFiles: [] });
+    assert.deepEqual(await deleteAccount(repos, files, userId, Date.now()), {
+      deleted: false,
+      leftFiles: [],
+    });
     assert.deepEqual(removed, [gone]);
   });
 });
