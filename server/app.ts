@@ -10,6 +10,7 @@ import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
+import { acceptJsonBodies } from './http/json-body.ts';
 import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { createMailer } from './mail/create-mailer.ts';
@@ -25,7 +26,7 @@ import { noticeJobs } from './jobs/notice-jobs.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
-import { SERVICE_TOKEN_FILE } from './settings.ts';
+import { DEVICE_TOKEN_SECRET_FILE, SERVICE_TOKEN_FILE } from './settings.ts';
 import { createAppContext, type ContextSettings } from './app-context.ts';
 import { registerRoutes, routeTable } from './route-table.ts';
 
@@ -62,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const exposed = exposedDataFolder(options.dataDir, [
     ...(options.databaseUrl ? [] : [databaseFile(options.dataDir)]),
     join(options.dataDir, SERVICE_TOKEN_FILE),
+    join(options.dataDir, DEVICE_TOKEN_SECRET_FILE),
   ]);
   if (exposed.length > 0)
     app.log.warn(
@@ -95,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, corsOptions(options.corsOrigins));
   await registerCompression(app);
   app.decorateRequest('sessionUserId', 0);
+  acceptJsonBodies(app);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(async (request, reply) => {
     if (!(await sendAppFallback(options.appDir, request, reply))) return sendNotFound(reply);

@@ -1,7 +1,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SERVICE_TOKEN_FILE, type BackendSettings, type EnvironmentSettings } from './settings.ts';
+import {
+  DEVICE_TOKEN_SECRET_FILE,
+  SERVICE_TOKEN_FILE,
+  type BackendSettings,
+  type EnvironmentSettings,
+} from './settings.ts';
 
 /** No look-alike characters, so the operator can copy the password by hand. */
 const READABLE_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
@@ -28,7 +33,7 @@ function keptSecret(file: string, make: () => string): { value: string; created:
 
 /**
  * Makes the data folder when missing and fills in the secrets the environment left out: the
- * service token and the demo password, generated once and kept there for the next starts.
+ * service token, the device tokens' secret and the demo password, generated once and kept there for the next starts.
  */
 export function prepareDataFolder(settings: EnvironmentSettings): BackendSettings {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
@@ -36,6 +41,11 @@ export function prepareDataFolder(settings: EnvironmentSettings): BackendSetting
     settings.serviceToken ??
     keptSecret(join(settings.dataDir, SERVICE_TOKEN_FILE), () => randomBytes(64).toString('hex'))
       .value;
+  const deviceTokenSecret =
+    settings.deviceTokenSecret ??
+    keptSecret(join(settings.dataDir, DEVICE_TOKEN_SECRET_FILE), () =>
+      randomBytes(32).toString('hex'),
+    ).value;
   const demo =
     settings.demoPasswordFile === null
       ? null
@@ -43,6 +53,7 @@ export function prepareDataFolder(settings: EnvironmentSettings): BackendSetting
   return {
     ...settings,
     serviceToken,
+    deviceTokenSecret,
     demoPassword: settings.demoPassword ?? demo!.value,
     demoPasswordGenerated: demo?.created ?? false,
   };

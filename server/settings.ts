@@ -24,6 +24,8 @@ export interface BackendSettings {
   /** A PostgreSQL URL; null keeps the data in the SQLite file of the data folder. */
   databaseUrl: string | null;
   serviceToken: string;
+  /** Signs the tokens of devices that signed in; kept in the data folder unless given. */
+  deviceTokenSecret: string;
   demoPassword: string;
   /** Path of the file that keeps a generated demo password, or null when it came from the environment. */
   demoPasswordFile: string | null;
@@ -103,13 +105,15 @@ function noticeSettings(env: Environment): NoticeSettings {
 /** What the environment says; a secret it leaves out is null until the data folder gives it. */
 export interface EnvironmentSettings extends Omit<
   BackendSettings,
-  'serviceToken' | 'demoPassword' | 'demoPasswordGenerated'
+  'serviceToken' | 'deviceTokenSecret' | 'demoPassword' | 'demoPasswordGenerated'
 > {
   serviceToken: string | null;
+  deviceTokenSecret: string | null;
   demoPassword: string | null;
 }
 
 export const SERVICE_TOKEN_FILE = 'service-token';
+export const DEVICE_TOKEN_SECRET_FILE = 'device-token-secret';
 export const DEMO_PASSWORD_FILE = 'demo-password';
 
 export const LOG_LEVELS = ['error', 'warn', 'info', 'debug'] as const;
@@ -254,6 +258,7 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     host,
     dataDir,
     serviceToken: given(env, 'TILUMA_SERVICE_TOKEN'),
+    deviceTokenSecret: given(env, 'TILUMA_DEVICE_TOKEN_SECRET'),
     demoPassword,
     demoPasswordFile: demoPassword === null ? join(dataDir, DEMO_PASSWORD_FILE) : null,
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),

@@ -1,3 +1,4 @@
+import { isCommonPassword } from './common-passwords.ts';
 import { AccountMessages } from './messages.ts';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, PASSWORD_RULE } from './passwords.ts';
 
@@ -13,6 +14,7 @@ export function passwordProblem(password: string): string | null {
   if (password.length > PASSWORD_MAX_LENGTH) return AccountMessages.passwordTooLong;
   if (!PASSWORD_RULE.test(password)) return AccountMessages.passwordCharacters;
   if (password.length < PASSWORD_MIN_LENGTH) return AccountMessages.passwordTooShort;
+  if (isCommonPassword(password)) return AccountMessages.passwordCommon;
   return null;
 }
 

@@ -45,7 +45,7 @@ describe('deleteAccount', () => {
         removed.push(key);
       },
     };
-    assert.deepEqual(await deleteAccount(repos, files, userId), {
+    assert.deepEqual(await deleteAccount(repos, files, userId, Date.now()), {
       deleted: true,
       leftFiles: [stuck],
     });
@@ -53,7 +53,10 @@ describe('deleteAccount', () => {
     assert.deepEqual(await repos.storedFiles.keysOfUser(userId), []);
     assert.deepEqual(await repos.storedFiles.keysOfUser(otherId), [others]);
 
-    assert.deepEqual(await deleteAccount(repos, files, userId), { deleted: false, leftFiles: [] });
+    assert.deepEqual(await deleteAccount(repos, files, userId, Date.now()), {
+      deleted: false,
+      leftFiles: [],
+    });
     assert.deepEqual(removed, [gone]);
   });
 });

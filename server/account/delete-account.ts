@@ -18,9 +18,12 @@ export async function deleteAccount(
   repos: Repositories,
   files: Pick<FileStore, 'delete'>,
   userId: number,
+  now: number,
 ): Promise<DeletionReport> {
   const { deleted, keys } = await repos.transaction(async (tx) => {
     const keys = await tx.storedFiles.keysOfUser(userId);
+    // The public check still tells a municipality that these documents existed.
+    await tx.certificates.withdraw({ userId }, now);
     return { deleted: await tx.users.delete(userId), keys };
   });
   if (!deleted) return { deleted, leftFiles: [] };

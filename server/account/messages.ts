@@ -14,6 +14,8 @@ export const AccountMessages = {
   passwordCharacters: 'La contraseña debe contener solo letras y números.',
   passwordTooShort: 'La contraseña debe tener al menos 4 caracteres.',
   passwordTooLong: 'La contraseña puede tener hasta 100 caracteres.',
+  passwordCommon:
+    'Esa contraseña es de las más usadas y se adivina enseguida. Elegí otra menos común.',
   profileSaved: 'Usuario actualizado.',
   noPasswordForSocial:
     'Tu cuenta ingresa con una red social: no tiene contraseña para cambiar en Tiluma.',

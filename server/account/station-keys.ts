@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Repositories } from '../db/repositories.ts';
-import { sameSecret, sha256Hex } from './tokens.ts';
+import { sha256Hex } from './tokens.ts';
 
 /**
  * Each station's data logger sends its readings with a key of its own: 32 random bytes,
@@ -16,13 +16,14 @@ export async function newStationKey(
   return key;
 }
 
-export async function isStationKey(
+/**
+ * The station a key belongs to, or null: found from the key alone, so a request is refused
+ * before its body is read. The key is 32 random bytes, so finding it by its hash tells nothing.
+ */
+export async function stationOfKey(
   repos: Repositories,
-  stationId: number,
   given: string | undefined,
-): Promise<boolean> {
-  const expected = await repos.readings.keyHash(stationId);
-  // Compared even without a key on record, so a wrong station and a wrong key take alike.
-  const matches = sameSecret(sha256Hex(given ?? ''), expected ?? '');
-  return matches && expected !== null && given !== undefined;
+): Promise<number | null> {
+  if (!given) return null;
+  return repos.readings.stationOfKeyHash(sha256Hex(given));
 }

@@ -50,6 +50,13 @@ export class AttemptWindowsRepository {
     await this.#db.deleteFrom('attempt_windows').where('key', '=', key).execute();
   }
 
+  async clearStartingWith(prefix: string): Promise<void> {
+    await this.#db
+      .deleteFrom('attempt_windows')
+      .where(sql<string>`substr(key, 1, ${prefix.length})`, '=', prefix)
+      .execute();
+  }
+
   async deleteExpired(now: number): Promise<number> {
     const result = await this.#db
       .deleteFrom('attempt_windows')

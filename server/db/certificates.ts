@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { localDate } from '../domain/local-time.ts';
 import { int, text, type Row } from './rows.ts';
 import type { Tables } from './tables.ts';
 
@@ -130,5 +131,38 @@ export class CertificatesRepository {
       .orderBy('id')
       .execute();
     return rows.map((row) => text(row, 'file_name'));
+  }
+
+  /**
+   * Keeps the check codes of the documents that `owner` selects (one field's or one user's), as
+   * withdrawn on the Argentine day of `now`; run in the transaction that deletes them.
+   */
+  async withdraw(owner: { fieldId: number } | { userId: number }, now: number): Promise<void> {
+    const day = localDate(new Date(now));
+    await this.#db
+      .insertInto('withdrawn_certificates')
+      .columns(['check_code', 'withdrawn_on'])
+      .expression(
+        this.#db
+          .selectFrom('certificates')
+          .select(['check_code', sql<string>`CAST(${day} AS TEXT)`.as('withdrawn_on')])
+          .where(
+            'fieldId' in owner ? 'field_id' : 'user_id',
+            '=',
+            'fieldId' in owner ? owner.fieldId : owner.userId,
+          ),
+      )
+      .onConflict((conflict) => conflict.column('check_code').doNothing())
+      .execute();
+  }
+
+  /** The day a deleted document was withdrawn, "YYYY-MM-DD", or null for a code never issued. */
+  async withdrawnOn(code: string): Promise<string | null> {
+    const row = await this.#db
+      .selectFrom('withdrawn_certificates')
+      .select('withdrawn_on')
+      .where('check_code', '=', code)
+      .executeTakeFirst();
+    return row ? text(row, 'withdrawn_on') : null;
   }
 }

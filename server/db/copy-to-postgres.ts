@@ -28,6 +28,7 @@ export const COPIED_TABLES = [
   { name: 'plan_watch', key: 'planification_id' },
   { name: 'notice_preferences', key: 'user_id' },
   { name: 'notice_progress', key: 'name' },
+  { name: 'withdrawn_certificates', key: 'check_code' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */

@@ -75,4 +75,14 @@ export class StationReadingsRepository {
       .executeTakeFirst();
     return row ? text(row, 'key_hash') : null;
   }
+
+  /** The station whose key has this hash, or null. */
+  async stationOfKeyHash(keyHash: string): Promise<number | null> {
+    const row = await this.#db
+      .selectFrom('station_keys')
+      .select('station_id')
+      .where('key_hash', '=', keyHash)
+      .executeTakeFirst();
+    return row ? int(row, 'station_id') : null;
+  }
 }

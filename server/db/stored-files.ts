@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { text } from './rows.ts';
+import { int, text } from './rows.ts';
 import type { Tables } from './tables.ts';
 
 /** Which account owns each file of the file store. */
@@ -15,6 +15,16 @@ export class StoredFilesRepository {
       .insertInto('stored_files')
       .values({ key, user_id: userId, created_at: now })
       .execute();
+  }
+
+  /** The account that uploaded the file, or null for a key nobody uploaded. */
+  async ownerOf(key: string): Promise<number | null> {
+    const row = await this.#db
+      .selectFrom('stored_files')
+      .select('user_id')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    return row ? int(row, 'user_id') : null;
   }
 
   async keysOfUser(userId: number): Promise<string[]> {

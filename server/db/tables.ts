@@ -210,6 +210,13 @@ export interface NoticeProgressTable {
   value: number;
 }
 
+/** The check code of a certificate whose field or account was deleted, and the day it was. */
+export interface WithdrawnCertificatesTable {
+  check_code: string;
+  /** Argentine calendar day, "YYYY-MM-DD". */
+  withdrawn_on: string;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -239,5 +246,6 @@ export interface Tables {
   plan_watch: PlanWatchTable;
   notice_preferences: NoticePreferencesTable;
   notice_progress: NoticeProgressTable;
+  withdrawn_certificates: WithdrawnCertificatesTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -161,3 +161,25 @@ export function parseWallClock(
     return null;
   return { year, month, day, hour: hours, minute, second };
 }
+
+const ISO_INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,6})?)?(Z|([+-])(\d{2}):(\d{2}))$/;
+
+/**
+ * The milliseconds of an ISO 8601 instant with its offset ("2026-12-20T14:30:00-03:00", "…Z"),
+ * or null for another form or a day, time or offset that does not exist: Date.parse would take
+ * 30 February as 2 March.
+ */
+export function parseIsoInstant(text: string): number | null {
+  const match = ISO_INSTANT.exec(text);
+  if (!match) return null;
+  const [hour, minute] = [Number(match[4]), Number(match[5])];
+  const second = Number(match[6] ?? 0);
+  const offsetHours = Number(match[10] ?? 0);
+  const offsetMinutes = Number(match[11] ?? 0);
+  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59)
+    return null;
+  if (!parseWallClock(`${match[1]}-${match[2]}-${match[3]} 00:00:00`)) return null;
+  const instant = Date.parse(text);
+  return Number.isNaN(instant) ? null : instant;
+}

@@ -59,4 +59,6 @@ export const Messages = {
   mediaType: 'El tipo de contenido no es compatible: enviá los datos como JSON.',
   invalidJson: 'Los datos enviados no son un JSON válido.',
   emptyBody: 'Faltan los datos del pedido.',
+  controlCharacters: 'Un texto enviado tiene caracteres de control, que no se pueden guardar.',
+  tooDeep: 'Los datos enviados tienen demasiados niveles anidados.',
 } as const;

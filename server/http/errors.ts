@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { WeatherUnavailable } from '../weather/weather-provider.ts';
 import { ApiError, failure, Messages } from './envelope.ts';
+import { isControlCharacterRefusal } from './schemas/common.ts';
 
 /** Fastify's own refusals of bad input, each with the status and text the client gets. */
 const FRAMEWORK_REFUSALS: Record<string, { status: number; message: string }> = {
@@ -31,8 +32,12 @@ function badInputRefusalOf(error: FastifyError): Refusal | null {
   }
   if (error instanceof WeatherUnavailable)
     return { status: 503, message: error.message, code: 503, headers: {} };
-  if (error.validation)
-    return { status: 400, message: Messages.badRequest, code: 400, headers: {} };
+  if (error.validation) {
+    const message = isControlCharacterRefusal(error.validation)
+      ? Messages.controlCharacters
+      : Messages.badRequest;
+    return { status: 400, message, code: 400, headers: {} };
+  }
   const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
   if (known) return { ...known, code: known.status, headers: {} };
   // Node's JSON parser names the bad text in its message, so only the status is taken from it.

@@ -28,12 +28,17 @@ export class SignInThrottle {
     this.#clock = clock;
   }
 
-  /** Counts the attempt for the address and refuses with 429 when any limit is reached. */
-  async check(email: string, ip: string): Promise<void> {
+  /**
+   * Counts the attempt for the address and refuses with 429 when any limit is reached. A device
+   * that signed in to the account before (`knownDevice`) is not held back by the failures from
+   * everywhere, only by its own address's.
+   */
+  async check(email: string, ip: string, knownDevice = false): Promise<void> {
     const now = this.#clock.now();
     const address = await this.#attempts.hit(`login:ip:${ip}`, this.#limits.perIp.windowMs, now);
     const waits = [address.count > this.#limits.perIp.max ? address.resetAt - now : 0];
-    for (const [key, limit] of this.#accountKeys(email, ip)) {
+    const [perAddress, perAccount] = this.#accountKeys(email, ip);
+    for (const [key, limit] of knownDevice ? [perAddress] : [perAddress, perAccount]) {
       const failures = await this.#attempts.peek(key, now);
       if (failures && failures.count >= limit.max) waits.push(failures.resetAt - now);
     }
@@ -53,6 +58,13 @@ export class SignInThrottle {
 
   async succeeded(email: string, ip: string): Promise<void> {
     await this.#attempts.clear(this.#accountKeys(email, ip)[0][0]);
+  }
+
+  /** A completed password reset proves the owner: every failure counted on the account goes. */
+  async forgive(email: string): Promise<void> {
+    const account = email.toLowerCase();
+    await this.#attempts.clear(`login:account:${account}`);
+    await this.#attempts.clearStartingWith(`login:account-ip:${account}:`);
   }
 
   #accountKeys(email: string, ip: string): [[string, RateLimit], [string, RateLimit]] {

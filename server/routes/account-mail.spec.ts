@@ -141,6 +141,10 @@ describe('account mails and their links', () => {
       },
       { fields: { password: 'con espacio', repeat: 'con espacio' }, text: 'Solo letras y números' },
       { fields: {}, text: 'Solo letras y números' },
+      ...['Password1', 'qwerty123', '12345678'].map((password) => ({
+        fields: { password, repeat: password },
+        text: 'Esa contraseña es de las más usadas',
+      })),
     ];
     for (const { fields, text } of refusals) {
       const refused = await postForm(link, fields);

@@ -1,6 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { resetPasswordByLink, validateEmailByLink } from '../account/link-actions.ts';
+import { isCommonPassword } from '../account/common-passwords.ts';
+import { AccountMessages } from '../account/messages.ts';
 import { isAcceptablePassword } from '../account/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { acceptFormBodies } from '../http/form-body.ts';
@@ -55,9 +57,14 @@ export function accountPageRoutes(ctx: AppContext) {
         return sendPage(reply, 400, resetFormPage(PageTexts.mismatch));
       if (!isAcceptablePassword(password))
         return sendPage(reply, 400, resetFormPage(PageTexts.badPassword));
-      return (await resetPasswordByLink(ctx, token, password)) === null
-        ? sendPage(reply, 410, linkGonePage())
-        : sendPage(reply, 200, donePage(PageTexts.passwordChanged));
+      if (isCommonPassword(password))
+        return sendPage(reply, 400, resetFormPage(AccountMessages.passwordCommon));
+      const owner = await resetPasswordByLink(ctx, token, password);
+      if (owner === null) return sendPage(reply, 410, linkGonePage());
+      // Strangers' failures may have held the account back; the mailbox's owner ends that.
+      const account = await ctx.repos.users.findById(owner);
+      if (account) await ctx.throttles.login.forgive(account.email);
+      return sendPage(reply, 200, donePage(PageTexts.passwordChanged));
     });
   };
 }

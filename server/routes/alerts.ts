@@ -12,7 +12,7 @@ import {
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { alertListEntry, commentListEntry } from '../http/views/alert-view.ts';
-import { hasImage } from '../uploads/image-files.ts';
+import { hasOwnImage } from '../uploads/image-files.ts';
 import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
@@ -69,7 +69,7 @@ export function alertRoutes(ctx: AppContext) {
       if (onMap && !insideArgentina(lat, lng))
         throw new ApiError(400, AlertMessages.outsideArgentina);
       const image = body.image ? body.image : null;
-      if (image !== null && !(await hasImage(ctx.files, image)))
+      if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
         throw new ApiError(400, AlertMessages.unknownImage);
       const id = await ctx.repos.alerts.create({
         userId: request.sessionUserId,

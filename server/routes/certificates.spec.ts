@@ -243,4 +243,63 @@ describe('certificates', () => {
     const names = (listed.json as { certificate: string }[]).map((entry) => entry.certificate);
     assert.ok(!names.includes(body.data!.certificate));
   });
+
+  const checkCodeOf = async (fileName: string) =>
+    String(
+      (
+        await backend.sql(
+          `SELECT check_code FROM certificates WHERE file_name = '${fileName.replaceAll("'", '')}'`,
+        )
+      )[0]!['check_code'],
+    );
+  const withdrawnPage = async (code: string) => {
+    const check = await fetch(`${backend.url}/backend/certificates/check/${code}`);
+    return { status: check.status, page: await check.text() };
+  };
+
+  it('tells a document of a deleted field or account from a made-up one, keeping only its code and day', async () => {
+    const { body } = await issue();
+    const fieldCode = await checkCodeOf(body.data!.certificate);
+    const secondField = await backend.call('/backend/tiluma/v1/field', {
+      method: 'POST',
+      session,
+      body: { user_id: userId, name: 'Lote Nuevo', ...NEAR_PERGAMINO },
+    });
+    const secondFieldId = (secondField.json as Envelope<number>).data;
+    const onSecond = await issue({ field_id: secondFieldId });
+    const secondCode = await checkCodeOf(onSecond.body.data!.certificate);
+    assert.equal((await withdrawnPage(secondCode)).status, 200);
+    await backend.call(`/backend/tiluma/v1/field/${secondFieldId}`, { method: 'DELETE', session });
+
+    const otherSession = await backend.login('ajeno@tiluma.test', 'clave123');
+    const ofOther = await backend.call(CERTS, {
+      session: otherSession,
+      body: certificateRequest(other.userId, other.fieldId),
+    });
+    const otherCode = await checkCodeOf(
+      (ofOther.json as Envelope<{ certificate: string }>).data.certificate,
+    );
+    const deleted = await backend.call(`/backend/tiluma/v1/user/delete/${other.userId}/clave123`, {
+      method: 'DELETE',
+      session: otherSession,
+    });
+    assert.equal((deleted.json as Envelope).error, '');
+
+    for (const code of [secondCode, otherCode]) {
+      const { status, page } = await withdrawnPage(code);
+      assert.equal(status, 410, code);
+      assert.ok(page.includes('Este documento fue dado de baja el 05/03/2026.'), page);
+      assert.ok(!page.includes('Documento no encontrado'));
+      for (const private_ of ['Campo Ajeno', 'Lote Nuevo', 'ajeno@tiluma.test'])
+        assert.ok(!page.includes(private_), private_);
+    }
+    // The document of a field that is still there checks out as before.
+    assert.equal((await withdrawnPage(fieldCode)).status, 200);
+    const kept = await backend.sql('SELECT * FROM withdrawn_certificates ORDER BY check_code');
+    assert.deepEqual(
+      kept.map((row) => Object.keys(row).sort()),
+      kept.map(() => ['check_code', 'withdrawn_on']),
+    );
+    assert.ok(kept.some((row) => row['check_code'] === otherCode));
+  });
 });

@@ -16,6 +16,7 @@ import {
 import {
   unknownCertificatePage,
   validCertificatePage,
+  withdrawnCertificatePage,
 } from '../http/views/certificate-check-view.ts';
 import { ownField } from './owned-records.ts';
 
@@ -77,8 +78,10 @@ export function certificateFileRoutes(ctx: AppContext) {
       async (request, reply) => {
         const code = normalizedCheckCode(request.params.code);
         const certificate = code ? await ctx.repos.certificates.findByCheckCode(code) : null;
-        return certificate
-          ? sendPage(reply, 200, validCertificatePage(certificate))
+        if (certificate) return sendPage(reply, 200, validCertificatePage(certificate));
+        const withdrawnOn = code ? await ctx.repos.certificates.withdrawnOn(code) : null;
+        return withdrawnOn && code
+          ? sendPage(reply, 410, withdrawnCertificatePage(code, withdrawnOn))
           : sendPage(reply, 404, unknownCertificatePage(request.params.code));
       },
     );

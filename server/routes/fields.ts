@@ -13,6 +13,7 @@ import {
   FieldSelectSchema,
   FieldUpdateSchema,
 } from '../http/schemas/fields.ts';
+import { isControlCharacterRefusal } from '../http/schemas/common.ts';
 import { ownField } from './owned-records.ts';
 import { removeCertificateFiles } from '../certificates/certificate-names.ts';
 
@@ -39,6 +40,7 @@ const MESSAGE_BY_KEY: Record<string, string> = {
 };
 
 function fieldSchemaRefusalOf(errors: FastifySchemaValidationError[]): Error {
+  if (isControlCharacterRefusal(errors)) return new ApiError(400, Messages.controlCharacters);
   const error = errors[0];
   const missing = error?.params['missingProperty'];
   const key = typeof missing === 'string' ? missing : (error?.instancePath.split('/')[1] ?? '');
@@ -104,8 +106,13 @@ export function fieldRoutes(ctx: AppContext) {
         FieldMessages.notFound,
       );
       // The field's certificates go with it (foreign key); their PDFs must not stay behind.
-      const documents = await ctx.repos.certificates.fileNamesOfField(field.id);
-      await ctx.repos.fields.delete(field.id);
+      const documents = await ctx.repos.transaction(async (tx) => {
+        const names = await tx.certificates.fileNamesOfField(field.id);
+        // The public check still tells a municipality that these documents existed.
+        await tx.certificates.withdraw({ fieldId: field.id }, ctx.clock.now());
+        await tx.fields.delete(field.id);
+        return names;
+      });
       await removeCertificateFiles(ctx.files, documents);
       return ok(null, FieldMessages.deleted);
     });

@@ -4,6 +4,8 @@ import { newStationKey } from '../account/station-keys.ts';
 import { openDatabase } from '../db/database.ts';
 import { createRepositories } from '../db/repositories.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
+import { Messages } from '../http/envelope.ts';
+import { MAX_READINGS_PER_BATCH } from '../http/schemas/ingest.ts';
 import { IngestTexts, type IngestAnswer } from './ingest.ts';
 
 const NOW = Date.parse('2024-03-05T18:00:00Z');
@@ -102,5 +104,57 @@ describe('readings sent by the stations', () => {
       assert.equal((answer.json as { error: string }).error, IngestTexts.badKey);
     }
     assert.ok(!backend.logs.some((line) => line.includes(key)), 'the key reached the logs');
+  });
+
+  it('refuses times that name no real day or hour instead of rolling them over', async () => {
+    const times = [
+      '2024-02-30T10:00Z',
+      '2023-02-29T10:00:00-03:00',
+      '2024-04-31T10:00:00-03:00',
+      '2024-03-05T24:00:00-03:00',
+      '2024-03-05T10:60:00-03:00',
+      '2024-03-05T10:00:60-03:00',
+      '2024-03-05T10:00:00-03:60',
+      '2024-13-01T10:00:00-03:00',
+    ];
+    const answer = await send({
+      station: 283,
+      readings: [
+        ...times.map((time) => ({ sensor: 11, time, value: 20 })),
+        { sensor: 11, time: '2024-02-29T10:00:00-03:00', value: 20 },
+      ],
+    });
+    assert.equal(answer.status, 200);
+    const body = answer.json as IngestAnswer;
+    assert.deepEqual(
+      body.refused,
+      times.map((_, index) => ({ index, reason: IngestTexts.badTime })),
+    );
+    assert.equal(body.accepted, 1);
+  });
+
+  it('takes a full batch of the most readings, as the operators manual promises', async () => {
+    const start = Date.parse('2024-02-15T00:00:00Z');
+    const readings = Array.from({ length: MAX_READINGS_PER_BATCH }, (_, i) => ({
+      sensor: 11,
+      // Long times and values, as a logger may write them.
+      time: new Date(start + i * 60_000).toISOString().replace('Z', '000-00:00'),
+      value: 20.123456789,
+    }));
+    const answer = await send({ station: 283, readings });
+    assert.ok(JSON.stringify({ station: 283, readings }).length > 1024 * 1024);
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal((answer.json as IngestAnswer).accepted, MAX_READINGS_PER_BATCH);
+  });
+
+  it('refuses a body without a key before reading it, however deep it nests', async () => {
+    const depth = 500_000;
+    const deep = '['.repeat(depth) + ']'.repeat(depth);
+    const wrong = await send(deep, null);
+    assert.equal(wrong.status, 401);
+    assert.equal((wrong.json as { error: string }).error, IngestTexts.badKey);
+    const keyed = await send(deep);
+    assert.equal(keyed.status, 400);
+    assert.equal((keyed.json as { error: string }).error, Messages.tooDeep);
   });
 });

@@ -8,7 +8,7 @@ import { planListEntry } from '../http/views/plan-list-view.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { planIdOf, PlanificationSchema } from '../http/schemas/plans.ts';
-import { hasImage } from '../uploads/image-files.ts';
+import { hasOwnImage } from '../uploads/image-files.ts';
 import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
@@ -61,7 +61,7 @@ export function planRoutes(ctx: AppContext) {
         throw new ApiError(400, PlanMessages.unknownStation);
       if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
       const image = plan.image ? plan.image : null;
-      if (image !== null && !(await hasImage(ctx.files, image)))
+      if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
         throw new ApiError(400, PlanMessages.unknownImage);
       const now = ctx.clock.now();
       const madeToday = await ctx.repos.plans.countMadeAfter(

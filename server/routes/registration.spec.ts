@@ -107,6 +107,11 @@ describe('e-mail registration', () => {
         body: { email: freshEmail(), password: 'a'.repeat(101) },
         error: 'La contraseña puede tener hasta 100 caracteres.',
       },
+      ...['123456', 'Qwerty', 'password1', 'dragon'].map((password) => ({
+        body: { email: freshEmail(), password },
+        error:
+          'Esa contraseña es de las más usadas y se adivina enseguida. Elegí otra menos común.',
+      })),
       {
         body: { email: freshEmail(), name: 'n'.repeat(101) },
         error: 'El nombre puede tener hasta 100 caracteres.',

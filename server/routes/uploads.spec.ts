@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { incomingDir, MAX_IMAGE_BYTES, uploadsDir } from '../uploads/image-files.ts';
+import { UploadMessages } from '../uploads/image-upload-route.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
 import { paddedJpeg, tinyJpeg, tinyPng } from '../testing/images.ts';
 
@@ -152,6 +153,38 @@ describe('photo uploads', () => {
         error: notMultipart,
       },
       {
+        name: 'a form without its boundary',
+        send: () =>
+          backend.call(UPLOAD, { session, body: 'x', contentType: 'multipart/form-data' }),
+        status: 400,
+        error: notMultipart,
+      },
+      {
+        name: 'a form that is never closed',
+        send: async () =>
+          backend.call(UPLOAD, {
+            session,
+            contentType: 'multipart/form-data; boundary=limite',
+            body:
+              '--limite\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n' +
+              'Content-Type: image/jpeg\r\n\r\n' +
+              Buffer.from(await tinyJpeg()).toString('latin1'),
+          }),
+        status: 400,
+        error: notMultipart,
+      },
+      {
+        name: 'a form whose part never ends its headers',
+        send: () =>
+          backend.call(UPLOAD, {
+            session,
+            contentType: 'multipart/form-data; boundary=limite',
+            body: '--limite\r\nContent-Disposition: form-data; name="image"',
+          }),
+        status: 400,
+        error: notMultipart,
+      },
+      {
         name: 'no session',
         send: () => upload([{ bytes: imageBytes(JPEG_START) }], {}),
         status: 401,
@@ -165,6 +198,67 @@ describe('photo uploads', () => {
     }
     assert.deepEqual(await stored(), before);
     assert.deepEqual(await incoming(), []);
+    assert.ok(
+      !backend.logs.some((line) => line.includes('error inesperado')),
+      'logged as unexpected',
+    );
+  });
+
+  it('refuses a picture of too many pixels, however small its file, and stores nothing', async () => {
+    const before = await stored();
+    const huge = await sharp({
+      create: { width: 10_000, height: 9_999, channels: 3, background: '#88aa66' },
+    })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    assert.ok(huge.length < 1024 * 1024);
+    const answer = await upload([{ bytes: new Uint8Array(huge), fileName: 'foto.png' }]);
+    assert.equal(answer.status, 413);
+    assert.equal(answer.json['error'], UploadMessages.tooManyPixels);
+    assert.deepEqual(await stored(), before);
+    assert.deepEqual(await incoming(), []);
+  });
+
+  it('keeps a large photo no larger than a phone screen shows it, its shape kept', async () => {
+    for (const [width, height, kept] of [
+      [3000, 1500, [2048, 1024]],
+      [1200, 4000, [614, 2048]],
+      [2048, 2048, [2048, 2048]],
+    ] as const) {
+      const photo = await sharp({ create: { width, height, channels: 3, background: '#336699' } })
+        .jpeg()
+        .toBuffer();
+      const answer = await upload([{ bytes: new Uint8Array(photo) }]);
+      assert.equal(answer.status, 200);
+      const served = await fetch(`${backend.url}/backend/uploads/${String(answer.json['image'])}`);
+      const picture = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+      assert.deepEqual([picture.width, picture.height], kept, `${width} × ${height}`);
+    }
+  });
+
+  it('lets a plan or an alert name only a photo its own account uploaded', async () => {
+    const image = String((await upload([{ bytes: await tinyJpeg() }])).json['image']);
+    await backend.createAccount({ email: 'ajena@tiluma.test', password: 'clave123' });
+    const stranger = await backend.login('ajena@tiluma.test', 'clave123');
+    const strangerId = (
+      await backend.sql(`SELECT id FROM users WHERE email = 'ajena@tiluma.test'`)
+    )[0]!['id'];
+    const ownerId = (
+      await backend.sql(`SELECT id FROM users WHERE email = 'demo@tiluma.test'`)
+    )[0]!['id'];
+    const alert = (userId: unknown, session: string) =>
+      backend.call('/backend/tiluma/v1/alerts/create', {
+        session,
+        body: { user_id: Number(userId), alert_type_id: 1, image, lat: -33.9, lng: -60.6 },
+      });
+    const refused = await alert(strangerId, stranger);
+    assert.equal(refused.status, 400);
+    assert.equal(
+      (refused.json as { error: string }).error,
+      'La foto indicada no existe: subila de nuevo.',
+    );
+    const own = await alert(ownerId, session);
+    assert.equal((own.json as { error: string }).error, '');
   });
 
   it('parses forms only on the upload route', async () => {

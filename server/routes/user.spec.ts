@@ -8,6 +8,9 @@ const STATIONS = '/backend/tiluma/v1/stations';
 const deletePath = (userId: number, password: string) =>
   `/backend/tiluma/v1/user/delete/${userId}/${encodeURIComponent(password)}`;
 
+const COMMON_PASSWORD =
+  'Esa contraseña es de las más usadas y se adivina enseguida. Elegí otra menos común.';
+
 describe('profile and account deletion', () => {
   let backend: TestBackend;
   let counter = 0;
@@ -89,6 +92,8 @@ describe('profile and account deletion', () => {
       ['abc', 'La contraseña debe tener al menos 4 caracteres.'],
       ['clave 12', 'La contraseña debe contener solo letras y números.'],
       ['a'.repeat(101), 'La contraseña puede tener hasta 100 caracteres.'],
+      ['Iloveyou', COMMON_PASSWORD],
+      ['123456', COMMON_PASSWORD],
     ] as const) {
       const answer = await edit(me.session, {
         user_id: me.userId,

@@ -43,7 +43,7 @@ export function userRoutes(ctx: AppContext) {
           message: AccountMessages.invalidCredentials,
         };
       }
-      const report = await deleteAccount(ctx.repos, ctx.files, userId);
+      const report = await deleteAccount(ctx.repos, ctx.files, userId, ctx.clock.now());
       // Another request of the same session deleted it a moment ago.
       if (!report.deleted) return failure(Messages.notFound, 404);
       for (const file of report.leftFiles)

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { AppContext } from '../context.ts';
 import {
   newStorageKey,
   STORED_TYPES,
@@ -65,6 +66,12 @@ export async function findImage(store: FileStore, name: string): Promise<StoredF
   return storedImageKind(name) ? store.get(PHOTO_PREFIX + name) : null;
 }
 
-export async function hasImage(store: FileStore, name: string): Promise<boolean> {
-  return storedImageKind(name) !== null && (await store.has(PHOTO_PREFIX + name));
+/** Whether `name` is a photo in the store that `userId` uploaded: records show only their own. */
+export async function hasOwnImage(ctx: AppContext, userId: number, name: string): Promise<boolean> {
+  const key = PHOTO_PREFIX + name;
+  return (
+    storedImageKind(name) !== null &&
+    (await ctx.repos.storedFiles.ownerOf(key)) === userId &&
+    (await ctx.files.has(key))
+  );
 }

@@ -8,24 +8,34 @@ import type { AppContext } from '../context.ts';
 import { ApiError } from '../http/envelope.ts';
 import type { FileStore } from '../storage/file-store.ts';
 import { imageKindOf, incomingDir, MAX_IMAGE_BYTES, saveImageFile } from './image-files.ts';
-import { UnreadableImage, writeWithoutMetadata } from './strip-metadata.ts';
+import {
+  MAX_IMAGE_PIXELS,
+  TooManyPixels,
+  UnreadableImage,
+  writeWithoutMetadata,
+} from './strip-metadata.ts';
 
 export const UploadMessages = {
   notMultipart: 'Enviá la foto como archivo en el campo "image" de un formulario multipart.',
   notImage: 'La foto debe ser una imagen JPEG o PNG.',
   unreadable: 'No pudimos leer la foto: puede estar dañada o ser demasiado grande. Probá con otra.',
   tooLarge: 'La foto supera el tamaño máximo de 10 MB.',
+  tooManyPixels: `La foto tiene demasiada resolución (más de ${MAX_IMAGE_PIXELS / 1_000_000} megapíxeles). Probá con una de menor resolución.`,
 } as const;
 
 const FIELD_NAME = 'image';
 const SIGNATURE_BYTES = 8;
 
+/** Node's own failures (a full disk, a folder it may not write) are the server's, not the form's. */
+const SYSTEM_ERROR_CODE = /^E[A-Z]+$/;
+
 const uploadRefusalOf = (error: unknown): ApiError | null => {
+  if (error instanceof ApiError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, UploadMessages.tooLarge);
-  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-    return new ApiError(400, UploadMessages.notMultipart);
-  return null;
+  if (typeof code === 'string' && SYSTEM_ERROR_CODE.test(code)) return null;
+  // Anything else the form parser throws is a form it cannot read: no boundary, never closed.
+  return new ApiError(400, UploadMessages.notMultipart);
 };
 
 /** Records who owns a stored file, before the file is written. */
@@ -89,6 +99,7 @@ export function imageUploadRoute(
           await writeWithoutMetadata(received, clean, kind);
         } catch (error) {
           if (error instanceof UnreadableImage) throw new ApiError(415, UploadMessages.unreadable);
+          if (error instanceof TooManyPixels) throw new ApiError(413, UploadMessages.tooManyPixels);
           throw error;
         }
         const owner = request.sessionUserId;

@@ -1,13 +1,15 @@
 import Type from 'typebox';
-import { IdText, IdNumber } from './common.ts';
+import { IdText, IdNumber, Text } from './common.ts';
 
-export const Email = Type.String({ minLength: 1, maxLength: 254 });
+export const Email = Text({ minLength: 1, maxLength: 254 });
 
 export const LoginSchema = {
   // Empty texts get the route's own answer, which the app shows.
   body: Type.Object({
-    email: Type.String({ maxLength: 254 }),
-    password: Type.String({ maxLength: 1024 }),
+    email: Text({ maxLength: 254 }),
+    password: Text({ maxLength: 1024 }),
+    /** What an earlier sign-in of this device answered; peers' apps send none. */
+    device_token: Type.Optional(Text({ maxLength: 200 })),
   }),
 };
 
@@ -19,7 +21,7 @@ export const MailLinkSchema = { params: Type.Object({ token: Type.String() }) };
 export const FcmTokenSchema = {
   body: Type.Object({
     user_id: IdNumber,
-    fcmToken: Type.String({ maxLength: 4096 }),
+    fcmToken: Text({ maxLength: 4096 }),
   }),
 };
 
@@ -27,24 +29,24 @@ export const FcmTokenSchema = {
 // keep absurd bodies out.
 export const RegistrationSchema = {
   body: Type.Object({
-    email: Type.String({ maxLength: 1024 }),
-    password: Type.String({ maxLength: 1024 }),
-    name: Type.String({ maxLength: 1024 }),
+    email: Text({ maxLength: 1024 }),
+    password: Text({ maxLength: 1024 }),
+    name: Text({ maxLength: 1024 }),
     /** "" until the box is first toggled. */
     applicator: Type.Union([Type.Boolean(), Type.Literal('')]),
-    fmcToken: Type.Optional(Type.String({ maxLength: 4096 })),
+    fmcToken: Type.Optional(Text({ maxLength: 4096 })),
   }),
 };
 
 export const UserEditSchema = {
   body: Type.Object({
     user_id: IdNumber,
-    name: Type.String({ maxLength: 1024 }),
+    name: Text({ maxLength: 1024 }),
     applicator: Type.Boolean(),
-    password: Type.String({ maxLength: 1024 }),
+    password: Text({ maxLength: 1024 }),
   }),
 };
 
 export const UserDeleteSchema = {
-  params: Type.Object({ user_id: IdText, password: Type.String({ maxLength: 1024 }) }),
+  params: Type.Object({ user_id: IdText, password: Text({ maxLength: 1024 }) }),
 };

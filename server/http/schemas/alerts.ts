@@ -1,8 +1,8 @@
 import Type from 'typebox';
 import { ALERT_TEXT_MAX_LENGTH } from '../../domain/alert-rules.ts';
-import { IdNumber, IdText, MAX_ID } from './common.ts';
+import { IdNumber, IdText, MAX_ID, Text } from './common.ts';
 
-const AlertText = Type.String({ maxLength: ALERT_TEXT_MAX_LENGTH });
+const AlertText = Text({ maxLength: ALERT_TEXT_MAX_LENGTH });
 const IdOrZero = Type.Integer({ minimum: 0, maximum: MAX_ID });
 // The range is checked by the route, so an outside point gets its own Spanish answer.
 const Degrees = Type.Number({ minimum: -180, maximum: 180 });
@@ -11,7 +11,7 @@ export const AlertTypeListSchema = { params: Type.Object({ alert_type_id: IdText
 
 export const AlertCreateSchema = {
   body: Type.Object({
-    image: Type.Optional(Type.String({ maxLength: 100 })),
+    image: Type.Optional(Text({ maxLength: 100 })),
     comment: Type.Optional(AlertText),
     lat: Type.Optional(Degrees),
     lng: Type.Optional(Degrees),

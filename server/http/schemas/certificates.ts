@@ -1,14 +1,14 @@
 import Type from 'typebox';
-import { IdText, IdNumber, OptionalShortText } from './common.ts';
+import { IdText, IdNumber, OptionalShortText, Text } from './common.ts';
 
 /** Comments on a certificate, as the app's text fields allow. */
-const CertificateComment = Type.Optional(Type.String({ maxLength: 400 }));
+const CertificateComment = Type.Optional(Text({ maxLength: 400 }));
 /** A certificate request; the window's texts are checked by the route, in the envelope. */
 export const CertificateCreateSchema = {
   body: Type.Object({
     certificate: OptionalShortText,
-    date_from: Type.String({ maxLength: 40 }),
-    date_to: Type.String({ maxLength: 40 }),
+    date_from: Text({ maxLength: 40 }),
+    date_to: Text({ maxLength: 40 }),
     created_at: OptionalShortText,
     initialComments: CertificateComment,
     finalComments: CertificateComment,
@@ -22,7 +22,7 @@ export const CertificateCreateSchema = {
 export const CertificateListSchema = {
   params: Type.Object({
     user_id: IdText,
-    period: Type.String({ pattern: '^(|0|[1-9]|1[0-2])-(0|[0-9]{4})$' }),
+    period: Text({ pattern: '^(|0|[1-9]|1[0-2])-(0|[0-9]{4})$' }),
   }),
 };
 export const CertificateFileSchema = { params: Type.Object({ name: Type.String() }) };

@@ -1,8 +1,8 @@
 import Type from 'typebox';
-import { IdText, IdNumber, Latitude, Longitude } from './common.ts';
+import { IdText, IdNumber, Latitude, Longitude, Text } from './common.ts';
 
 export const FIELD_NAME_MAX_LENGTH = 100;
-export const FieldName = Type.String({ maxLength: FIELD_NAME_MAX_LENGTH });
+export const FieldName = Text({ maxLength: FIELD_NAME_MAX_LENGTH });
 
 export const FieldSelectSchema = {
   params: Type.Object({ user_id: IdText, field_id: IdText }),

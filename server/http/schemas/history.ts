@@ -1,5 +1,5 @@
 import Type from 'typebox';
-import { IdText, IdOrZeroText } from './common.ts';
+import { IdText, IdOrZeroText, Text } from './common.ts';
 
 export const HistoryStationsSchema = { params: Type.Object({ user_id: IdOrZeroText }) };
 /** Dates are checked by the route, which answers a bad one in the envelope. */
@@ -7,7 +7,7 @@ export const HistorySchema = {
   params: Type.Object({
     idEquipo: IdText,
     idSensor: IdText,
-    from: Type.String({ maxLength: 10 }),
-    to: Type.String({ maxLength: 10 }),
+    from: Text({ maxLength: 10 }),
+    to: Text({ maxLength: 10 }),
   }),
 };

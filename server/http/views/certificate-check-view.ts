@@ -49,3 +49,13 @@ export function unknownCertificatePage(code: string): string {
 <p><small>Revisá que el código esté escrito como figura en el documento.</small></p>`,
   );
 }
+
+/** A document whose field or account was deleted: its code and the day, nothing else. */
+export function withdrawnCertificatePage(code: string, withdrawnOn: string): string {
+  const [year, month, day] = withdrawnOn.split('-');
+  return page(
+    'Documento dado de baja',
+    `<p class="error">Este documento fue dado de baja el ${escapeHtml(`${day}/${month}/${year}`)}.</p>
+<p>El código ${escapeHtml(code)} corresponde a un documento que emitió Tiluma y que se eliminó con su campo o su cuenta.</p>`,
+  );
+}

@@ -67,6 +67,39 @@ describe('AuthService', () => {
     });
   });
 
+  it("sends back the device token of the account's last sign-in, and only to that account", async () => {
+    const { auth, backend, store } = setUp();
+    const signIn = async (email: string, answered: string | undefined) => {
+      const pending = auth.login(email, 'Clave1');
+      const request = await nextRequest(backend, API + 'tiluma/login');
+      request.flush({
+        error: '',
+        code: 0,
+        message: '',
+        data: {
+          user: { user_id: 5 },
+          access_token: 'tok',
+          ...(answered ? { device_token: answered } : {}),
+        },
+      });
+      await pending;
+      return request.request.body as Record<string, unknown>;
+    };
+    expect(await signIn('Ana@Campo.test', 'dispositivo-1')).toEqual({
+      email: 'Ana@Campo.test',
+      password: 'Clave1',
+    });
+    await store.set(StoreKey.user, null);
+    expect((await signIn(' ana@campo.test', 'dispositivo-2'))['device_token']).toBe(
+      'dispositivo-1',
+    );
+    expect(await signIn('otra@campo.test', undefined)).not.toHaveProperty('device_token');
+    expect(await signIn('__proto__', undefined)).not.toHaveProperty('device_token');
+    // A backend that gives no token leaves the kept one as it was.
+    expect((await signIn('ana@campo.test', undefined))['device_token']).toBe('dispositivo-2');
+    expect((await signIn('ana@campo.test', undefined))['device_token']).toBe('dispositivo-2');
+  });
+
   it('offers a new validation e-mail for code 2 and shows what the backend answers', async () => {
     const { auth, backend, sheets, toasts, store } = setUp();
     const pending = auth.login('a/b?@campo.test', 'x');

@@ -6,6 +6,7 @@ import { UserNotices } from '../notices/user-notices';
 import { ApiResponse, LoginData, UserRecord, isSuccess, toInstance } from '../records';
 import { LocalStore } from '../store/local-store';
 import { StoreKey } from '../store/store-keys';
+import { deviceTokenFor, withDeviceToken } from './device-tokens';
 import type { SocialProviderName } from './sign-in-types';
 
 const LOGIN_FAILED = 'Se produjo un error al iniciar sesión.';
@@ -32,10 +33,13 @@ export class AuthService {
   /** Completes with the stored user, or rejects (without a value) after telling the user why. */
   async login(email: string, password: string): Promise<UserRecord> {
     let answer: ApiResponse<LoginData>;
+    const tokens = await this.store.get(StoreKey.deviceTokens).catch(() => null);
+    const deviceToken = deviceTokenFor(tokens, email);
     try {
       answer = await this.http.post<ApiResponse<LoginData>>('api', 'tiluma/login', {
         email,
         password,
+        ...(deviceToken ? { device_token: deviceToken } : {}),
       });
     } catch {
       void this.toast.presentToast(LOGIN_FAILED);
@@ -53,6 +57,10 @@ export class AuthService {
     }
     const user = toInstance(new UserRecord(), answer.data.user);
     user.session_token = answer.data.access_token;
+    const issued = answer.data.device_token;
+    if (typeof issued === 'string' && issued) {
+      void this.store.set(StoreKey.deviceTokens, withDeviceToken(tokens, email, issued));
+    }
     this.lastUser = user;
     void this.store.set(StoreKey.user, user);
     return user;

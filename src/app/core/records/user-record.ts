@@ -28,6 +28,8 @@ export class UserRecord {
 export interface LoginData {
   user: Partial<UserRecord>;
   access_token: string;
+  /** Sent back on this device's next sign-ins; backends that know no such token leave it out. */
+  device_token?: string;
 }
 
 /** The device's registration with the push service. */

@@ -6,6 +6,8 @@ import {
   toInstance,
 } from '../records';
 
+import type { DeviceTokens } from '../auth/device-tokens';
+
 /**
  * One key of the device's store and the type of what it holds. `revive` turns the decoded
  * JSON back into that type, so readers get typed records, not plain structures.
@@ -43,6 +45,8 @@ export const StoreKey = {
   /** Shown without network, with their age; "state" stays exactly the answer, as plans send it. */
   keptDashboard: plainKey<KeptAnswer<StateForecast>>('kept_dashboard'),
   keptPlan: plainKey<KeptAnswer<AirForecastResponse>>('kept_plan'),
+  /** Kept across log-outs: see `DeviceTokens`. */
+  deviceTokens: plainKey<DeviceTokens>('device_tokens'),
 } as const;
 
 /** What `key` holds once read back: null when nothing, or a stored null, is there. */
