@@ -53,7 +53,13 @@ import { userRoutes } from './routes/user.ts';
 import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
 import { JobRunner } from './jobs/job-runner.ts';
+import { DEFAULT_MAIL_QUEUE, mailQueueJob, type MailQueueTuning } from './jobs/mail-queue.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { Metrics } from './metrics/metrics.ts';
+import { registerMetrics } from './metrics/register-metrics.ts';
+import { healthRoutes } from './routes/health.ts';
+import { readinessCheck } from './db/readiness.ts';
+import { WeatherHealth } from './weather/weather-health.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
 import { SERVICE_TOKEN_FILE, type BackendSettings } from './settings.ts';
 
@@ -66,6 +72,8 @@ export interface AppOptions extends BackendSettings {
   /** The backend's one clock; tests fix it or move it forward. */
   clock?: Clock;
   mailer?: Mailer;
+  /** Pace of the mail queue; tests retry sooner. */
+  mailQueue?: Partial<MailQueueTuning>;
   /** Time-out and limits of the forwarded place search, and a clock of its own for tests. */
   places?: Partial<UpstreamTuning>;
 }
@@ -89,6 +97,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (tiles) app.log.warn(tiles);
 
   const database = await openDatabase(options, clock);
+  const metrics = new Metrics();
+  registerMetrics(app, metrics, {
+    serve: options.metrics,
+    upstreams: {
+      'open-meteo': options.weather === 'open-meteo' ? options.openMeteoUrl : null,
+      'open-meteo-archive': options.weather === 'open-meteo' ? options.openMeteoArchiveUrl : null,
+      nominatim: options.placesUpstream,
+    },
+    pool: database.poolStats ?? null,
+  });
   const exposed = exposedDataFolder(options.dataDir, [
     ...(options.databaseUrl ? [] : [databaseFile(options.dataDir)]),
     join(options.dataDir, SERVICE_TOKEN_FILE),
@@ -100,9 +118,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   const repos = createRepositories(database.db, { geography: database.geography });
   const mailer = options.mailer ?? createMailer(options, app.log);
-  const jobs = new JobRunner(database, clock, app.log);
+  const jobs = new JobRunner(database, clock, app.log, (job, result) =>
+    metrics.jobRounds.inc({ job, result }),
+  );
   const files = createFileStore(options.storage);
-  app.addHook('onReady', async () => jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files)]));
+  const mailJob = mailQueueJob(
+    mailer,
+    { ...DEFAULT_MAIL_QUEUE, ...options.mailQueue },
+    app.log,
+    metrics.mails,
+  );
+  app.addHook('onReady', async () =>
+    jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files), mailJob]),
+  );
   app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
   app.addHook('onClose', async () => files.close());
   app.addHook('onClose', async () => {
@@ -121,13 +149,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     perIp: { ...DEFAULT_ACCOUNT_LIMITS.perIp, max: options.attemptsPerAddress },
     ...options.limits,
   };
+  const weatherHealth = new WeatherHealth(options.weather);
   const ctx: AppContext = {
     settings: options,
     clock,
     repos,
     sessions: new Sessions(repos.sessions, clock),
     links: new MailLinks(repos.mailTokens, clock),
-    mailer,
+    mailQueue: {
+      queued: (kind) => {
+        metrics.mails.queued(kind);
+        jobs.nudge(mailJob);
+      },
+    },
     files,
     throttles: {
       login: new SignInThrottle(
@@ -141,8 +175,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     weather: createWeatherProvider(
       options,
       clock,
-      (reason) => app.log.warn({ reason }, 'pronóstico no disponible'),
-      new DatabaseAnswers(repos.answers, clock, 'open-meteo:'),
+      (reason) => {
+        weatherHealth.failed(reason, clock.now());
+        app.log.warn({ reason }, 'pronóstico no disponible');
+      },
+      new DatabaseAnswers(repos.answers, clock, 'open-meteo:', metrics.cacheLookups),
     ),
     history:
       options.weather === 'open-meteo'
@@ -213,6 +250,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/backend/tiluma/v1' },
   );
 
+  await app.register(
+    healthRoutes({ database: readinessCheck(database, 2000), weather: weatherHealth }),
+    { prefix: '/backend' },
+  );
   await app.register(accountPageRoutes(ctx), { prefix: '/backend/account' });
   await app.register(ingestRoutes(ctx), { prefix: '/backend/ingest' });
   // Tests may give the place search a clock of its own; its shared answers keep that time too.
@@ -223,7 +264,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       contactEmail: servedSettings.contact.email,
       tuning: {
         ...placesTuning,
-        shared: new DatabaseAnswers(repos.answers, placesTuning.clock, 'places:'),
+        shared: new DatabaseAnswers(
+          repos.answers,
+          placesTuning.clock,
+          'places:',
+          metrics.cacheLookups,
+        ),
       },
     }),
     { prefix: '/backend/places' },

@@ -4,7 +4,6 @@ import type { Sessions } from './account/sessions.ts';
 import type { Repositories } from './db/repositories.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
 import type { SignInThrottle } from './http/sign-in-limit.ts';
-import type { Mailer } from './mail/mailer.ts';
 import type { FileStore } from './storage/file-store.ts';
 import type { WeatherProvider } from './weather/weather-provider.ts';
 import type { BackendSettings } from './settings.ts';
@@ -17,7 +16,8 @@ export interface AppContext {
   repos: Repositories;
   sessions: Sessions;
   links: MailLinks;
-  mailer: Mailer;
+  /** Mails wait in the database; told of a new one (after its commit), it goes out at once. */
+  mailQueue: { queued(kind: string): void };
   /** Uploaded photos, in the folder or bucket the settings name. */
   files: FileStore;
   /** Sign-ins, account mails (registration too) and account deletions with their password. */

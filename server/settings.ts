@@ -66,6 +66,8 @@ export interface BackendSettings {
   firebase: FirebaseSettings;
   /** Which phone apps may open the mails' links (App Links, universal links). */
   appLinks: AppLinkSettings;
+  /** Prometheus metrics on a port of their own, apart from the public app; off when null. */
+  metrics: { port: number; host: string } | null;
 }
 
 /** What the environment says; a secret it leaves out is null until the data folder gives it. */
@@ -253,5 +255,14 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     storage: storageSettings((name) => given(env, name), dataDir),
     firebase: firebaseSettings(env),
     appLinks: appLinkSettings(env),
+    metrics: metricsSettings(env),
+  };
+}
+
+function metricsSettings(env: Environment): BackendSettings['metrics'] {
+  if (given(env, 'TILUMA_METRICS_PORT') === null) return null;
+  return {
+    port: integer(env, 'TILUMA_METRICS_PORT', 0, 65535),
+    host: given(env, 'TILUMA_METRICS_HOST') ?? '127.0.0.1',
   };
 }

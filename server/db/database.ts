@@ -25,6 +25,8 @@ export interface Database {
   /** Like `exclusive`, but gives up at once when another instance holds the lock. */
   tryExclusive<T>(lock: number, work: (db: Kysely<Tables>) => Promise<T>): Promise<LockedRun<T>>;
   close(): Promise<void>;
+  /** The connection pool's state, on engines that have one. */
+  poolStats?(): { total: number; idle: number; waiting: number };
 }
 
 /** Where the data lives: a PostgreSQL URL, else the SQLite file in the data folder. */
@@ -38,6 +40,7 @@ export const LOCKS = {
   schema: 72_101,
   housekeeping: 72_102,
   unclaimedPhotos: 72_103,
+  mailQueue: 72_104,
 } as const;
 
 export const DATABASE_FILE_NAME = 'tiluma.sqlite';

@@ -75,5 +75,6 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     },
     tryExclusive: (lock, work) => locked(lock, false, work),
     close: () => db.destroy(),
+    poolStats: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
   };
 }

@@ -5,6 +5,7 @@ import { AnswerCacheRepository } from './answer-cache.ts';
 import { AttemptWindowsRepository } from './attempt-windows.ts';
 import { CertificatesRepository } from './certificates.ts';
 import { FieldsRepository } from './fields.ts';
+import { MailQueueRepository } from './mail-queue.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
 import { SessionsRepository } from './sessions.ts';
@@ -22,6 +23,7 @@ export interface Repositories {
   stations: StationsRepository;
   sessions: SessionsRepository;
   mailTokens: MailTokensRepository;
+  mailQueue: MailQueueRepository;
   alertTypes: AlertTypesRepository;
   plans: PlansRepository;
   certificates: CertificatesRepository;
@@ -61,6 +63,7 @@ export function createRepositories(
     stations,
     sessions: new SessionsRepository(db),
     mailTokens: new MailTokensRepository(db),
+    mailQueue: new MailQueueRepository(db),
     alertTypes: new AlertTypesRepository(db),
     plans: new PlansRepository(db),
     certificates: new CertificatesRepository(db),

@@ -174,6 +174,20 @@ export interface SocialIdentitiesTable {
   created_at: Millis;
 }
 
+/** A mail waiting to be sent; `claimed_until` keeps it with one sender while it tries. */
+export interface MailQueueTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  to_address: string;
+  subject: string;
+  body: string;
+  attempts: Generated<number>;
+  next_attempt_at: Millis;
+  claimed_until: Millis | null;
+  created_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -199,5 +213,6 @@ export interface Tables {
   station_keys: StationKeysTable;
   stored_files: StoredFilesTable;
   social_identities: SocialIdentitiesTable;
+  mail_queue: MailQueueTable;
   schema_migrations: SchemaMigrationsTable;
 }
