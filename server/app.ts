@@ -22,6 +22,7 @@ import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
 import { SignInThrottle } from './http/sign-in-limit.ts';
 import { createMailer } from './mail/create-mailer.ts';
+import { mailLinkProblem } from './mail/mail-link-base.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { alertRoutes } from './routes/alerts.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
@@ -95,6 +96,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
   const tiles = tilesWarning(servedSettings, options.nodeEnv);
   if (tiles) app.log.warn(tiles);
+  const linkProblem = mailLinkProblem(options);
+  if (linkProblem && options.nodeEnv === 'production') throw new Error(linkProblem);
+  if (linkProblem) app.log.warn(linkProblem);
 
   const database = await openDatabase(options, clock);
   const metrics = new Metrics();
