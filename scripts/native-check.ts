@@ -7,12 +7,16 @@ import { PLATFORMS, syncPlatform } from './native-platforms.ts';
 
 const read = (...path: string[]) => readFileSync(join(ROOT, ...path), 'utf8');
 
-/** The Capacitor plugins the app depends on (the platforms and the core are not plugins). */
+/**
+ * The Capacitor plugins the app depends on (the platforms and the core are not plugins). They
+ * are build-time packages, beside the server's own, and Capacitor reads both lists.
+ */
 function plugins(): string[] {
-  const { dependencies } = JSON.parse(read('package.json')) as {
+  const { dependencies, devDependencies } = JSON.parse(read('package.json')) as {
     dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
   };
-  return Object.keys(dependencies).filter(
+  return Object.keys({ ...dependencies, ...devDependencies }).filter(
     (name) =>
       name.startsWith('@capacitor/') && !['core', 'android', 'ios'].includes(name.slice(11)),
   );

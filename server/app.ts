@@ -60,6 +60,7 @@ import { Metrics } from './metrics/metrics.ts';
 import { registerMetrics } from './metrics/register-metrics.ts';
 import { healthRoutes } from './routes/health.ts';
 import { readinessCheck } from './db/readiness.ts';
+import { placesUserAgent } from './places/user-agent.ts';
 import { WeatherHealth } from './weather/weather-health.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
 import { SERVICE_TOKEN_FILE, type BackendSettings } from './settings.ts';
@@ -154,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...options.limits,
   };
   const weatherHealth = new WeatherHealth(options.weather);
+  const userAgent = placesUserAgent(servedSettings.contact.email);
   const ctx: AppContext = {
     settings: options,
     clock,
@@ -177,7 +179,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       deletion: new AccountThrottle('deletion', limits, repos.attempts, clock),
     },
     weather: createWeatherProvider(
-      options,
+      { ...options, userAgent },
       clock,
       (reason) => {
         weatherHealth.failed(reason, clock.now());
@@ -192,6 +194,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             archiveUrl: options.openMeteoArchiveUrl,
             apiKey: options.openMeteoApiKey,
             now: () => clock.now(),
+            userAgent,
+            shared: new DatabaseAnswers(repos.answers, clock, 'open-meteo-history:'),
           })
         : GENERATED_HISTORY,
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),
@@ -274,6 +278,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           'places:',
           metrics.cacheLookups,
         ),
+        sharedSlots: (now, intervalMs) => repos.requestSlots.reserve('nominatim', now, intervalMs),
       },
     }),
     { prefix: '/backend/places' },

@@ -28,7 +28,7 @@ export const COPIED_TABLES = [
 ] as const;
 
 /** Kept by each database for itself, never copied. */
-const OWN_TABLES = new Set(['schema_migrations']);
+const OWN_TABLES = new Set(['schema_migrations', 'request_slots']);
 /** Written by the migrations themselves; the copy replaces them with the source's rows. */
 const CATALOGUE_TABLES = new Set(['alert_categories', 'alert_types']);
 const BATCH = 500;

@@ -8,6 +8,7 @@ import { FieldsRepository } from './fields.ts';
 import { MailQueueRepository } from './mail-queue.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
+import { RequestSlotsRepository } from './request-slots.ts';
 import { SessionsRepository } from './sessions.ts';
 import { SocialIdentitiesRepository } from './social-identities.ts';
 import { StationReadingsRepository } from './station-readings.ts';
@@ -24,6 +25,7 @@ export interface Repositories {
   sessions: SessionsRepository;
   mailTokens: MailTokensRepository;
   mailQueue: MailQueueRepository;
+  requestSlots: RequestSlotsRepository;
   alertTypes: AlertTypesRepository;
   plans: PlansRepository;
   certificates: CertificatesRepository;
@@ -64,6 +66,7 @@ export function createRepositories(
     sessions: new SessionsRepository(db),
     mailTokens: new MailTokensRepository(db),
     mailQueue: new MailQueueRepository(db),
+    requestSlots: new RequestSlotsRepository(db),
     alertTypes: new AlertTypesRepository(db),
     plans: new PlansRepository(db),
     certificates: new CertificatesRepository(db),

@@ -188,6 +188,11 @@ export interface MailQueueTable {
   created_at: Millis;
 }
 
+export interface RequestSlotsTable {
+  key: string;
+  next_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -214,5 +219,6 @@ export interface Tables {
   stored_files: StoredFilesTable;
   social_identities: SocialIdentitiesTable;
   mail_queue: MailQueueTable;
+  request_slots: RequestSlotsTable;
   schema_migrations: SchemaMigrationsTable;
 }

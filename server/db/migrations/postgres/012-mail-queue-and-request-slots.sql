@@ -14,3 +14,10 @@ CREATE TABLE mail_queue (
 );
 CREATE INDEX mail_queue_due ON mail_queue (next_attempt_at);
 CREATE INDEX mail_queue_by_user ON mail_queue (user_id);
+
+-- The next free start of a rate-limited outside service (Nominatim: one request a second),
+-- reserved by each instance before it asks, so the spacing holds across instances.
+CREATE TABLE request_slots (
+  key     TEXT   PRIMARY KEY,
+  next_at BIGINT NOT NULL
+);
