@@ -18,7 +18,7 @@ function plugins(): string[] {
   };
   return Object.keys({ ...dependencies, ...devDependencies }).filter(
     (name) =>
-      name.startsWith('@capacitor/') && !['core', 'android', 'ios'].includes(name.slice(11)),
+      name.startsWith('@capacitor/') && !['core', 'android', 'ios', 'cli'].includes(name.slice(11)),
   );
 }
 
