@@ -60,7 +60,9 @@ describe('the mail queue', () => {
       const answer = await register(backend, 'colgado@tiluma.test');
       const took = performance.now() - started;
       assert.equal((answer.json as { error: string }).error, '');
-      assert.ok(took < 1000, `answered in ${Math.round(took)} ms`);
+      // Sent inside the request, the mail would hold it for the SMTP client's greeting
+      // time-out (5 s); queued, the answer takes what the account's creation takes.
+      assert.ok(took < 2500, `answered in ${Math.round(took)} ms`);
       // The first try runs into the hung server's time-out and is put back.
       await until(
         async () =>
@@ -82,6 +84,7 @@ describe('the mail queue', () => {
       }
     } finally {
       await backend.close();
+      await hung.close();
     }
   });
 

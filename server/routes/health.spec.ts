@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
+import { postgresOnly } from '../testing/test-databases.ts';
 
 describe('health and readiness probes', () => {
   let backend: TestBackend;
@@ -43,5 +44,21 @@ describe('health and readiness probes', () => {
       );
     }
     assert.equal((await backend.call('/backend/ready')).status, 200);
+  });
+
+  it('survives the server ending its connections, and is ready again', postgresOnly(), async () => {
+    // Open several pooled connections, then end them from the server's side, as a restart does.
+    await Promise.all(Array.from({ length: 4 }, () => backend.call('/backend/ready')));
+    const ended = await backend.sql(
+      'SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+    assert.ok(ended.length > 0, 'the backend had connections to end');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    let status = 0;
+    for (let tries = 0; tries < 20 && status !== 200; tries++) {
+      status = (await backend.call('/backend/ready')).status;
+      if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(status, 200);
   });
 });

@@ -26,6 +26,7 @@ export async function hungSmtp(port = 0): Promise<LocalSmtp & { url: string }> {
     attempts: 0,
     async close() {
       for (const socket of sockets) socket.destroy();
+      if (!server.listening) return;
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
