@@ -21,15 +21,20 @@ const SETTINGS = resolve(
     join(ROOT, 'scripts', 'native-check-settings.json'),
 );
 
-/** The Capacitor plugins the app depends on (the platforms, the core and the CLI are not plugins). */
+/**
+ * The Capacitor plugins the app depends on (the platforms and the core are not plugins). They
+ * are build-time packages, beside the server's own, and Capacitor reads both lists.
+ */
 function plugins(): string[] {
-  const { dependencies } = JSON.parse(read('package.json')) as {
+  const { dependencies, devDependencies } = JSON.parse(read('package.json')) as {
     dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
   };
-  return Object.keys(dependencies).filter(
+  return Object.keys({ ...dependencies, ...devDependencies }).filter(
     (name) =>
       name.startsWith('@capacitor-firebase/') ||
-      (name.startsWith('@capacitor/') && !['core', 'android', 'ios'].includes(name.slice(11))),
+      (name.startsWith('@capacitor/') &&
+        !['core', 'android', 'ios', 'cli'].includes(name.slice(11))),
   );
 }
 

@@ -9,11 +9,14 @@ import { listeningUrl } from './http/address.ts';
 import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
 import { SignInThrottle } from './http/sign-in-limit.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { Metrics } from './metrics/metrics.ts';
+import { placesUserAgent } from './places/user-agent.ts';
 import type { BackendSettings } from './settings.ts';
 import type { FileStore } from './storage/file-store.ts';
 import { createWeatherProvider } from './weather/create-weather-provider.ts';
 import { GENERATED_HISTORY } from './weather/history-source.ts';
 import { OpenMeteoHistory } from './weather/open-meteo-history.ts';
+import type { WeatherHealth } from './weather/weather-health.ts';
 
 /** What the app opens, and closes again, before the context is made of it. */
 export interface ContextParts {
@@ -21,6 +24,12 @@ export interface ContextParts {
   repos: Repositories;
   mailer: Mailer;
   files: FileStore;
+  metrics: Metrics;
+  /** Told of every failure of the weather source, for the readiness answer. */
+  weatherHealth: WeatherHealth;
+  mailQueue: AppContext['mailQueue'];
+  /** The operator's address, named to the weather service with the app's own. */
+  contactEmail: string;
 }
 
 export interface ContextSettings extends BackendSettings {
@@ -32,13 +41,15 @@ export interface ContextSettings extends BackendSettings {
 export function createAppContext(
   app: FastifyInstance,
   options: ContextSettings,
-  { clock, repos, mailer, files }: ContextParts,
+  parts: ContextParts,
 ): AppContext {
+  const { clock, repos, mailer, files, metrics, weatherHealth, mailQueue } = parts;
   const limits = {
     ...DEFAULT_ACCOUNT_LIMITS,
     perIp: { ...DEFAULT_ACCOUNT_LIMITS.perIp, max: options.attemptsPerAddress },
     ...options.limits,
   };
+  const userAgent = placesUserAgent(parts.contactEmail);
   return {
     settings: options,
     clock,
@@ -46,6 +57,7 @@ export function createAppContext(
     sessions: new Sessions(repos.sessions, clock),
     links: new MailLinks(repos.mailTokens, clock),
     mailer,
+    mailQueue,
     files,
     throttles: {
       login: new SignInThrottle(
@@ -57,10 +69,13 @@ export function createAppContext(
       deletion: new AccountThrottle('deletion', limits, repos.attempts, clock),
     },
     weather: createWeatherProvider(
-      options,
+      { ...options, userAgent },
       clock,
-      (reason) => app.log.warn({ reason }, 'pronóstico no disponible'),
-      new DatabaseAnswers(repos.answers, clock, 'open-meteo:'),
+      (reason) => {
+        weatherHealth.failed(reason, clock.now());
+        app.log.warn({ reason }, 'pronóstico no disponible');
+      },
+      new DatabaseAnswers(repos.answers, clock, 'open-meteo:', metrics.cacheLookups),
     ),
     history:
       options.weather === 'open-meteo'
@@ -69,6 +84,8 @@ export function createAppContext(
             archiveUrl: options.openMeteoArchiveUrl,
             apiKey: options.openMeteoApiKey,
             now: () => clock.now(),
+            userAgent,
+            shared: new DatabaseAnswers(repos.answers, clock, 'open-meteo-history:'),
           })
         : GENERATED_HISTORY,
     publicUrl: () => options.publicUrl ?? listeningUrl(app, options.host),

@@ -14,6 +14,7 @@ import { acceptJsonBodies } from './http/json-body.ts';
 import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { createMailer } from './mail/create-mailer.ts';
+import { mailLinkProblem } from './mail/mail-link-base.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { sendAppFallback } from './routes/app-files.ts';
 import { registerCompression } from './http/compression.ts';
@@ -24,7 +25,12 @@ import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
 import { noticeJobs } from './jobs/notice-jobs.ts';
 import { JobRunner } from './jobs/job-runner.ts';
+import { DEFAULT_MAIL_QUEUE, mailQueueJob, type MailQueueTuning } from './jobs/mail-queue.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { Metrics } from './metrics/metrics.ts';
+import { registerMetrics } from './metrics/register-metrics.ts';
+import { readinessCheck } from './db/readiness.ts';
+import { WeatherHealth } from './weather/weather-health.ts';
 import { createFileStore, describeStorage } from './storage/create-file-store.ts';
 import { DEVICE_TOKEN_SECRET_FILE, SERVICE_TOKEN_FILE } from './settings.ts';
 import { createAppContext, type ContextSettings } from './app-context.ts';
@@ -37,6 +43,8 @@ export interface AppOptions extends ContextSettings {
   /** The backend's one clock; tests fix it or move it forward. */
   clock?: Clock;
   mailer?: Mailer;
+  /** Pace of the mail queue; tests retry sooner. */
+  mailQueue?: Partial<MailQueueTuning>;
   /** Time-out and limits of the forwarded place search, and a clock of its own for tests. */
   places?: Partial<UpstreamTuning>;
 }
@@ -58,8 +66,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
   const tiles = tilesWarning(servedSettings, options.nodeEnv);
   if (tiles) app.log.warn(tiles);
+  const linkProblem = mailLinkProblem(options);
+  if (linkProblem && options.nodeEnv === 'production') throw new Error(linkProblem);
+  if (linkProblem) app.log.warn(linkProblem);
 
   const database = await openDatabase(options, clock);
+  const metrics = new Metrics();
+  registerMetrics(app, metrics, {
+    serve: options.metrics,
+    upstreams: {
+      'open-meteo': options.weather === 'open-meteo' ? options.openMeteoUrl : null,
+      'open-meteo-archive': options.weather === 'open-meteo' ? options.openMeteoArchiveUrl : null,
+      nominatim: options.placesUpstream,
+    },
+    pool: database.poolStats ?? null,
+  });
   const exposed = exposedDataFolder(options.dataDir, [
     ...(options.databaseUrl ? [] : [databaseFile(options.dataDir)]),
     join(options.dataDir, SERVICE_TOKEN_FILE),
@@ -72,9 +93,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   const repos = createRepositories(database.db, { geography: database.geography });
   const mailer = options.mailer ?? createMailer(options, app.log);
-  const jobs = new JobRunner(database, clock, app.log);
+  const jobs = new JobRunner(database, clock, app.log, (job, result) =>
+    metrics.jobRounds.inc({ job, result }),
+  );
   const files = createFileStore(options.storage);
-  app.addHook('onReady', async () => jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files)]));
+  const mailJob = mailQueueJob(
+    mailer,
+    { ...DEFAULT_MAIL_QUEUE, ...options.mailQueue },
+    app.log,
+    metrics.mails,
+  );
+  app.addHook('onReady', async () =>
+    jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files), mailJob]),
+  );
   // Notices: plans judged again and alerts nearby, delivered in the app and by push.
   app.addHook('onReady', async () =>
     jobs.start(noticeJobs(options, ctx.weather, database.geography)),
@@ -92,7 +123,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   if (seeded) app.log.info('base de datos nueva: datos de demostración cargados');
 
-  const ctx = createAppContext(app, options, { clock, repos, mailer, files });
+  const weatherHealth = new WeatherHealth(options.weather);
+  const ctx = createAppContext(app, options, {
+    clock,
+    repos,
+    mailer,
+    files,
+    metrics,
+    weatherHealth,
+    contactEmail: servedSettings.contact.email,
+    mailQueue: {
+      queued: (kind) => {
+        metrics.mails.queued(kind);
+        jobs.nudge(mailJob);
+      },
+    },
+  });
 
   await app.register(cors, corsOptions(options.corsOrigins));
   await registerCompression(app);
@@ -124,7 +170,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await registerRoutes(
     app,
-    routeTable({ ctx, verifier, served: servedSettings, places: options.places }),
+    routeTable({
+      ctx,
+      verifier,
+      served: servedSettings,
+      places: options.places,
+      health: { database: readinessCheck(database, 2000), weather: weatherHealth },
+      metrics,
+    }),
   );
   return app;
 }

@@ -3,13 +3,21 @@ import { listeningUrl } from './http/address.ts';
 import { DEMO_EMAIL } from './seed/seed-data.ts';
 import { prepareDataFolder } from './data-folder.ts';
 import { loadSettings } from './settings.ts';
+import { ENV_FILE, loadEnvFileIfPresent } from './env-file.ts';
+import { terminalLogStream } from './http/logging.ts';
 
+const envFileRead = loadEnvFileIfPresent();
 const settings = prepareDataFolder(loadSettings(process.env));
-// Logs go to stderr, so standard output holds only the lines meant for the operator.
+// Logs go to stderr, so standard output holds only the lines meant for the operator: JSON
+// for a collector, readable lines when a person watches the terminal.
 const app = await buildApp({
   ...settings,
-  log: { stream: process.stderr, level: settings.logLevel },
+  log: {
+    stream: process.stderr.isTTY ? await terminalLogStream() : process.stderr,
+    level: settings.logLevel,
+  },
 });
+if (envFileRead) app.log.info({ file: ENV_FILE }, 'ajustes leídos del archivo .env');
 await app.listen({ port: settings.port, host: settings.host });
 
 console.log(`Tiluma está corriendo: abrí ${listeningUrl(app, settings.host)}/ en el navegador`);

@@ -3,6 +3,7 @@ import type { IdTokenVerifier } from './account/id-token-verifier.ts';
 import { DatabaseAnswers } from './cache/shared-answers.ts';
 import type { AppContext } from './context.ts';
 import { serviceTokenGuard, sessionGuard } from './http/guards.ts';
+import type { Metrics } from './metrics/metrics.ts';
 import type { ServedSettings } from './http/served-settings.ts';
 import type { UpstreamTuning } from './places/upstream-search.ts';
 import { accountMailRoutes } from './routes/account-mail.ts';
@@ -14,6 +15,7 @@ import { appSettingsRoute } from './routes/app-settings.ts';
 import { certificateFileRoutes, certificateRoutes } from './routes/certificates.ts';
 import { noticeRoutes } from './routes/notices.ts';
 import { fieldRoutes } from './routes/fields.ts';
+import { healthRoutes, type HealthChecks } from './routes/health.ts';
 import { historyRoutes } from './routes/history.ts';
 import { ingestRoutes } from './routes/ingest.ts';
 import { loginRoutes } from './routes/login.ts';
@@ -45,10 +47,20 @@ export interface RouteTableParts {
   served: ServedSettings;
   /** Time-out and limits of the forwarded place search, and a clock of its own for tests. */
   places?: Partial<UpstreamTuning>;
+  /** What readiness asks: the database, and the weather source's state. */
+  health: HealthChecks;
+  metrics: Metrics;
 }
 
 /** Every route of the backend, in the order it is registered. */
-export function routeTable({ ctx, verifier, served, places }: RouteTableParts): RouteGroup[] {
+export function routeTable({
+  ctx,
+  verifier,
+  served,
+  places,
+  health,
+  metrics,
+}: RouteTableParts): RouteGroup[] {
   const { settings } = ctx;
   const requireServiceToken = serviceTokenGuard(settings.serviceToken);
   // Tests may give the place search a clock of its own; its shared answers keep that time too.
@@ -81,6 +93,7 @@ export function routeTable({ ctx, verifier, served, places }: RouteTableParts): 
         noticeRoutes(ctx),
       ],
     },
+    { prefix: '/backend', plugins: [healthRoutes(health)] },
     { prefix: '/backend/account', plugins: [accountPageRoutes(ctx)] },
     { prefix: '/backend/ingest', plugins: [ingestRoutes(ctx)] },
     {
@@ -91,7 +104,14 @@ export function routeTable({ ctx, verifier, served, places }: RouteTableParts): 
           contactEmail: served.contact.email,
           tuning: {
             ...placesTuning,
-            shared: new DatabaseAnswers(ctx.repos.answers, placesTuning.clock, 'places:'),
+            shared: new DatabaseAnswers(
+              ctx.repos.answers,
+              placesTuning.clock,
+              'places:',
+              metrics.cacheLookups,
+            ),
+            sharedSlots: (now, intervalMs) =>
+              ctx.repos.requestSlots.reserve('nominatim', now, intervalMs),
           },
         }),
       ],

@@ -73,6 +73,8 @@ export interface BackendSettings {
   appLinks: AppLinkSettings;
   /** Notices of changed plans and nearby alerts, and their push messages. */
   notices: NoticeSettings;
+  /** Prometheus metrics on a port of their own, apart from the public app; off when null. */
+  metrics: { port: number; host: string } | null;
 }
 
 export interface NoticeSettings {
@@ -295,5 +297,14 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     firebase: firebaseSettings(env),
     appLinks: appLinkSettings(env),
     notices: noticeSettings(env),
+    metrics: metricsSettings(env),
+  };
+}
+
+function metricsSettings(env: Environment): BackendSettings['metrics'] {
+  if (given(env, 'TILUMA_METRICS_PORT') === null) return null;
+  return {
+    port: integer(env, 'TILUMA_METRICS_PORT', 0, 65535),
+    host: given(env, 'TILUMA_METRICS_HOST') ?? '127.0.0.1',
   };
 }

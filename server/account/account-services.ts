@@ -11,6 +11,8 @@ export interface AccountServices {
   sessions: Sessions;
   links: MailLinks;
   mailer: Mailer;
+  /** Mails wait in the database; told of a new one (after its commit), it goes out at once. */
+  mailQueue: { queued(kind: string): void };
   /** Base of the links in mails, without a trailing "/". */
   publicUrl(): string;
 }

@@ -19,11 +19,19 @@ export class MailLinks {
     this.#clock = clock;
   }
 
-  /** A new link for the user; it replaces any earlier unused link of the same kind. */
-  async issue(userId: number, purpose: MailTokenPurpose, baseUrl: string): Promise<string> {
+  /**
+   * A new link for the user; it replaces any earlier unused link of the same kind. `within` is
+   * the repository of a transaction under way, so the link and its mail are kept together.
+   */
+  async issue(
+    userId: number,
+    purpose: MailTokenPurpose,
+    baseUrl: string,
+    within: MailTokensRepository = this.#repository,
+  ): Promise<string> {
     const token = newLinkToken();
     const now = this.#clock.now();
-    await this.#repository.issue(userId, purpose, sha256Hex(token), now, now + LINK_LIFETIME_MS);
+    await within.issue(userId, purpose, sha256Hex(token), now, now + LINK_LIFETIME_MS);
     return baseUrl + LINK_PATHS[purpose] + token;
   }
 

@@ -6,7 +6,6 @@ export const AccountMessages = {
   validationSent: 'Te enviamos un nuevo e-mail de validación. Revisá tu casilla.',
   alreadyValidated: 'Tu e-mail ya está validado. Ya podés ingresar.',
   resetSent: 'Te enviamos un e-mail con los pasos para elegir una nueva contraseña.',
-  mailFailed: 'No pudimos enviar el e-mail. Intentá de nuevo en unos minutos.',
   registered: 'Te enviamos un e-mail para validar tu cuenta. Validala antes de ingresar.',
   badEmail: 'Ingresá un e-mail válido.',
   emailTaken: 'Ya existe una cuenta con ese e-mail.',

@@ -1,9 +1,10 @@
 import { DuplicateEmailError } from '../db/users.ts';
-import { validationMail } from '../mail/account-mails.ts';
 import type { AccountServices } from './account-services.ts';
 import { registrationProblem } from './account-rules.ts';
-import { createAccount } from './create-account.ts';
+import { insertAccount } from './create-account.ts';
 import { AccountMessages } from './messages.ts';
+import { hashPassword } from './passwords.ts';
+import { queueLinkMail } from './queue-link-mail.ts';
 
 export interface EmailRegistration {
   email: string;
@@ -20,41 +21,45 @@ export type Registration =
 const refused = (error: string, code: number): Registration => ({ ok: false, error, code });
 
 /**
- * A new e-mail account, not validated yet, with its validation mail sent. When the mail cannot
- * be sent the account is removed again, so the user can simply try once more.
+ * A new e-mail account, not validated yet, with its validation mail queued in the same
+ * transaction: the answer never waits for the mail server.
  */
 export async function registerByEmail(
   ctx: AccountServices,
   input: EmailRegistration,
-  onMailFailure: (error: unknown) => void,
 ): Promise<Registration> {
   const problem = registrationProblem(input);
   if (problem) return refused(problem, 400);
+  const password = await hashPassword(input.password);
+  const now = new Date(ctx.clock.now());
   let userId: number;
   try {
-    ({ userId } = await createAccount(
-      ctx.repos,
-      {
-        email: input.email,
-        password: input.password,
-        name: input.name,
-        applicator: input.applicator,
-        fcmToken: input.fcmToken,
-        validated: false,
-      },
-      new Date(ctx.clock.now()),
-    ));
+    userId = await ctx.repos.transaction(async (tx) => {
+      const created = await insertAccount(
+        tx,
+        {
+          email: input.email,
+          password: input.password,
+          name: input.name,
+          applicator: input.applicator,
+          fcmToken: input.fcmToken,
+          validated: false,
+        },
+        password,
+        now,
+      );
+      await queueLinkMail(
+        ctx,
+        tx,
+        { id: created.userId, email: input.email, name: input.name },
+        'validation',
+      );
+      return created.userId;
+    });
   } catch (error) {
     if (error instanceof DuplicateEmailError) return refused(AccountMessages.emailTaken, 409);
     throw error;
   }
-  try {
-    const link = await ctx.links.issue(userId, 'validation', ctx.publicUrl());
-    await ctx.mailer.send(validationMail(input.email, input.name, link));
-  } catch (error) {
-    onMailFailure(error);
-    await ctx.repos.users.delete(userId);
-    return refused(AccountMessages.mailFailed, 503);
-  }
+  ctx.mailQueue.queued('validation');
   return { ok: true, userId, sessionToken: await ctx.sessions.open(userId) };
 }

@@ -29,10 +29,11 @@ export const COPIED_TABLES = [
   { name: 'notice_preferences', key: 'user_id' },
   { name: 'notice_progress', key: 'name' },
   { name: 'withdrawn_certificates', key: 'check_code' },
+  { name: 'mail_queue', key: 'id' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */
-const OWN_TABLES = new Set(['schema_migrations']);
+const OWN_TABLES = new Set(['schema_migrations', 'request_slots']);
 /** Written by the migrations themselves (the catalogue, the notices' progress); the copy replaces them with the source's rows. */
 const CATALOGUE_TABLES = new Set(['alert_categories', 'alert_types', 'notice_progress']);
 const BATCH = 500;

@@ -20,6 +20,7 @@ export const LOCKS = {
   unclaimedPhotos: 72_103,
   planWatch: 72_104,
   noticeDelivery: 72_105,
+  mailQueue: 72_106,
 } as const;
 
 export const DATABASE_FILE_NAME = 'tiluma.sqlite';

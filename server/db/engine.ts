@@ -20,4 +20,6 @@ export interface Database {
   /** Like `exclusive`, but gives up at once when another instance holds the lock. */
   tryExclusive<T>(lock: number, work: (db: Kysely<Tables>) => Promise<T>): Promise<LockedRun<T>>;
   close(): Promise<void>;
+  /** The connection pool's state, on engines that have one. */
+  poolStats?(): { total: number; idle: number; waiting: number };
 }

@@ -27,6 +27,10 @@ export interface PostgresOptions {
 /** PostgreSQL through a pool; locks are advisory locks, so they hold across instances. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: TYPES });
+  // The server ending an idle connection (a restart, a fail-over) reaches the pool as an event:
+  // unheard, it would end the process. The pool drops that connection and opens a new one for
+  // the next query, and the readiness probe tells the balancer meanwhile.
+  pool.on('error', () => undefined);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   // Fails here, with the server's own reason, rather than at the first request.
   await sql`SELECT 1`.execute(db);
@@ -75,5 +79,6 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     },
     tryExclusive: (lock, work) => locked(lock, false, work),
     close: () => db.destroy(),
+    poolStats: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
   };
 }

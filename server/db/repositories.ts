@@ -5,9 +5,11 @@ import { AnswerCacheRepository } from './answer-cache.ts';
 import { AttemptWindowsRepository } from './attempt-windows.ts';
 import { CertificatesRepository } from './certificates.ts';
 import { FieldsRepository } from './fields.ts';
+import { MailQueueRepository } from './mail-queue.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { NoticesRepository } from './notices.ts';
 import { PlansRepository } from './plans.ts';
+import { RequestSlotsRepository } from './request-slots.ts';
 import { SessionsRepository } from './sessions.ts';
 import { SocialIdentitiesRepository } from './social-identities.ts';
 import { StationReadingsRepository } from './station-readings.ts';
@@ -23,6 +25,8 @@ export interface Repositories {
   stations: StationsRepository;
   sessions: SessionsRepository;
   mailTokens: MailTokensRepository;
+  mailQueue: MailQueueRepository;
+  requestSlots: RequestSlotsRepository;
   alertTypes: AlertTypesRepository;
   plans: PlansRepository;
   certificates: CertificatesRepository;
@@ -63,6 +67,8 @@ export function createRepositories(
     stations,
     sessions: new SessionsRepository(db),
     mailTokens: new MailTokensRepository(db),
+    mailQueue: new MailQueueRepository(db),
+    requestSlots: new RequestSlotsRepository(db),
     alertTypes: new AlertTypesRepository(db),
     plans: new PlansRepository(db),
     certificates: new CertificatesRepository(db),

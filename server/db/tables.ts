@@ -217,6 +217,25 @@ export interface WithdrawnCertificatesTable {
   withdrawn_on: string;
 }
 
+/** A mail waiting to be sent; `claimed_until` keeps it with one sender while it tries. */
+export interface MailQueueTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  to_address: string;
+  subject: string;
+  body: string;
+  attempts: Generated<number>;
+  next_attempt_at: Millis;
+  claimed_until: Millis | null;
+  created_at: Millis;
+}
+
+export interface RequestSlotsTable {
+  key: string;
+  next_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -247,5 +266,7 @@ export interface Tables {
   notice_preferences: NoticePreferencesTable;
   notice_progress: NoticeProgressTable;
   withdrawn_certificates: WithdrawnCertificatesTable;
+  mail_queue: MailQueueTable;
+  request_slots: RequestSlotsTable;
   schema_migrations: SchemaMigrationsTable;
 }

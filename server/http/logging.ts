@@ -34,3 +34,21 @@ export function loggerOptions(log: LogOptions): FastifyServerOptions['logger'] {
     },
   } as FastifyServerOptions['logger'];
 }
+
+/**
+ * Log lines for a person at a terminal: one coloured line each, with the local time. Loaded
+ * only then, so a server writing JSON to a collector never loads the prettifier.
+ */
+export async function terminalLogStream(
+  destination: NodeJS.WritableStream | number = 2,
+  colorize = true,
+): Promise<NodeJS.WritableStream> {
+  const { default: pretty } = await import('pino-pretty');
+  return pretty({
+    colorize,
+    translateTime: 'SYS:HH:MM:ss',
+    ignore: 'pid,hostname',
+    destination,
+    sync: true,
+  });
+}

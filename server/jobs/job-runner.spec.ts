@@ -12,7 +12,7 @@ import { HOUSEKEEPING } from './housekeeping.ts';
 import { JobRunner, type Job } from './job-runner.ts';
 
 const NOW = Date.parse('2025-03-01T12:00:00Z');
-const quiet = { info: () => undefined, error: () => undefined };
+const quiet = { debug: () => undefined, info: () => undefined, error: () => undefined };
 
 /** A database of the engine the suite runs on, and the way to remove it. */
 async function scratchTarget(): Promise<{ target: DatabaseTarget; remove(): Promise<void> }> {

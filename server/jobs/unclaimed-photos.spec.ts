@@ -11,7 +11,7 @@ import { unclaimedPhotosJob } from './unclaimed-photos.ts';
 
 const API = '/backend/tiluma/v1';
 const UPLOADED = Date.parse('2026-03-05T12:00:00Z');
-const quiet = { info: () => undefined, error: () => undefined };
+const quiet = { debug: () => undefined, info: () => undefined, error: () => undefined };
 
 describe('photos no record names', () => {
   let backend: TestBackend;

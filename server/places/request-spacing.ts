@@ -20,17 +20,39 @@ export class RequestSpacing {
   #waiting = 0;
   #lastStart = Number.NEGATIVE_INFINITY;
 
-  constructor(intervalMs: number, maxWaiting: number, clock: Clock) {
+  readonly #reserve: ((now: number, intervalMs: number) => Promise<number>) | null;
+
+  /**
+   * `reserve`, when given, hands out start times shared with other instances (it answers the
+   * start reserved for this task); without it the spacing is this process's own.
+   */
+  constructor(
+    intervalMs: number,
+    maxWaiting: number,
+    clock: Clock,
+    reserve: ((now: number, intervalMs: number) => Promise<number>) | null = null,
+  ) {
     this.#intervalMs = intervalMs;
     this.#maxWaiting = maxWaiting;
     this.#clock = clock;
+    this.#reserve = reserve;
   }
 
   run<T>(task: () => Promise<T>): Promise<T> {
     if (this.#waiting >= this.#maxWaiting) return Promise.reject(new SpacingQueueFull());
     this.#waiting++;
     const result = this.#tail.then(async () => {
-      const wait = this.#lastStart + this.#intervalMs - this.#clock.now();
+      let wait: number;
+      try {
+        const now = this.#clock.now();
+        const start = this.#reserve
+          ? await this.#reserve(now, this.#intervalMs)
+          : this.#lastStart + this.#intervalMs;
+        wait = start - now;
+      } catch (error) {
+        this.#waiting--;
+        throw error;
+      }
       if (wait > 0) await this.#clock.sleep(wait);
       this.#waiting--;
       this.#lastStart = this.#clock.now();

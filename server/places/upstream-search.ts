@@ -15,6 +15,8 @@ export interface UpstreamTuning {
   cacheMaxEntries: number;
   /** Where other instances find the answers this one got; none keeps them to this process. */
   shared?: SharedAnswers;
+  /** Start times shared by every instance (answers the one reserved); none spaces per process. */
+  sharedSlots?: (now: number, intervalMs: number) => Promise<number>;
 }
 
 export const DEFAULT_UPSTREAM_TUNING: UpstreamTuning = {
@@ -73,7 +75,7 @@ async function fetchList(
  * Forwards searches to a Nominatim server, within its usage policy: it names the app and its
  * operator, sends one request at a time at most once a second, and answers repeated searches
  * from memory or the shared answers. The same search asked again while one is on its way shares
- * that answer. The spacing is per instance: n instances may ask up to n times a second.
+ * that answer. With shared slots the spacing holds across instances, else per instance.
  */
 export class UpstreamPlaceSearch implements PlaceSearch {
   readonly #baseUrl: string;
@@ -101,6 +103,7 @@ export class UpstreamPlaceSearch implements PlaceSearch {
       this.#tuning.intervalMs,
       this.#tuning.maxWaiting,
       this.#tuning.clock,
+      this.#tuning.sharedSlots ?? null,
     );
   }
 

@@ -209,25 +209,7 @@ describe('account mails and their links', () => {
   });
 });
 
-describe('account mail failures and limits', () => {
-  it('tells the app when the mail could not be sent', async () => {
-    const backend = await startBackend({
-      mailer: { send: () => Promise.reject(new Error('SMTP caído')), close: () => {} },
-    });
-    try {
-      const answer = await backend.call(RESET + 'demo%40tiluma.test');
-      assert.equal(answer.status, 503);
-      assert.deepEqual(answer.json, {
-        message: '',
-        error: 'No pudimos enviar el e-mail. Intentá de nuevo en unos minutos.',
-        code: 503,
-        data: null,
-      });
-    } finally {
-      await backend.close();
-    }
-  });
-
+describe('account mail limits', () => {
   it('limits the mails per e-mail', async () => {
     const backend = await startBackend({ limits: { perEmail: { max: 2, windowMs: 60_000 } } });
     try {

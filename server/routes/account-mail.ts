@@ -3,20 +3,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/users.ts';
 import { AccountMessages } from '../account/messages.ts';
-import { ApiError, Codes, failure, ok } from '../http/envelope.ts';
+import { queueLinkMail } from '../account/queue-link-mail.ts';
+import type { MailTokenPurpose } from '../db/mail-tokens.ts';
+import { Codes, failure, ok } from '../http/envelope.ts';
 import { AccountEmailSchema } from '../http/schemas/account.ts';
-import { resetMail, validationMail } from '../mail/account-mails.ts';
-import type { Mail } from '../mail/mailer.ts';
 
 /** The validation and password-reset mails that the app asks for (login action sheets). */
 export function accountMailRoutes(ctx: AppContext) {
-  async function send(request: FastifyRequest, mail: Mail): Promise<void> {
-    try {
-      await ctx.mailer.send(mail);
-    } catch (error) {
-      request.log.error({ err: error }, 'no se pudo enviar un mail de la cuenta');
-      throw new ApiError(503, AccountMessages.mailFailed);
-    }
+  /** The mail goes out from the queue: the answer never waits for the mail server. */
+  async function queue(user: UserRow, purpose: MailTokenPurpose): Promise<void> {
+    await ctx.repos.transaction((tx) => queueLinkMail(ctx, tx, user, purpose));
+    ctx.mailQueue.queued(purpose);
   }
 
   async function accountOf(request: FastifyRequest, email: string): Promise<UserRow | null> {
@@ -31,8 +28,7 @@ export function accountMailRoutes(ctx: AppContext) {
       if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
       if (user.emailValidated)
         return failure(AccountMessages.alreadyValidated, Codes.emailAlreadyValidated);
-      const link = await ctx.links.issue(user.id, 'validation', ctx.publicUrl());
-      await send(request, validationMail(user.email, user.name, link));
+      await queue(user, 'validation');
       return ok(null, AccountMessages.validationSent);
     });
 
@@ -42,8 +38,7 @@ export function accountMailRoutes(ctx: AppContext) {
       async (request) => {
         const user = await accountOf(request, request.params.email);
         if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
-        const link = await ctx.links.issue(user.id, 'reset', ctx.publicUrl());
-        await send(request, resetMail(user.email, user.name, link));
+        await queue(user, 'reset');
         return ok(null, AccountMessages.resetSent);
       },
     );

@@ -141,26 +141,3 @@ describe('e-mail registration', () => {
     assert.equal(json.error, '');
   });
 });
-
-describe('e-mail registration when the mail cannot be sent', () => {
-  let backend: TestBackend;
-  before(async () => {
-    backend = await startBackend({
-      mailer: {
-        send: () => Promise.reject(new Error('servidor de correo caído')),
-        close: () => undefined,
-      },
-    });
-  });
-  after(() => backend.close());
-
-  it('says so and keeps no account, so the same e-mail can register again later', async () => {
-    const answer = await backend.call(REGISTER, {
-      body: { email: 'sin-correo@tiluma.test', password: 'clave123', name: 'X', applicator: false },
-    });
-    const json = answer.json as RegistrationAnswer;
-    assert.equal(json.error, 'No pudimos enviar el e-mail. Intentá de nuevo en unos minutos.');
-    const rows = await backend.sql(`SELECT id FROM users WHERE email = 'sin-correo@tiluma.test'`);
-    assert.deepEqual(rows, []);
-  });
-});

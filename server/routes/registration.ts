@@ -18,17 +18,13 @@ export function registrationRoutes(ctx: AppContext) {
       const email = body.email.trim();
       // Each registration sends a mail: limited like the other account mails.
       await ctx.throttles.mail.check(email, request.ip);
-      const registered = await registerByEmail(
-        ctx,
-        {
-          email,
-          password: body.password,
-          name: body.name,
-          applicator: body.applicator === true,
-          fcmToken: body.fmcToken ?? '',
-        },
-        (error) => request.log.error({ err: error }, 'no se pudo enviar el mail de validación'),
-      );
+      const registered = await registerByEmail(ctx, {
+        email,
+        password: body.password,
+        name: body.name,
+        applicator: body.applicator === true,
+        fcmToken: body.fmcToken ?? '',
+      });
       if (!registered.ok) return failure(registered.error, registered.code);
       const answer: RegistrationAnswer = {
         ...ok(registered.userId, AccountMessages.registered),

@@ -150,6 +150,7 @@ export async function startBackend({
     },
     createAccount: (spec) => createAccount(database, spec),
     async outbox() {
+      await queueDrained(database);
       const dir = join(dataDir, 'outbox');
       const names = (await readdir(dir).catch(() => [])).sort();
       return Promise.all(names.map((name) => readFile(join(dir, name), 'utf8')));
@@ -163,6 +164,16 @@ export async function startBackend({
       }
     },
   };
+}
+
+/** Waits (a few seconds at most) until the mail queue has sent what it holds. */
+async function queueDrained(database: DatabaseTarget): Promise<void> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const [row] = await rawSql(database, 'SELECT count(*) AS n FROM mail_queue');
+    if (Number(row?.['n']) === 0 || Date.now() > deadline) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** The one-time link in a mail's text. */

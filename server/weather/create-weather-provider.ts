@@ -12,6 +12,8 @@ export interface WeatherSettings {
   /** Base address of the Open-Meteo API (the public one, or a self-hosted copy). */
   openMeteoUrl: string;
   openMeteoApiKey: string | null;
+  /** Names the app and its operator in the requests. */
+  userAgent?: string;
 }
 
 /** The weather source the settings name; `onFailure` hears why a remote call failed. */
@@ -28,6 +30,7 @@ export function createWeatherProvider(
       clock,
       onFailure,
       ...(shared ? { shared } : {}),
+      ...(settings.userAgent ? { userAgent: settings.userAgent } : {}),
     });
   return new GeneratedWeather();
 }

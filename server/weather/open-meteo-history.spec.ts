@@ -13,12 +13,14 @@ describe('history from Open-Meteo', () => {
   let backend: TestBackend;
   let session: string;
   const asked: URL[] = [];
+  const agents: string[] = [];
   let failing = false;
 
   before(async () => {
     server = createServer((request, response) => {
       const url = new URL(request.url!, 'http://local');
       asked.push(url);
+      agents.push(String(request.headers['user-agent']));
       if (failing) return void response.writeHead(500).end();
       const variable = url.searchParams.get('hourly');
       const body = variable
@@ -87,10 +89,20 @@ describe('history from Open-Meteo', () => {
     assert.equal(asked.at(-1)!.searchParams.get('start_date'), '2024-03-04');
   });
 
+  it('asks once an hour for the same rows, naming Tiluma and its operator', async () => {
+    const before = asked.length;
+    const first = await history('12/03-03-2024/04-03-2024');
+    const again = await history('12/03-03-2024/04-03-2024');
+    assert.deepEqual(again, first);
+    assert.equal(asked.length, before + 1, 'the repeat is answered from the kept rows');
+    assert.match(agents.at(-1)!, /^Tiluma\/\d+\.\d+\.\d+ \(\+\S+@\S+\)$/);
+  });
+
   it('says so in Spanish when the service fails', async () => {
     failing = true;
     try {
-      const { error, data } = await history('11/05-03-2024/06-03-2024');
+      // Rows not asked before: kept ones would still be answered during the outage.
+      const { error, data } = await history('11/01-03-2024/02-03-2024');
       assert.equal(error, HistoryTexts.unavailable);
       assert.equal(data, null);
     } finally {

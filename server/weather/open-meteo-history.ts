@@ -1,4 +1,11 @@
-import { DAY_MS, LOCAL_TIME_ZONE, localDate, localIsoMinuteInstant } from '../domain/local-time.ts';
+import type { SharedAnswers } from '../cache/shared-answers.ts';
+import {
+  DAY_MS,
+  HOUR_MS,
+  LOCAL_TIME_ZONE,
+  localDate,
+  localIsoMinuteInstant,
+} from '../domain/local-time.ts';
 import { soilHumidityOfCapacity } from '../domain/soil-stations.ts';
 import type { HistorySource } from './history-source.ts';
 import { HistorySensor, NO_VALUE, type HistorySensorId, type Reading } from './station-history.ts';
@@ -37,6 +44,10 @@ export interface OpenMeteoHistoryOptions {
   apiKey?: string | null;
   timeoutMs?: number;
   now?: () => number;
+  /** Names the app and its operator to the service. */
+  userAgent?: string | null;
+  /** Answers kept for every instance until the next full hour, as forecasts are. */
+  shared?: SharedAnswers | null;
 }
 
 const round1 = (value: number): number => Math.round(value * 10) / 10;
@@ -52,6 +63,8 @@ export class OpenMeteoHistory implements HistorySource {
     this.options = {
       archiveUrl: OPEN_METEO_ARCHIVE_URL,
       apiKey: null,
+      userAgent: null,
+      shared: null,
       timeoutMs: 8000,
       now: Date.now,
       ...options,
@@ -125,11 +138,16 @@ export class OpenMeteoHistory implements HistorySource {
       end_date: localDate(new Date(to.getTime() - 1)),
       timezone: LOCAL_TIME_ZONE,
     });
+    // The cache key leaves the API key out: it is a secret, and the rows are the same for any plan.
+    const key = `${base}?${query}`;
+    const stored = await this.options.shared?.get(key).catch(() => undefined);
+    if (stored && typeof stored === 'object') return stored as Answer;
     if (this.options.apiKey) query.set('apikey', this.options.apiKey);
     let response: Response;
     try {
       response = await fetch(`${base}?${query}`, {
         signal: AbortSignal.timeout(this.options.timeoutMs),
+        headers: this.options.userAgent ? { 'user-agent': this.options.userAgent } : {},
       });
     } catch (error) {
       throw new HistoryUnavailable(error instanceof Error ? error.message : String(error));
@@ -137,6 +155,10 @@ export class OpenMeteoHistory implements HistorySource {
     if (!response.ok) throw new HistoryUnavailable(`HTTP ${response.status}`);
     const answer = (await response.json().catch(() => null)) as Answer | null;
     if (!answer || typeof answer !== 'object') throw new HistoryUnavailable('answer is not JSON');
+    const now = this.options.now();
+    await this.options.shared
+      ?.put(key, answer, Math.floor(now / HOUR_MS) * HOUR_MS + HOUR_MS - now)
+      .catch(() => undefined);
     return answer;
   }
 }

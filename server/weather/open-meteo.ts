@@ -56,6 +56,8 @@ export interface OpenMeteoOptions {
   shared?: SharedAnswers;
   /** Told why a call failed; the app only hears that the forecast is unavailable. */
   onFailure?: (reason: string) => void;
+  /** Names the app and its operator to the service, as its terms ask of heavy users. */
+  userAgent?: string;
 }
 
 interface Kept {
@@ -92,6 +94,7 @@ export class OpenMeteoWeather implements WeatherProvider {
   private readonly clock: Pick<Clock, 'now'>;
   private readonly onFailure: (reason: string) => void;
   private readonly shared: SharedAnswers | null;
+  private readonly userAgent: string | null;
   private readonly kept: LRUCache<string, Kept>;
   private readonly failedAt: LRUCache<string, number>;
   private readonly pending = new Map<string, Promise<ForecastAnswer>>();
@@ -107,6 +110,7 @@ export class OpenMeteoWeather implements WeatherProvider {
     this.clock = options.clock ?? SYSTEM_CLOCK;
     this.onFailure = options.onFailure ?? (() => undefined);
     this.shared = options.shared ?? null;
+    this.userAgent = options.userAgent ?? null;
     const max = options.cacheSize ?? 5000;
     // The backend's clock, read every time: tests move it by hours at once.
     const perf = { now: () => this.clock.now() };
@@ -221,7 +225,10 @@ export class OpenMeteoWeather implements WeatherProvider {
     try {
       const response = await fetch(`${this.baseUrl}/v1/forecast?${query}`, {
         signal: AbortSignal.timeout(this.timeoutMs),
-        headers: { accept: 'application/json' },
+        headers: {
+          accept: 'application/json',
+          ...(this.userAgent ? { 'user-agent': this.userAgent } : {}),
+        },
       });
       // The service names the fault in a short JSON "reason"; it helps the operator.
       if (!response.ok)
