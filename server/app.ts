@@ -57,7 +57,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tiles = tilesWarning(servedSettings, options.nodeEnv);
   if (tiles) app.log.warn(tiles);
 
-  const database = await openDatabase(options, clock);
+  const database = await openDatabase(options, clock, (error) =>
+    app.log.warn(
+      { reason: error.message },
+      'se cortó una conexión con la base de datos: se abrirá otra al volver',
+    ),
+  );
   const exposed = exposedDataFolder(options.dataDir, [
     ...(options.databaseUrl ? [] : [databaseFile(options.dataDir)]),
     join(options.dataDir, SERVICE_TOKEN_FILE),

@@ -59,4 +59,5 @@ export const Messages = {
   mediaType: 'El tipo de contenido no es compatible: enviá los datos como JSON.',
   invalidJson: 'Los datos enviados no son un JSON válido.',
   emptyBody: 'Faltan los datos del pedido.',
+  databaseDown: 'El servicio no está disponible en este momento. Probá de nuevo en unos minutos.',
 } as const;
