@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { FirebaseSettings } from './account/firebase-settings.ts';
 import { originOf } from './http/cors.ts';
+import { DEFAULT_DAILY_QUOTAS, type DailyQuotas } from './http/daily-quotas.ts';
 import { DEFAULT_DATA_LIMIT } from './http/data-limit.ts';
 import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
@@ -40,6 +41,8 @@ export interface BackendSettings {
   responseDelayMs: number;
   /** Forecast, closest-station, history and place-search requests one session may make a minute. */
   dataRequestsPerMinute: number;
+  /** Plans, alerts, comments, certificates and photos one account may make in 24 hours. */
+  dailyQuotas: DailyQuotas;
   /** Sign-in and account-mail attempts allowed from one client address per 15 minutes. */
   attemptsPerAddress: number;
   /** Balancers whose X-Forwarded-For names the client (addresses or CIDR ranges), or null. */
@@ -166,6 +169,22 @@ function listOf(env: Environment, name: string, shape: RegExp, example: string):
   return items;
 }
 
+const QUOTA_SETTINGS: Record<keyof DailyQuotas, string> = {
+  plans: 'TILUMA_PLANS_PER_DAY',
+  alerts: 'TILUMA_ALERTS_PER_DAY',
+  comments: 'TILUMA_COMMENTS_PER_DAY',
+  certificates: 'TILUMA_CERTIFICATES_PER_DAY',
+  photos: 'TILUMA_PHOTOS_PER_DAY',
+};
+
+function dailyQuotas(env: Environment): DailyQuotas {
+  const entries = Object.entries(QUOTA_SETTINGS).map(([kind, name]) => [
+    kind,
+    integer(env, name, DEFAULT_DAILY_QUOTAS[kind as keyof DailyQuotas], 1_000_000),
+  ]);
+  return Object.fromEntries(entries) as DailyQuotas;
+}
+
 function appLinkSettings(env: Environment): AppLinkSettings {
   return {
     androidPackage: given(env, 'TILUMA_ANDROID_PACKAGE') ?? 'ar.com.tiluma.app',
@@ -226,6 +245,7 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
       DEFAULT_DATA_LIMIT.max,
       1_000_000,
     ),
+    dailyQuotas: dailyQuotas(env),
     trustedProxies: given(env, 'TILUMA_TRUSTED_PROXIES'),
     corsOrigins: corsOrigins(given(env, 'TILUMA_CORS_ORIGINS')),
     nodeEnv: given(env, 'NODE_ENV'),

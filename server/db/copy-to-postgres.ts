@@ -24,6 +24,7 @@ export const COPIED_TABLES = [
   { name: 'station_readings', key: 'id' },
   { name: 'stored_files', key: 'key' },
   { name: 'social_identities', key: 'id' },
+  { name: 'quota_uses', key: 'id' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */

@@ -7,6 +7,7 @@ import { CertificatesRepository } from './certificates.ts';
 import { FieldsRepository } from './fields.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
 import { PlansRepository } from './plans.ts';
+import { QuotaUsesRepository } from './quota-uses.ts';
 import { SessionsRepository } from './sessions.ts';
 import { SocialIdentitiesRepository } from './social-identities.ts';
 import { StationReadingsRepository } from './station-readings.ts';
@@ -31,6 +32,7 @@ export interface Repositories {
   readings: StationReadingsRepository;
   storedFiles: StoredFilesRepository;
   socialIdentities: SocialIdentitiesRepository;
+  quotaUses: QuotaUsesRepository;
   /**
    * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
    * SQLite the outer ones wait for the transaction's connection).
@@ -70,6 +72,7 @@ export function createRepositories(
     readings: new StationReadingsRepository(db),
     storedFiles: new StoredFilesRepository(db),
     socialIdentities: new SocialIdentitiesRepository(db),
+    quotaUses: new QuotaUsesRepository(db),
     transaction: (work) =>
       db.transaction().execute((trx) => work(createRepositories(trx, options, stations.memory))),
   };

@@ -174,6 +174,14 @@ export interface SocialIdentitiesTable {
   created_at: Millis;
 }
 
+/** One thing an account made that a daily quota counts; kept a day. */
+export interface QuotaUsesTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  used_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -199,5 +207,6 @@ export interface Tables {
   station_keys: StationKeysTable;
   stored_files: StoredFilesTable;
   social_identities: SocialIdentitiesTable;
+  quota_uses: QuotaUsesTable;
   schema_migrations: SchemaMigrationsTable;
 }
