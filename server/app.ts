@@ -10,6 +10,7 @@ import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
+import { capConnections, serverLimitOptions } from './http/server-limits.ts';
 import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { createMailer } from './mail/create-mailer.ts';
@@ -45,6 +46,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
     bodyLimit: BODY_LIMIT,
+    // Slow or unfinished requests give their connection back; see the settings.
+    ...serverLimitOptions(options.serverLimits),
     // Behind a balancer the limits per address must see the client's, not the balancer's.
     ...(options.trustedProxies ? { trustProxy: options.trustedProxies } : {}),
     // E-mails (and percent-encoded ones) travel as path segments; they may be long.
@@ -53,6 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, formats: SCHEMA_FORMATS } },
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
+  capConnections(app.server, options.serverLimits);
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
   const tiles = tilesWarning(servedSettings, options.nodeEnv);
   if (tiles) app.log.warn(tiles);
