@@ -10,6 +10,7 @@ import { appSecurityHeaders } from './http/app-security-headers.ts';
 import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
+import { registerNoStore } from './http/no-store.ts';
 import { capConnections, serverLimitOptions } from './http/server-limits.ts';
 import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
@@ -24,7 +25,7 @@ import { HOUSEKEEPING } from './jobs/housekeeping.ts';
 import { unclaimedPhotosJob } from './jobs/unclaimed-photos.ts';
 import { JobRunner } from './jobs/job-runner.ts';
 import { seedIfEmpty } from './seed/seed.ts';
-import { createFileStore, describeStorage } from './storage/create-file-store.ts';
+import { createFileStore, describeStorage, exposedStorage } from './storage/create-file-store.ts';
 import { SERVICE_TOKEN_FILE } from './settings.ts';
 import { createAppContext, type ContextSettings } from './app-context.ts';
 import { registerRoutes, routeTable } from './route-table.ts';
@@ -80,6 +81,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mailer = options.mailer ?? createMailer(options, app.log);
   const jobs = new JobRunner(database, clock, app.log);
   const files = createFileStore(options.storage);
+  const exposedFiles = exposedStorage(options.storage);
+  if (exposedFiles.length > 0)
+    app.log.warn(
+      { paths: exposedFiles },
+      'otros usuarios de esta máquina pueden leer la carpeta de archivos subidos: dejala solo para el servidor (chmod 700 en la carpeta, 600 en sus archivos)',
+    );
   app.addHook('onReady', async () => jobs.start([HOUSEKEEPING, unclaimedPhotosJob(files)]));
   app.log.info(`archivos subidos: ${describeStorage(options.storage)}`);
   app.addHook('onClose', async () => files.close());
@@ -107,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  registerNoStore(app);
   appSecurityHeaders(app, servedSettings, options.appDir);
   if (options.responseDelayMs > 0) {
     app.addHook('onRequest', async (request) => {
