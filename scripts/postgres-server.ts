@@ -18,6 +18,8 @@ export interface PostgresServer {
   urlOf(database: string): string;
   /** Whether the template has PostGIS. */
   postgis: boolean;
+  /** Stops the server (cutting every connection) and starts it again, for tests of outages. */
+  restart(mode?: 'fast' | 'immediate'): Promise<void>;
   stop(): void;
 }
 
@@ -49,6 +51,17 @@ function runOrThrow(what: string, command: string[]): void {
     );
 }
 
+function runInBackground(what: string, command: string[]): Promise<void> {
+  const [program, ...args] = command as [string, ...string[]];
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, { stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`PostgreSQL: falló ${what} (salida ${code})`)),
+    );
+  });
+}
+
 export async function startPostgres(): Promise<PostgresServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tiluma-pg-'));
   if (userInfo().uid === 0) chownSync(dir, ...serverIds());
@@ -57,6 +70,34 @@ export async function startPostgres(): Promise<PostgresServer> {
     const [program, ...args] = asServerUser(binary('pg_ctl'), ['-D', data, '-m', 'fast', 'stop']);
     spawnSync(program!, args, { stdio: 'ignore' });
     rmSync(dir, { recursive: true, force: true });
+  };
+  // Durability is of no use to throwaway test data; speed is.
+  const options = [
+    `-k ${dir}`,
+    "-c listen_addresses=''",
+    '-c max_connections=400',
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+  ].join(' ');
+  const startCommand = asServerUser(binary('pg_ctl'), [
+    '-D',
+    data,
+    '-o',
+    options,
+    '-l',
+    join(dir, 'server.log'),
+    '-w',
+    'start',
+  ]);
+  const start = () => runOrThrow('pg_ctl start', startCommand);
+  // Without blocking this process, whose backend under test keeps answering meanwhile.
+  const restart = async (mode: 'fast' | 'immediate' = 'fast') => {
+    await runInBackground(
+      'pg_ctl stop',
+      asServerUser(binary('pg_ctl'), ['-D', data, '-m', mode, '-w', 'stop']),
+    );
+    await runInBackground('pg_ctl start', startCommand);
   };
   try {
     runOrThrow(
@@ -74,28 +115,7 @@ export async function startPostgres(): Promise<PostgresServer> {
         '--no-sync',
       ]),
     );
-    // Durability is of no use to throwaway test data; speed is.
-    const options = [
-      `-k ${dir}`,
-      "-c listen_addresses=''",
-      '-c max_connections=400',
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-    ].join(' ');
-    runOrThrow(
-      'pg_ctl start',
-      asServerUser(binary('pg_ctl'), [
-        '-D',
-        data,
-        '-o',
-        options,
-        '-l',
-        join(dir, 'server.log'),
-        '-w',
-        'start',
-      ]),
-    );
+    start();
   } catch (error) {
     stop();
     throw error;
@@ -115,7 +135,7 @@ export async function startPostgres(): Promise<PostgresServer> {
     postgis = false;
   }
   await template.end();
-  return { templateUrl: urlOf(TEMPLATE_DATABASE), urlOf, postgis, stop };
+  return { templateUrl: urlOf(TEMPLATE_DATABASE), urlOf, postgis, restart, stop };
 }
 
 function serverIds(): [number, number] {

@@ -6,6 +6,7 @@ import type { Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import type { Repositories } from './db/repositories.ts';
 import { listeningUrl } from './http/address.ts';
+import { QuotaKeeper } from './http/daily-quotas.ts';
 import { AccountThrottle, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './http/rate-limit.ts';
 import { SignInThrottle } from './http/sign-in-limit.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -68,6 +69,7 @@ export function createAppContext(
       mail: new AccountThrottle('mail', limits, repos.attempts, clock),
       deletion: new AccountThrottle('deletion', limits, repos.attempts, clock),
     },
+    quotas: new QuotaKeeper(repos.quotaUses, options.dailyQuotas, clock),
     weather: createWeatherProvider(
       { ...options, userAgent },
       clock,

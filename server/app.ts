@@ -11,6 +11,8 @@ import { corsOptions } from './http/cors.ts';
 import { DEFAULT_DATA_LIMIT, registerDataLimit } from './http/data-limit.ts';
 import { handleError, sendNotFound } from './http/errors.ts';
 import { acceptJsonBodies } from './http/json-body.ts';
+import { registerNoStore } from './http/no-store.ts';
+import { capConnections, serverLimitOptions } from './http/server-limits.ts';
 import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { createMailer } from './mail/create-mailer.ts';
@@ -31,7 +33,7 @@ import { Metrics } from './metrics/metrics.ts';
 import { registerMetrics } from './metrics/register-metrics.ts';
 import { readinessCheck } from './db/readiness.ts';
 import { WeatherHealth } from './weather/weather-health.ts';
-import { createFileStore, describeStorage } from './storage/create-file-store.ts';
+import { createFileStore, describeStorage, exposedStorage } from './storage/create-file-store.ts';
 import { DEVICE_TOKEN_SECRET_FILE, SERVICE_TOKEN_FILE } from './settings.ts';
 import { createAppContext, type ContextSettings } from './app-context.ts';
 import { registerRoutes, routeTable } from './route-table.ts';
@@ -55,6 +57,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.log ?? {}),
     bodyLimit: BODY_LIMIT,
+    // Slow or unfinished requests give their connection back; see the settings.
+    ...serverLimitOptions(options.serverLimits),
     // Behind a balancer the limits per address must see the client's, not the balancer's.
     ...(options.trustedProxies ? { trustProxy: options.trustedProxies } : {}),
     // E-mails (and percent-encoded ones) travel as path segments; they may be long.
@@ -63,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, formats: SCHEMA_FORMATS } },
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
   });
+  capConnections(app.server, options.serverLimits);
   const servedSettings = buildServedSettings(options.serviceToken, options.appSettingsFile);
   const tiles = tilesWarning(servedSettings, options.nodeEnv);
   if (tiles) app.log.warn(tiles);
@@ -70,7 +75,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (linkProblem && options.nodeEnv === 'production') throw new Error(linkProblem);
   if (linkProblem) app.log.warn(linkProblem);
 
-  const database = await openDatabase(options, clock);
+  const database = await openDatabase(options, clock, (error) =>
+    app.log.warn(
+      { reason: error.message },
+      'se cortó una conexión con la base de datos: se abrirá otra al volver',
+    ),
+  );
   const metrics = new Metrics();
   registerMetrics(app, metrics, {
     serve: options.metrics,
@@ -97,6 +107,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     metrics.jobRounds.inc({ job, result }),
   );
   const files = createFileStore(options.storage);
+  const exposedFiles = exposedStorage(options.storage);
+  if (exposedFiles.length > 0)
+    app.log.warn(
+      { paths: exposedFiles },
+      'otros usuarios de esta máquina pueden leer la carpeta de archivos subidos: dejala solo para el servidor (chmod 700 en la carpeta, 600 en sus archivos)',
+    );
   const mailJob = mailQueueJob(
     mailer,
     { ...DEFAULT_MAIL_QUEUE, ...options.mailQueue },
@@ -152,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  registerNoStore(app);
   appSecurityHeaders(app, servedSettings, options.appDir);
   if (options.responseDelayMs > 0) {
     app.addHook('onRequest', async (request) => {

@@ -1,4 +1,5 @@
 import type { AccountServices } from './account/account-services.ts';
+import type { QuotaKeeper } from './http/daily-quotas.ts';
 import type { AccountThrottle } from './http/rate-limit.ts';
 import type { SignInThrottle } from './http/sign-in-limit.ts';
 import type { FileStore } from './storage/file-store.ts';
@@ -13,6 +14,8 @@ export interface AppContext extends AccountServices {
   files: FileStore;
   /** Sign-ins, account mails (registration too) and account deletions with their password. */
   throttles: { login: SignInThrottle; mail: AccountThrottle; deletion: AccountThrottle };
+  /** What one account may make a day: plans, alerts, comments, certificates, photos. */
+  quotas: QuotaKeeper;
   /** Current readings and forecasts for stations and fields. */
   weather: WeatherProvider;
   /** Past readings of the stations, where they sent none themselves. */

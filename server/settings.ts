@@ -1,7 +1,9 @@
 import { join, resolve } from 'node:path';
 import type { FirebaseSettings } from './account/firebase-settings.ts';
 import { originOf } from './http/cors.ts';
+import { DEFAULT_DAILY_QUOTAS, type DailyQuotas } from './http/daily-quotas.ts';
 import { DEFAULT_DATA_LIMIT } from './http/data-limit.ts';
+import { DEFAULT_SERVER_LIMITS, type ServerLimits } from './http/server-limits.ts';
 import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
@@ -42,6 +44,10 @@ export interface BackendSettings {
   responseDelayMs: number;
   /** Forecast, closest-station, history and place-search requests one session may make a minute. */
   dataRequestsPerMinute: number;
+  /** Time-outs of slow clients and the cap on open connections. */
+  serverLimits: ServerLimits;
+  /** Plans, alerts, comments, certificates and photos one account may make in 24 hours. */
+  dailyQuotas: DailyQuotas;
   /** Sign-in and account-mail attempts allowed from one client address per 15 minutes. */
   attemptsPerAddress: number;
   /** The most recent alerts, and plans, that the supervision map's lists answer. */
@@ -215,6 +221,57 @@ function listOf(env: Environment, name: string, shape: RegExp, example: string):
   return items;
 }
 
+const QUOTA_SETTINGS: Record<keyof DailyQuotas, string> = {
+  plans: 'TILUMA_PLANS_PER_DAY',
+  alerts: 'TILUMA_ALERTS_PER_DAY',
+  comments: 'TILUMA_COMMENTS_PER_DAY',
+  certificates: 'TILUMA_CERTIFICATES_PER_DAY',
+  photos: 'TILUMA_PHOTOS_PER_DAY',
+};
+
+function dailyQuotas(env: Environment): DailyQuotas {
+  const entries = Object.entries(QUOTA_SETTINGS).map(([kind, name]) => [
+    kind,
+    integer(env, name, DEFAULT_DAILY_QUOTAS[kind as keyof DailyQuotas], 1_000_000),
+  ]);
+  return Object.fromEntries(entries) as DailyQuotas;
+}
+
+function serverLimits(env: Environment): ServerLimits {
+  const positive = (name: string, fallback: number, max: number) => {
+    const value = integer(env, name, fallback, max);
+    if (value === 0) throw new Error(`${name} debe ser mayor que 0.`);
+    return value;
+  };
+  const limits: ServerLimits = {
+    requestTimeoutMs: positive(
+      'TILUMA_REQUEST_TIMEOUT_MS',
+      DEFAULT_SERVER_LIMITS.requestTimeoutMs,
+      3_600_000,
+    ),
+    headersTimeoutMs: positive(
+      'TILUMA_HEADERS_TIMEOUT_MS',
+      DEFAULT_SERVER_LIMITS.headersTimeoutMs,
+      3_600_000,
+    ),
+    keepAliveTimeoutMs: positive(
+      'TILUMA_KEEP_ALIVE_TIMEOUT_MS',
+      DEFAULT_SERVER_LIMITS.keepAliveTimeoutMs,
+      3_600_000,
+    ),
+    maxConnections: positive(
+      'TILUMA_MAX_CONNECTIONS',
+      DEFAULT_SERVER_LIMITS.maxConnections,
+      1_000_000,
+    ),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs)
+    throw new Error(
+      'TILUMA_HEADERS_TIMEOUT_MS no puede ser mayor que TILUMA_REQUEST_TIMEOUT_MS: los encabezados son parte del pedido.',
+    );
+  return limits;
+}
+
 function appLinkSettings(env: Environment): AppLinkSettings {
   return {
     androidPackage: given(env, 'TILUMA_ANDROID_PACKAGE') ?? 'ar.com.tiluma.app',
@@ -277,6 +334,8 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
       DEFAULT_DATA_LIMIT.max,
       1_000_000,
     ),
+    dailyQuotas: dailyQuotas(env),
+    serverLimits: serverLimits(env),
     trustedProxies: given(env, 'TILUMA_TRUSTED_PROXIES'),
     corsOrigins: corsOrigins(given(env, 'TILUMA_CORS_ORIGINS')),
     nodeEnv: given(env, 'NODE_ENV'),

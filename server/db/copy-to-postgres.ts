@@ -30,6 +30,7 @@ export const COPIED_TABLES = [
   { name: 'notice_progress', key: 'name' },
   { name: 'withdrawn_certificates', key: 'check_code' },
   { name: 'mail_queue', key: 'id' },
+  { name: 'quota_uses', key: 'id' },
 ] as const;
 
 /** Kept by each database for itself, never copied. */

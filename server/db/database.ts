@@ -33,9 +33,12 @@ export function databaseFile(dataDir: string): string {
 export async function openDatabase(
   target: DatabaseTarget,
   clock: Pick<Clock, 'now'> = SYSTEM_CLOCK,
+  onConnectionError?: (error: Error) => void,
 ): Promise<Database> {
   const url = target.databaseUrl;
-  const database = url ? await openPostgres(url) : openSqlite(databaseFile(target.dataDir));
+  const database = url
+    ? await openPostgres(url, onConnectionError ? { onConnectionError } : {})
+    : openSqlite(databaseFile(target.dataDir));
   try {
     await database.exclusive(LOCKS.schema, (db) =>
       migrate(database, db, readMigrations(database.engine), clock),

@@ -77,17 +77,6 @@ export class PlansRepository {
     return this.#db.isTransaction ? write(this.#db) : this.#db.transaction().execute(write);
   }
 
-  /** How many plans the user made after `since`. */
-  async countMadeAfter(userId: number, since: Date): Promise<number> {
-    const row = await this.#db
-      .selectFrom('planifications')
-      .select((eb) => eb.fn.countAll().as('made'))
-      .where('user_id', '=', userId)
-      .where('created_at', '>', since.toISOString())
-      .executeTakeFirstOrThrow();
-    return Number(row.made);
-  }
-
   /**
    * The plans of every user planned for `fromDay` ("YYYY-MM-DD") or later, the latest day first,
    * at most `limit`; a row that cannot be read is left out and named to `skipped`.

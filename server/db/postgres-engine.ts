@@ -22,15 +22,27 @@ const TYPES = {
 export interface PostgresOptions {
   /** Connections per instance. */
   poolSize?: number;
+  /** Told of a connection the server dropped (restart, failover, a terminated backend). */
+  onConnectionError?: (error: Error) => void;
 }
+
+/** How long a request waits for a new connection before it is answered as an outage. */
+const CONNECT_TIMEOUT_MS = 5_000;
 
 /** PostgreSQL through a pool; locks are advisory locks, so they hold across instances. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: TYPES });
-  // The server ending an idle connection (a restart, a fail-over) reaches the pool as an event:
-  // unheard, it would end the process. The pool drops that connection and opens a new one for
-  // the next query, and the readiness probe tells the balancer meanwhile.
-  pool.on('error', () => undefined);
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types: TYPES,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // An 'error' event without a listener ends the process: a dropped connection must only drop
+  // that connection. The pool reports idle ones; one lent out reports on the client itself,
+  // and its query fails too, so the pool discards it on release and opens a new one later.
+  const dropped = (error: Error) => options.onConnectionError?.(error);
+  pool.on('error', dropped);
+  pool.on('connect', (client) => client.on('error', dropped));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   // Fails here, with the server's own reason, rather than at the first request.
   await sql`SELECT 1`.execute(db);

@@ -10,6 +10,7 @@ import { MailTokensRepository } from './mail-tokens.ts';
 import { NoticesRepository } from './notices.ts';
 import { PlansRepository } from './plans.ts';
 import { RequestSlotsRepository } from './request-slots.ts';
+import { QuotaUsesRepository } from './quota-uses.ts';
 import { SessionsRepository } from './sessions.ts';
 import { SocialIdentitiesRepository } from './social-identities.ts';
 import { StationReadingsRepository } from './station-readings.ts';
@@ -37,6 +38,7 @@ export interface Repositories {
   storedFiles: StoredFilesRepository;
   socialIdentities: SocialIdentitiesRepository;
   notices: NoticesRepository;
+  quotaUses: QuotaUsesRepository;
   /**
    * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
    * SQLite the outer ones wait for the transaction's connection).
@@ -79,6 +81,7 @@ export function createRepositories(
     storedFiles: new StoredFilesRepository(db),
     socialIdentities: new SocialIdentitiesRepository(db),
     notices: new NoticesRepository(db),
+    quotaUses: new QuotaUsesRepository(db),
     transaction: (work) =>
       db.transaction().execute((trx) => work(createRepositories(trx, options, stations.memory))),
   };

@@ -236,6 +236,14 @@ export interface RequestSlotsTable {
   next_at: Millis;
 }
 
+/** One thing an account made that a daily quota counts; kept a day. */
+export interface QuotaUsesTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  used_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -268,5 +276,6 @@ export interface Tables {
   withdrawn_certificates: WithdrawnCertificatesTable;
   mail_queue: MailQueueTable;
   request_slots: RequestSlotsTable;
+  quota_uses: QuotaUsesTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -61,4 +61,5 @@ export const Messages = {
   emptyBody: 'Faltan los datos del pedido.',
   controlCharacters: 'Un texto enviado tiene caracteres de control, que no se pueden guardar.',
   tooDeep: 'Los datos enviados tienen demasiados niveles anidados.',
+  databaseDown: 'El servicio no está disponible en este momento. Probá de nuevo en unos minutos.',
 } as const;

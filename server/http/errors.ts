@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database-errors.ts';
 import { WeatherUnavailable } from '../weather/weather-provider.ts';
 import { ApiError, failure, Messages } from './envelope.ts';
 import { isControlCharacterRefusal } from './schemas/common.ts';
@@ -32,6 +33,13 @@ function badInputRefusalOf(error: FastifyError): Refusal | null {
   }
   if (error instanceof WeatherUnavailable)
     return { status: 503, message: error.message, code: 503, headers: {} };
+  if (isDatabaseUnavailable(error))
+    return {
+      status: 503,
+      message: Messages.databaseDown,
+      code: 503,
+      headers: { 'retry-after': '5' },
+    };
   if (error.validation) {
     const message = isControlCharacterRefusal(error.validation)
       ? Messages.controlCharacters
@@ -62,7 +70,8 @@ export function handleError(
       error instanceof ApiError || error instanceof WeatherUnavailable
         ? error.message
         : (error.code ?? error.name);
-    request.log.info({ status: refusal.status, reason }, 'pedido rechazado');
+    if (refusal.status === 503) request.log.warn({ status: 503, reason }, 'pedido sin respuesta');
+    else request.log.info({ status: refusal.status, reason }, 'pedido rechazado');
     return reply
       .code(refusal.status)
       .headers(refusal.headers)

@@ -71,18 +71,20 @@ export function alertRoutes(ctx: AppContext) {
       const image = body.image ? body.image : null;
       if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
         throw new ApiError(400, AlertMessages.unknownImage);
-      const id = await ctx.repos.alerts.create({
-        userId: request.sessionUserId,
-        fieldId: field?.id ?? null,
-        alertTypeId: body.alert_type_id,
-        alert: body.alert ?? '',
-        comment: body.comment ?? '',
-        image,
-        malezaResistent: body.alert_type_id === 3 && body.maleza_resistent === true,
-        lat: onMap ? lat : field!.lat,
-        lng: onMap ? lng : field!.lng,
-        createdAt: localDateTimeText(now()),
-      });
+      const id = await ctx.quotas.within('alerts', request.sessionUserId, () =>
+        ctx.repos.alerts.create({
+          userId: request.sessionUserId,
+          fieldId: field?.id ?? null,
+          alertTypeId: body.alert_type_id,
+          alert: body.alert ?? '',
+          comment: body.comment ?? '',
+          image,
+          malezaResistent: body.alert_type_id === 3 && body.maleza_resistent === true,
+          lat: onMap ? lat : field!.lat,
+          lng: onMap ? lng : field!.lng,
+          createdAt: localDateTimeText(now()),
+        }),
+      );
       return ok(id, AlertMessages.saved);
     });
 
@@ -106,11 +108,13 @@ export function alertRoutes(ctx: AppContext) {
         if (comment === '') throw new ApiError(400, AlertMessages.emptyComment);
         if (!(await ctx.repos.alerts.exists(alertId)))
           throw new ApiError(404, AlertMessages.unknownAlert);
-        const id = await ctx.repos.alerts.addComment(
-          alertId,
-          request.sessionUserId,
-          comment,
-          localDateTimeText(now()),
+        const id = await ctx.quotas.within('comments', request.sessionUserId, () =>
+          ctx.repos.alerts.addComment(
+            alertId,
+            request.sessionUserId,
+            comment,
+            localDateTimeText(now()),
+          ),
         );
         return ok(id, AlertMessages.commentSaved);
       },

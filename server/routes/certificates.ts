@@ -50,14 +50,21 @@ export function certificateRoutes(ctx: AppContext) {
       const field = await ownField(ctx, request, body.field_id, UNKNOWN_FIELD);
       const user = await ctx.repos.users.findById(request.sessionUserId);
       if (!user) throw new ApiError(401, Messages.session);
-      const result = await issueCertificate(ctx, user, field, {
-        dateFrom: body.date_from,
-        dateTo: body.date_to,
-        stationId: body.station_id,
-        applicationType: body.application_type_id,
-        initialComments: body.initialComments?.trim() || null,
-        finalComments: body.finalComments?.trim() || null,
-      });
+      // A refused request made no document, so it costs no use.
+      const result = await ctx.quotas.within(
+        'certificates',
+        request.sessionUserId,
+        () =>
+          issueCertificate(ctx, user, field, {
+            dateFrom: body.date_from,
+            dateTo: body.date_to,
+            stationId: body.station_id,
+            applicationType: body.application_type_id,
+            initialComments: body.initialComments?.trim() || null,
+            finalComments: body.finalComments?.trim() || null,
+          }),
+        (issued) => !('refused' in issued),
+      );
       if ('refused' in result) return failure(result.refused, result.code);
       return ok({ certificate: result.fileName }, IssueTexts.issued);
     });

@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import { DAY_MS, localDate } from '../domain/local-time.ts';
 import { addDays } from '../domain/spray/forecast-window.ts';
 import { startBackend, type TestBackend } from '../testing/backend.ts';
-import { PLANS_PER_DAY } from './plans.ts';
+import { DEFAULT_DAILY_QUOTAS } from '../http/daily-quotas.ts';
+
+const PLANS_PER_DAY = DEFAULT_DAILY_QUOTAS.plans;
 
 const PLANS = '/backend/tiluma/v1/planifications';
 /** 2026-12-10 12:00 in Argentina. */

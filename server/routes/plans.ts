@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { DAY_MS, localDate } from '../domain/local-time.ts';
+import { localDate } from '../domain/local-time.ts';
 import { addDays } from '../domain/spray/forecast-window.ts';
 import { isRealDateTime } from '../domain/spray/planification.ts';
 import { planListEntry } from '../http/views/plan-list-view.ts';
@@ -12,8 +12,6 @@ import { hasOwnImage } from '../uploads/image-files.ts';
 import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
 
-/** Far more than a busy contractor plans in a day; stops a script filling the community map. */
-export const PLANS_PER_DAY = 50;
 /** The community list holds the plans of the last two days and of the days to come. */
 const LISTED_PAST_DAYS = 2;
 const KNOWN_KEYS = new Set(Object.keys(PlanificationSchema.body.properties));
@@ -24,7 +22,6 @@ function knownKeysOf(plan: object): Record<string, unknown> {
 }
 
 const PlanMessages = {
-  tooMany: `Ya guardaste ${PLANS_PER_DAY} planificaciones en las últimas 24 horas, el máximo por día. Probá de nuevo más tarde.`,
   saved: 'La planificación se guardó.',
   badDate: 'La fecha de la planificación no es válida.',
   unknownField: 'No encontramos el campo pedido.',
@@ -63,25 +60,21 @@ export function planRoutes(ctx: AppContext) {
       const image = plan.image ? plan.image : null;
       if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
         throw new ApiError(400, PlanMessages.unknownImage);
-      const now = ctx.clock.now();
-      const madeToday = await ctx.repos.plans.countMadeAfter(
-        request.sessionUserId,
-        new Date(now - DAY_MS),
-      );
-      if (madeToday >= PLANS_PER_DAY) throw new ApiError(429, PlanMessages.tooMany);
-      const id = await ctx.repos.plans.create(
-        {
-          userId: request.sessionUserId,
-          fieldId: field.id,
-          stationId: planIdOf(plan.station_id),
-          planificationTypeId: planIdOf(plan.planification_type_id),
-          applicationTypeId:
-            plan.application_type_id === undefined ? null : planIdOf(plan.application_type_id),
-          planificationDate: plan.planification_date,
-          image,
-          record: JSON.stringify(knownKeysOf(plan)),
-        },
-        new Date(now),
+      const id = await ctx.quotas.within('plans', request.sessionUserId, () =>
+        ctx.repos.plans.create(
+          {
+            userId: request.sessionUserId,
+            fieldId: field.id,
+            stationId: planIdOf(plan.station_id),
+            planificationTypeId: planIdOf(plan.planification_type_id),
+            applicationTypeId:
+              plan.application_type_id === undefined ? null : planIdOf(plan.application_type_id),
+            planificationDate: plan.planification_date,
+            image,
+            record: JSON.stringify(knownKeysOf(plan)),
+          },
+          new Date(ctx.clock.now()),
+        ),
       );
       return ok(id, PlanMessages.saved);
     });

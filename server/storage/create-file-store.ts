@@ -1,5 +1,5 @@
 import type { FileStore } from './file-store.ts';
-import { folderStore } from './folder-store.ts';
+import { exposedFolders, folderStore } from './folder-store.ts';
 import { s3Store } from './s3-store.ts';
 import type { StorageSettings } from './storage-settings.ts';
 
@@ -11,4 +11,9 @@ export function createFileStore(settings: StorageSettings): FileStore {
 export function describeStorage(settings: StorageSettings): string {
   if (settings.engine === 'folder') return `carpeta ${settings.dir}`;
   return `bucket ${settings.bucket} en ${settings.endpoint ?? `S3 (${settings.region})`}`;
+}
+
+/** Folders of the file store that other users of this machine may read; none for a bucket. */
+export function exposedStorage(settings: StorageSettings): string[] {
+  return settings.engine === 'folder' ? exposedFolders(settings.dir) : [];
 }

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -113,8 +113,21 @@ export function imageUploadRoute(
   };
 }
 
-/** A photo upload of this backend: its file store, its work folder, owners kept in the database. */
-export const photoUploadRoute = (ctx: AppContext, path: string) =>
-  imageUploadRoute(path, ctx.files, incomingDir(ctx.settings.dataDir), (userId, key) =>
+/**
+ * A photo upload of this backend: its file store, its work folder, owners kept in the database,
+ * and the account's daily quota of photos, taken before the file is read and given back when
+ * no photo was stored.
+ */
+export const photoUploadRoute = (ctx: AppContext, path: string) => async (app: FastifyInstance) => {
+  const uses = new WeakMap<FastifyRequest, number>();
+  app.addHook('preHandler', async (request) => {
+    uses.set(request, await ctx.quotas.take('photos', request.sessionUserId));
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const use = uses.get(request);
+    if (use !== undefined && reply.statusCode >= 400) await ctx.quotas.giveBack(use);
+  });
+  await imageUploadRoute(path, ctx.files, incomingDir(ctx.settings.dataDir), (userId, key) =>
     ctx.repos.storedFiles.record(userId, key, ctx.clock.now()),
-  );
+  )(app);
+};
