@@ -32,7 +32,7 @@ describe('depth of JSON bodies', () => {
     it('refuses a body deeper than any request needs with 400, after the token is checked', async () => {
       const deep = nested(500_000);
       const withoutToken = await backend.call(LOGIN, { body: deep, serviceToken: null });
-      assert.equal(withoutToken.status, 401);
+      assert.equal(withoutToken.status, 403);
       for (const body of [deep, nested(MAX_JSON_DEPTH + 1)]) {
         const answer = await backend.call(LOGIN, { body });
         assert.equal(answer.status, 400);
