@@ -9,7 +9,7 @@ import { createRepositories } from '../db/repositories.ts';
 import type { Mail } from '../mail/mailer.ts';
 import { linkIn, startBackend, type TestBackend } from '../testing/backend.ts';
 import { hungSmtp, localSmtp } from '../testing/smtp-servers.ts';
-import { scratchDatabase, testTemplateUrl } from '../testing/test-databases.ts';
+import { postgresOnly, scratchDatabase, testTemplateUrl } from '../testing/test-databases.ts';
 import { retryDelay } from './mail-queue.ts';
 
 const REGISTER = '/backend/api/rest/tiluma/user';
@@ -116,8 +116,13 @@ describe('the mail queue', () => {
       await smtp.close();
     }
   });
+});
 
-  it('sends each mail once when two instances share the database', async () => {
+// A SQLite file belongs to one process (its engine takes no locks), so two instances share
+// only a PostgreSQL database. Two in one process would also block each other: a SQLite write
+// that waits for the lock waits synchronously, holding up the other instance's commit.
+describe('the mail queue on two instances of one PostgreSQL database', postgresOnly(), () => {
+  it('sends each mail once', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'tiluma-two-mailers-'));
     const scratch = testTemplateUrl() ? await scratchDatabase() : null;
     const sent: string[] = [];
