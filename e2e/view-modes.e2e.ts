@@ -7,7 +7,13 @@ import { FieldsPage } from './support/fields-page.ts';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { blockMapTiles } from './support/map.ts';
 import { shownPage } from './support/page-state.ts';
-import { openPlanning, planPage, producerWith } from './support/plan-page.ts';
+import {
+  closeDialog,
+  openPlanning,
+  pickHour,
+  planPage,
+  producerWith,
+} from './support/plan-page.ts';
 import { signInWith } from './support/social.ts';
 import { expectUsableInEveryMode } from './support/view-modes.ts';
 
@@ -122,12 +128,19 @@ test('autocomplete', async ({ app, page, newAccount }) => {
 });
 
 test('plan', async ({ app, page, newAccount }) => {
-  await openPlanning(app, await newAccount(producerWith('Lote en cada modo')));
+  const answer = await openPlanning(app, await newAccount(producerWith('Lote en cada modo')));
   const screen = planPage(page);
+  // A red hour picked, so its detail and verdict show under the chart.
+  const redDay = answer.eco.findIndex((hours) => hours.some((h) => h.color === 'red'));
+  await screen.locator('.swiper-pagination-bullet').nth(redDay).click();
+  await pickHour(page, String(answer.eco[redDay]!.find((h) => h.color === 'red')!.data[0]));
+  await closeDialog(app, '¡Cuidado!');
+  await expect(screen.locator('app-hour-detail-panel .verdict')).toBeVisible();
   await expectUsableInEveryMode(page, 'plan', () => [
     role(screen, 'Aceptar'),
     role(screen, 'Planificación detallada'),
     screen.locator('swiper-slide.swiper-slide-active .best-window'),
+    screen.locator('app-hour-detail-panel .verdict'),
   ]);
 });
 
