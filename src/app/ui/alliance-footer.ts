@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-footer class="ion-no-border">
       <ion-toolbar class="alliance">
         <span class="text">{{ text }}</span>
-        <img src="assets/imgs/verdal.png" alt="Verdal" height="35" />
+        <img class="brand-logo" src="assets/imgs/verdal.png" alt="Verdal" height="35" />
       </ion-toolbar>
     </ion-footer>
   `,

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header class="ion-no-border">
       <ion-toolbar class="logo-band">
         <img
-          class="logo"
+          class="logo brand-logo"
           src="assets/imgs/logo-tiluma-arriba.png"
           alt="Tiluma"
           [style.height.px]="height()"

@@ -115,6 +115,15 @@ import { HourDetail, VERDICTS } from './rules/hour-detail';
     .verdict.red {
       color: var(--ion-color-danger-shade, #b8192c);
     }
+    /* The shades are darker still: on a dark page the plain colours keep 4.5:1. */
+    @media (prefers-color-scheme: dark) {
+      .verdict.green {
+        color: var(--ion-color-success, #2fdf75);
+      }
+      .verdict.red {
+        color: var(--ion-color-danger, #ff4961);
+      }
+    }
     dl {
       display: grid;
       grid-template-columns: repeat(auto-fill, minmax(9.5em, 1fr));
