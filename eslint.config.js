@@ -28,10 +28,10 @@ const pageFolders = readdirSync(PAGES, { withFileTypes: true })
 
 /**
  * The folders of pages that hold what several screens share, each with the screens that may
- * use it: the plan's shared/ folder, and the social sign-in flow of the four social screens.
+ * use it: the plan's shared/ folder (the dashboard tells the hour's verdict too), and the social sign-in flow of the four social screens.
  */
 const SHARED = [
-  { folder: 'plan/shared', screens: ['plan', 'planning-information'] },
+  { folder: 'plan/shared', screens: ['plan', 'planning-information', 'dashboard'] },
   {
     folder: 'social-sign-in',
     screens: [

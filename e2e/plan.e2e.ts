@@ -192,8 +192,10 @@ for (const { field, position, greenGrowing, recommendations, canPlan, local } of
     await expect(screen.locator('ion-footer').getByText('Datos de estaciones locales')).toHaveCount(
       local ? 1 : 0,
     );
-    expect(forecasts).toHaveLength(1);
-    expect(forecasts[0]!.endsWith(local ? '/air_forecast' : '/air_forecast_online')).toBe(true);
+    // One for the dashboard's verdict of now, one for the planning page, both of the same kind.
+    expect(forecasts).toHaveLength(2);
+    for (const url of forecasts)
+      expect(url.endsWith(local ? '/air_forecast' : '/air_forecast_online')).toBe(true);
     await picture(page, 'field-view');
   });
 }

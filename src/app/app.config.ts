@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { authHeaderInterceptor } from './core/http/auth-header.interceptor';
@@ -17,7 +17,9 @@ export const appConfig: ApplicationConfig = {
     // goes into one.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // A leaving refused (unsaved work) after the browser's Back puts the history back as it
+    // was, instead of rewriting the entry Back went to.
+    provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideHttpClient(withInterceptors([authHeaderInterceptor])),
     { provide: UserNotices, useExisting: LazyToastNotices },
     // The web app keeps its files for the next start and for use without network. Registered

@@ -32,6 +32,7 @@ import { AppUpdates } from './app-updates';
 import { NoticeBell } from './notice-bell';
 import { SignInStation } from '../core/stations/sign-in-station';
 import { routeProgress } from './route-progress';
+import { startPath, takeReloadPath } from './reload-place';
 import { UserEventBus, UserEvent } from '../core/user-event-bus';
 import { whileLoading } from '../ui/page-overlays';
 
@@ -127,8 +128,9 @@ export class AppShell implements OnDestroy {
     } catch (error) {
       console.error('The stored user could not be read', error);
     }
+    const kept = takeReloadPath();
     if (user) {
-      await this.nav.navigateRoot('/dashboard');
+      await this.nav.navigateRoot(startPath(kept));
       void this.sideMenu.initializeMenu(user, true);
     }
   }

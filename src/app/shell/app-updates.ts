@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
+import { reloadInPlace } from './reload-place';
 
 /**
  * Offers a reload once the service worker has the new version ready. Without a worker (a
@@ -11,7 +12,8 @@ export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
 
-  watch(reload: () => void = () => document.location.reload()): void {
+  /** The reload keeps the screen it was asked on, for start-up to open again. */
+  watch(reload: () => void = () => reloadInPlace()): void {
     if (!this.updates.isEnabled) return;
     this.updates.versionUpdates
       .pipe(filter((event: VersionEvent) => event.type === 'VERSION_READY'))

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login.page';
+import { askBeforeLeaving, signedIn } from './signed-in.guard';
 
 /**
  * Every route of the app; screens load on their first visit, except the login screen, the
- * first one shown, which comes with the app itself instead of in waves after it. No guard.
+ * first one shown, which comes with the app itself instead of in waves after it. A signed-in
+ * user's screens open only with a user stored.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -42,29 +44,40 @@ export const routes: Routes = [
   },
   {
     path: 'profile',
+    canActivate: [signedIn],
     loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
     path: 'delete-account',
+    canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/delete-account/delete-account.page').then((m) => m.DeleteAccountPage),
   },
   {
     path: 'location',
+    canActivate: [signedIn],
     loadComponent: () => import('../pages/location/location.page').then((m) => m.LocationPage),
   },
   {
     path: 'autocomplete',
+    canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/autocomplete/autocomplete.page').then((m) => m.AutocompletePage),
   },
   {
     path: 'dashboard',
+    canActivate: [signedIn],
     loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
-  { path: 'plan', loadComponent: () => import('../pages/plan/plan.page').then((m) => m.PlanPage) },
+  {
+    path: 'plan',
+    canActivate: [signedIn],
+    loadComponent: () => import('../pages/plan/plan.page').then((m) => m.PlanPage),
+  },
   {
     path: 'planning-information',
+    canActivate: [signedIn],
+    canDeactivate: [askBeforeLeaving],
     loadComponent: () =>
       import('../pages/planning-information/planning-information.page').then(
         (m) => m.PlanningInformationPage,
@@ -72,33 +85,40 @@ export const routes: Routes = [
   },
   {
     path: 'user-alert',
+    canActivate: [signedIn],
     loadComponent: () => import('../pages/user-alert/user-alert.page').then((m) => m.UserAlertPage),
   },
   {
     path: 'supervise',
+    canActivate: [signedIn],
     loadComponent: () => import('../pages/supervise/supervise.page').then((m) => m.SupervisePage),
   },
   {
     path: 'historic',
+    canActivate: [signedIn],
     loadComponent: () => import('../pages/historic/historic.page').then((m) => m.HistoricPage),
   },
   {
     path: 'certificate',
+    canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/certificate/certificate.page').then((m) => m.CertificatePage),
   },
   {
     path: 'certificates',
+    canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/certificates/certificates.page').then((m) => m.CertificatesPage),
   },
   {
     path: 'suggest-station',
+    canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/suggest-station/suggest-station.page').then((m) => m.SuggestStationPage),
   },
   {
     path: 'notices',
+    canActivate: [signedIn],
     loadComponent: () => import('../pages/notices/notices.page').then((m) => m.NoticesPage),
   },
   { path: 'faq', loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },

@@ -74,6 +74,14 @@ function setUp(options: SetUpOptions = {}) {
       : Promise.resolve(forecast({ temperature: 20, humidity: 70, floor_humidity: 70 }));
   });
   const stateForecastOnline = vi.fn(async () => forecast({ temperature: 25, humidity: 60 }));
+  /** Planning's forecast: today's hours from 10:00 to 12:00, all fit. */
+  const sprayAnswer = () => ({
+    air: [],
+    ground: [],
+    eco: [['10:00', '11:00', '12:00'].map((label) => ({ data: [label, 8], color: 'green' }))],
+  });
+  const airForecast = vi.fn(async () => sprayAnswer());
+  const airForecastOnline = vi.fn(async () => sprayAnswer());
   const fakes = new PageFakes();
   const dialogs: unknown[] = [];
   const alerts = {
@@ -88,7 +96,10 @@ function setUp(options: SetUpOptions = {}) {
       { provide: LocalStore, useValue: store },
       { provide: NavController, useValue: nav },
       { provide: StationsService, useValue: { closest } },
-      { provide: MeasurementService, useValue: { stateForecast, stateForecastOnline } },
+      {
+        provide: MeasurementService,
+        useValue: { stateForecast, stateForecastOnline, airForecast, airForecastOnline },
+      },
       { provide: UserService, useValue: { updateFCMToken } },
       { provide: AppConfigService, useValue: { ready: Promise.resolve(config) } },
       { provide: ToastService, useValue: toasts },
@@ -103,6 +114,8 @@ function setUp(options: SetUpOptions = {}) {
     closest,
     stateForecast,
     stateForecastOnline,
+    airForecast,
+    airForecastOnline,
     stationAnswers,
     overlays: fakes.overlays,
     dialogs,
@@ -255,6 +268,68 @@ describe('DashboardPage refresh', () => {
     slow.resolve(forecast({ temperature: 1 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(page.stateForecast().state?.temperature).toBe(1);
+    page.ionViewWillLeave();
+  });
+});
+
+describe('DashboardPage verdict of now', () => {
+  it.each<[number, 'station' | 'online']>([
+    [1200, 'station'],
+    [30001, 'online'],
+  ])(
+    'a field %i away asks planning’s %s forecast once a visit, after the readings',
+    async (distance, source) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+      vi.setSystemTime(new Date('2026-03-05T10:30:00-03:00'));
+      const { page, stateForecast, stateForecastOnline, airForecast, airForecastOnline } = setUp({
+        distance,
+      });
+      const asked = source === 'station' ? airForecast : airForecastOnline;
+      const readings = source === 'station' ? stateForecast : stateForecastOnline;
+      await page.ionViewWillEnter();
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(asked).toHaveBeenCalledWith(source === 'station' ? 297 : 12);
+      expect(readings.mock.invocationCallOrder[0]).toBeLessThan(asked.mock.invocationCallOrder[0]!);
+      expect(page.sprayNow()).toEqual({
+        now: 'Ahora: Apta para aplicar.',
+        best: 'Mejor momento hoy: 10 a 13 h.',
+      });
+      // The refreshes read the clock again but never ask planning's forecast twice.
+      await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
+      await settle();
+      expect(readings).toHaveBeenCalledTimes(2);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(page.sprayNow()?.now).toBe('Ahora: Apta para aplicar.');
+      await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 4);
+      await settle();
+      expect(page.sprayNow()).toBeNull();
+      expect(asked).toHaveBeenCalledTimes(1);
+      page.ionViewWillLeave();
+      await page.ionViewWillEnter();
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(2);
+      page.ionViewWillLeave();
+    },
+  );
+
+  it('asks nothing and says nothing when the readings failed', async () => {
+    const { page, stationAnswers, airForecast } = setUp();
+    stationAnswers['297/12'] = () => Promise.reject(new Error('500'));
+    await page.ionViewWillEnter();
+    await settle();
+    expect(airForecast).not.toHaveBeenCalled();
+    expect(page.sprayNow()).toBeNull();
+    page.ionViewWillLeave();
+  });
+
+  it('leaves the line out when planning’s forecast fails', async () => {
+    const { page, airForecast } = setUp();
+    airForecast.mockRejectedValueOnce(new Error('500'));
+    await page.ionViewWillEnter();
+    await settle();
+    expect(airForecast).toHaveBeenCalledTimes(1);
+    expect(page.sprayNow()).toBeNull();
     page.ionViewWillLeave();
   });
 });

@@ -14,6 +14,7 @@ import {
   shownRows,
   totalPages,
 } from './rules/historic-rows';
+import { HistoryChartData, historyChart } from './rules/history-chart';
 
 export const HistoricTexts = {
   loadingStations: 'Obteniendo estaciones',
@@ -34,6 +35,8 @@ export class HistoricSearch {
   readonly gridData = signal<HistoricRow[]>([]);
   /** A result has arrived for the last search. */
   readonly submitted = signal(false);
+  /** The last search's rows as a chart, the whole range at once; null until one arrives. */
+  readonly chart = signal<HistoryChartData | null>(null);
   private allData: HistoricRow[] = [];
   private sensorId = 0;
   private actualPage = 1;
@@ -65,6 +68,7 @@ export class HistoricSearch {
       this.actualPage = 1;
       this.pages = 0;
       this.submitted.set(false);
+      this.chart.set(null);
       try {
         return {
           answer: await this.service.getHistory(
@@ -91,6 +95,7 @@ export class HistoricSearch {
     this.sensorId = sensor.idSensor;
     this.pages = totalPages(this.allData);
     this.submitted.set(true);
+    this.chart.set(historyChart(this.allData, this.sensorId));
     this.gridData.set(shownRows(this.allData, this.actualPage, this.sensorId));
   }
 

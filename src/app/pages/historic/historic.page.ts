@@ -18,6 +18,7 @@ import { argentinaDay, type CalendarDay } from '../../core/time/argentina-time';
 import { DateField } from '../../ui/date-field';
 import { LogoHeader } from '../../ui/logo-header';
 import { HistoricSearch } from './historic-search';
+import { HistoryChart } from './history-chart';
 import { endDayRange } from './rules/historic-dates';
 import { HistoricSensor, HistoricStation, offeredSensors, shownValue } from './rules/historic-rows';
 
@@ -44,6 +45,7 @@ export const PAGE_SETTLE_MS = 500;
     IonInfiniteScrollContent,
     LogoHeader,
     DateField,
+    HistoryChart,
   ],
   providers: [HistoricSearch],
 })
@@ -58,6 +60,9 @@ export class HistoricPage implements OnInit {
   readonly stations = this.search.stations;
   readonly gridData = this.search.gridData;
   readonly submitted = this.search.submitted;
+  readonly chart = this.search.chart;
+  /** The sensor of the search shown, not the one the form may hold by now. */
+  readonly chartSensor = signal('');
   readonly sensores = signal<HistoricSensor[]>([]);
 
   /** The page's "now": the latest start that may be picked. */
@@ -103,6 +108,7 @@ export class HistoricPage implements OnInit {
     const { station, sensor } = this.historicFormGroup.getRawValue();
     const end = this.dateEnd();
     if (!station || !sensor || !end) return;
+    this.chartSensor.set(sensor.name);
     await this.search.submit(station, sensor, this.dateStarts(), end);
   }
 

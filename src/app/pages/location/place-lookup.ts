@@ -11,6 +11,7 @@ import { AutocompletePage } from '../autocomplete/autocomplete.page';
 import { FieldMap } from './field-map';
 import { LocationTexts } from './location-texts';
 import { ChosenAddress, emptyPlaceDetails, placeDetailsFrom } from './rules/place-details';
+import { closeOnBrowserBack } from '../../ui/close-on-back';
 
 /** Finding a place on the fields map: by free text, or by an address and its details. */
 @Injectable()
@@ -56,6 +57,7 @@ export class PlaceLookup {
     this.placedetails = emptyPlaceDetails();
     this.address = { place: '', set: false };
     const modal = await this.modals.create({ component: AutocompletePage });
+    closeOnBrowserBack(modal);
     await modal.present();
     const { data } = await modal.onDidDismiss<PlacePrediction>();
     if (!data) {

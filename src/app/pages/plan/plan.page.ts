@@ -59,7 +59,7 @@ import {
   hourData,
   hourValuesOf,
 } from './rules/forecast-series';
-import { forecastSource } from './rules/forecast-source';
+import { forecastSource } from './shared/forecast-source';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import { closestStationOf } from '../../core/stations/closest-station';
 import { atHour, isRedHour, pickedHourLabel } from './rules/hour-check';

@@ -35,6 +35,14 @@ import { createFileName } from '../../ui/photos/file-name';
 import { splitPhotoLocation, uploadedImageName } from '../../ui/photos/photo-location';
 import { DETAIL_FIELDS, DetailControl, addDetails } from './rules/plan-details';
 
+/** What is asked before typed details are left behind. */
+export const DiscardTexts = {
+  header: '¿Descartar los datos?',
+  message: 'Perderás lo que cargaste en la planificación detallada.',
+  keep: 'Seguir editando',
+  discard: 'Descartar',
+} as const;
+
 const UPLOAD_FAILED = 'Se produjo un error al guardar la alerta, intente nuevamente.';
 const PICTURE_FAILED = 'Error while selecting image.';
 const STORING_FAILED = 'Error while storing file.';
@@ -98,6 +106,25 @@ export class PlanningInformationPage {
   private iosPath = '';
   /** In a browser, the address of the chosen photo's bytes. */
   private webPhoto = '';
+  /** The plan went to the backend: nothing typed is lost by leaving. */
+  private saved = false;
+
+  /** Asked by the route before leaving: typed details or a photo go only when the user says so. */
+  async canLeave(): Promise<boolean> {
+    const typed = Object.values(this.form.getRawValue()).some((value) => value.trim() !== '');
+    if (this.saved || (!typed && !this.lastImage())) return true;
+    const dialog = await this.alerts.create({
+      header: DiscardTexts.header,
+      message: DiscardTexts.message,
+      buttons: [
+        { text: DiscardTexts.keep, role: 'cancel' },
+        { text: DiscardTexts.discard, role: 'destructive' },
+      ],
+    });
+    await dialog.present();
+    const { role } = await dialog.onDidDismiss();
+    return role === 'destructive';
+  }
 
   async submit(): Promise<void> {
     await this.sending.run(() => this.submitNow());
@@ -114,6 +141,7 @@ export class PlanningInformationPage {
       await presentNotice(this.alerts, PlanMessages.attention, failure);
       return;
     }
+    this.saved = true;
     const field = (await this.store.get(StoreKey.user))?.active_field?.name ?? '';
     await this.toasts.presentToast(
       savedPlanText(this.currentPlanification.planification_date, field),

@@ -44,6 +44,7 @@ import {
   planInfoHtml,
   planMarkerName,
 } from './rules/map-items';
+import { closeOnBrowserBack } from '../../ui/close-on-back';
 
 const ZOOM = 8;
 const ICON_SIZE = 32;
@@ -201,6 +202,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       component: AlertDetailModal,
       componentProps: { alert, user: this.user },
     });
+    closeOnBrowserBack(modal);
     await modal.present();
   }
 }

@@ -44,6 +44,7 @@ import { AlertPhotos, AttachedPhoto, PictureSource, StoringFailed } from './aler
 import { ALERT_TILES, AlertTexts } from './alert-texts';
 import { PositionReport, buildAlertRecord, mapStartPoint } from './rules/alert-record';
 import { filterAlertTypes } from './rules/alert-search';
+import { closeOnBrowserBack } from '../../ui/close-on-back';
 
 const WATCH_OPTIONS = { timeout: 10000, maximumAge: 60000 };
 
@@ -238,6 +239,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
       component: AlertLocationModal,
       componentProps: { currentPosition: start },
     });
+    closeOnBrowserBack(modal);
     await modal.present();
     const { data } = await modal.onDidDismiss<LatLng>();
     if (data) await this.alert(data);

@@ -84,9 +84,14 @@ export function totalPages(rows: HistoricRow[]): number {
 export function shownRows(rows: HistoricRow[], pages: number, sensorId: number): HistoricRow[] {
   const shown = rows.slice(0, pages * ROWS_PER_PAGE);
   if (sensorId !== ACCUMULATED_RAIN_SENSOR) return shown;
+  return [...shown, { date: TOTAL_LABEL, value: recordedSum(rows) }];
+}
+
+/** The sum of the recorded values, to the hundredth the stations record at most. */
+export function recordedSum(rows: readonly HistoricRow[]): number {
   const total = rows.reduce((sum, row) => (row.value === NO_VALUE ? sum : sum + row.value), 0);
-  // Tenths of a millimetre add up with binary noise (0.1 + 0.2); the stations record hundredths at most.
-  return [...shown, { date: TOTAL_LABEL, value: Math.round(total * 100) / 100 }];
+  // Tenths of a millimetre add up with binary noise (0.1 + 0.2).
+  return Math.round(total * 100) / 100;
 }
 
 /** "Sin dato" for a value never recorded; the value itself otherwise. */

@@ -1,4 +1,7 @@
 import { AirForecastResponse, ForecastHour } from '../../../core/records';
+import { OUT_OF_RANGE_MARK } from '../shared/hour-verdicts';
+
+export { OUT_OF_RANGE_MARK } from '../shared/hour-verdicts';
 
 /** Which series of the answer is drawn; the product select offers only "groundEco". */
 export type GraphType = 'groundEco' | 'ground' | 'air';
@@ -9,9 +12,6 @@ export interface ForecastDay {
   day: Date;
   data: Record<GraphType, ForecastHour[]>;
 }
-
-/** Put by the backend before a value outside its recommended range. */
-export const OUT_OF_RANGE_MARK = '(!) ';
 
 /** Drawn for an hour that came without a colour. */
 export const NO_VERDICT_COLOR = '#9e9e9e';

@@ -1,19 +1,13 @@
 import { ForecastHour } from '../../../core/records';
-import { OUT_OF_RANGE_MARK } from './forecast-series';
+import {
+  OUT_OF_RANGE_MARK,
+  bestGreenRun,
+  hourOfLabel,
+  hoursSpanText,
+  verdictOf,
+} from '../shared/hour-verdicts';
 
-/** How each verdict colour is said, and the letter drawn on its bar so colour is not needed. */
-export const VERDICTS = {
-  green: { word: 'Apta', letter: 'A' },
-  yellow: { word: 'Con precaución', letter: 'P' },
-  red: { word: 'No apta', letter: 'N' },
-} as const;
-export type VerdictColor = keyof typeof VERDICTS;
-
-const UNKNOWN_VERDICT = { word: 'Sin dato', letter: '?' };
-
-export function verdictOf(color: string): { word: string; letter: string } {
-  return color in VERDICTS ? VERDICTS[color as VerdictColor] : UNKNOWN_VERDICT;
-}
+export { VERDICTS, hourOfLabel, verdictOf, type VerdictColor } from '../shared/hour-verdicts';
 
 /** What one hour shows under the chart, every value already written for people. */
 export interface HourDetail {
@@ -59,10 +53,6 @@ export function windFrom(degrees: number | null | undefined): string {
   return `${COMPASS[Math.floor((whole + 22.5) / 45) % 8]} (${whole}°)`;
 }
 
-/** The hour number of a "HH:00" label. */
-export const hourOfLabel = (label: string | number | undefined): number =>
-  parseInt(String(label ?? '').split(':')[0] ?? '', 10);
-
 /** The hour's `data` is [label, wind, gusts, temperature, humidity, Delta T, rain]. */
 export function hourDetail(hour: ForecastHour): HourDetail {
   const [label, wind, gusts, temperature, humidity, deltaT, rain] = hour.data;
@@ -82,33 +72,8 @@ export function hourDetail(hour: ForecastHour): HourDetail {
   };
 }
 
-const twoDigits = (hour: number): string => String(hour).padStart(2, '0');
-
-/**
- * The longest run of consecutive green hours (the earliest of equal runs), from the start of
- * its first hour to the end of its last: "Mejor ventana: 07 a 10 h" for 07, 08 and 09.
- */
+/** The longest run of green hours in words: "Mejor ventana: 07 a 10 h" for 07, 08 and 09. */
 export function bestWindowText(hours: readonly ForecastHour[]): string {
-  let best: { from: number; to: number } | null = null;
-  let start: number | null = null;
-  let previous: number | null = null;
-  const close = () => {
-    if (start === null || previous === null) return;
-    if (!best || previous - start > best.to - best.from) best = { from: start, to: previous };
-  };
-  for (const hour of hours) {
-    const value = hourOfLabel(hour.data[0]);
-    const green = hour.color === 'green' && Number.isFinite(value);
-    if (green && start !== null && previous === value - 1) {
-      previous = value;
-    } else {
-      close();
-      start = green ? value : null;
-      previous = green ? value : null;
-    }
-  }
-  close();
-  if (!best) return 'Sin ventana apta en este día';
-  const { from, to } = best;
-  return `Mejor ventana: ${twoDigits(from)} a ${twoDigits(to + 1)} h`;
+  const best = bestGreenRun(hours);
+  return best ? `Mejor ventana: ${hoursSpanText(best)}` : 'Sin ventana apta en este día';
 }
