@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login.page';
 
+/** The first screen after signing in; fetched ahead while the login screen is shown. */
+export const loadDashboard = () =>
+  import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage);
+
 /**
  * Every route of the app; screens load on their first visit, except the login screen, the
  * first one shown, which comes with the app itself instead of in waves after it. No guard.
@@ -60,7 +64,7 @@ export const routes: Routes = [
   },
   {
     path: 'dashboard',
-    loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+    loadComponent: loadDashboard,
   },
   { path: 'plan', loadComponent: () => import('../pages/plan/plan.page').then((m) => m.PlanPage) },
   {
