@@ -12,6 +12,13 @@ const IONIC_ROOT = {
   message: "Importá cada pieza de su propia entrada, p. ej. '@ionic/angular/ion-button'.",
 };
 
+/** Overlays load with their first use, through the one service that shows them. */
+const OVERLAY_CONTROLLERS = ['alert', 'action-sheet', 'loading'].map((kind) => ({
+  name: `@ionic/angular/${kind}-controller`,
+  message:
+    'Los diálogos y las esperas se muestran con Overlays (src/app/core/overlays/overlays.ts).',
+}));
+
 /** The TypeScript projects, for the rules that need types. */
 const TYPED_PROJECTS = [
   './tsconfig.app.json',
@@ -213,7 +220,7 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
       'no-undef': 'off',
-      'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }],
+      'no-restricted-imports': ['error', { paths: [IONIC_ROOT, ...OVERLAY_CONTROLLERS] }],
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       // A promise left alone hides its failure; say `void` where dropping it is meant.
       // node:test's suites and tests give promises that the runner itself awaits.
@@ -257,5 +264,9 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+  },
+  {
+    files: ['public/*-worker.js'],
+    languageOptions: { globals: { self: 'readonly', importScripts: 'readonly' } },
   },
 );

@@ -46,7 +46,7 @@ test('the manifest names the installable app and the service worker is registere
     const registration = await navigator.serviceWorker.ready;
     return new URL(registration.active!.scriptURL).pathname;
   });
-  expect(script).toBe('/ngsw-worker.js');
+  expect(script).toBe('/tiluma-worker.js');
 });
 
 test('offline after a first visit, a reload shows the last readings with their age', async ({

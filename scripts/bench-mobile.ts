@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { TilumaApp } from '../e2e/support/app.ts';
 import { median } from './bench-load.ts';
+import { startThrottledLink } from './throttled-link.ts';
 
 const RUNS = 5;
 export const MOBILE_PROFILE = '150 ms por pedido, 1,6 Mbps de bajada, 750 kbps de subida, CPU 4x';
@@ -165,5 +166,44 @@ export async function benchScreens(browser: Browser, url: string, password: stri
   console.log(
     `Tras el toque (${MOBILE_PROFILE}): gráfico de Planificá mediana ${median(plan)} ms, ` +
       `pines del mapa de campos ${median(pins)} ms (${RUNS} veces)`,
+  );
+}
+
+const readingsShown = (): boolean =>
+  document.querySelector('app-dashboard [data-testid="temperature"]') !== null;
+
+/**
+ * A first visit over the slow link (the service worker's requests cross it as well), with
+ * "iniciar sesión" tapped as soon as the login screen is there: from the tap to the readings.
+ */
+export async function benchEarlySignIn(
+  browser: Browser,
+  url: string,
+  password: string,
+): Promise<void> {
+  const link = await startThrottledLink(url);
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(link.url + '/login');
+      await page.getByLabel('e-mail').fill('demo@tiluma.test');
+      await page.getByLabel('contraseña', { exact: true }).fill(password);
+      times.push(
+        await tapAndTime(page, readingsShown, () =>
+          page.getByRole('button', { name: 'iniciar sesión' }).click(),
+        ),
+      );
+      await context.close();
+    }
+  } finally {
+    await link.close();
+  }
+  console.log(
+    `Primera visita, "iniciar sesión" tocado apenas se ve (${MOBILE_PROFILE}, en el enlace): ` +
+      `lecturas visibles tras el toque, mediana ${median(times)} ms (${RUNS} ingresos)`,
   );
 }

@@ -10,7 +10,7 @@ import { APP_DIR, ensureAppBuilt } from './app-build.ts';
 import { benchClosest } from './bench-closest.ts';
 import { benchHistory } from './bench-history.ts';
 import { median } from './bench-load.ts';
-import { benchScreens, benchVisits, settle } from './bench-mobile.ts';
+import { benchEarlySignIn, benchScreens, benchVisits, settle } from './bench-mobile.ts';
 import { benchMap } from './bench-map.ts';
 import { startBackend } from './backend-process.ts';
 import { QUIET_CHROMIUM_FLAGS, findChromium } from './chromium.ts';
@@ -95,6 +95,7 @@ try {
     `Pantalla de ingreso visible: mediana ${median(paints)} ms en ${RUNS} cargas (sin caché, red local)`,
   );
   await benchVisits(browser, backend.url);
+  await benchEarlySignIn(browser, backend.url, DEMO_PASSWORD);
   await benchScreens(browser, backend.url, DEMO_PASSWORD);
   await benchHistory(browser, backend.url, dataDir, DEMO_PASSWORD);
   await benchMap(browser, backend.url, dataDir, DEMO_PASSWORD);

@@ -58,6 +58,7 @@ describe('the app files on the wire', () => {
       'media/logo-AB12CD34.png': 'png',
       'assets/imgs/logo-tiluma-arriba.png': 'png',
       'ngsw-worker.js': SCRIPT,
+      'tiluma-worker.js': SCRIPT,
       'ngsw.json': '{}',
       'manifest.webmanifest': '{"name":"Tiluma"}',
     };
@@ -81,6 +82,7 @@ describe('the app files on the wire', () => {
       { path: '/index.html', caching: 'no-cache' },
       { path: '/dashboard', caching: 'no-cache' },
       { path: '/ngsw-worker.js', caching: 'no-cache' },
+      { path: '/tiluma-worker.js', caching: 'no-cache' },
       { path: '/ngsw.json', caching: 'no-cache' },
       { path: '/manifest.webmanifest', caching: 'no-cache' },
       { path: '/settings.json', caching: 'max-age=300' },

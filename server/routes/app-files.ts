@@ -16,7 +16,7 @@ const isBackend = (path: string): boolean => path === '/backend' || path.startsW
 const HASHED = /^(?:media\/)?[\w.]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** What names the current version: checked on every load, so a new build shows at once. */
 const VERSION_FILES =
-  /(?:^|\/)(?:index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/;
+  /(?:^|\/)(?:index\.html|ngsw\.json|ngsw-worker\.js|tiluma-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/;
 
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

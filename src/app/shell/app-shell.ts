@@ -1,6 +1,6 @@
 import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Overlays } from '../core/overlays/overlays';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +15,6 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -30,6 +29,7 @@ import { MenuEntry } from './menu-entry';
 import { SideMenu } from './side-menu';
 import { AppUpdates } from './app-updates';
 import { NoticeBell } from './notice-bell';
+import { SignInWarmUp } from './sign-in-warm-up';
 import { SignInStation } from '../core/stations/sign-in-station';
 import { routeProgress } from './route-progress';
 import { startPath, takeReloadPath } from './reload-place';
@@ -60,14 +60,13 @@ import { whileLoading } from '../ui/page-overlays';
 })
 export class AppShell implements OnDestroy {
   private readonly platform = inject(Platform);
+  private readonly overlays = inject(Overlays);
   private readonly device = inject(Device);
   private readonly store = inject(LocalStore);
   private readonly gateway = inject(HttpGateway);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly events = inject(UserEventBus);
   private readonly signIn = inject(SIGN_IN_PROVIDER);
 
@@ -100,6 +99,7 @@ export class AppShell implements OnDestroy {
         .subscribe((event) => this.currentPath.set(event.urlAfterRedirects.split('?')[0])),
     );
     inject(AppUpdates).watch();
+    inject(SignInWarmUp).start();
     void this.initializeApp();
   }
 
@@ -167,7 +167,7 @@ export class AppShell implements OnDestroy {
   }
 
   async logout(): Promise<void> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       header: 'Cerrar Sesión',
       subHeader: '¿Estás seguro que deseas cerrar sesión?',
       buttons: [
@@ -195,7 +195,7 @@ export class AppShell implements OnDestroy {
       return;
     }
     // The overlay covers only the start of the sign-out, which goes on once it is gone.
-    const signingOut = await whileLoading(this.loadings, 'Cerrando sesión...', async () => ({
+    const signingOut = await whileLoading(this.overlays, 'Cerrando sesión...', async () => ({
       done: this.signIn.googleSignOut(),
     }));
     try {

@@ -2,6 +2,10 @@ import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login.page';
 import { askBeforeLeaving, signedIn } from './signed-in.guard';
 
+/** The first screen after signing in; fetched ahead while the login screen is shown. */
+export const loadDashboard = () =>
+  import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage);
+
 /**
  * Every route of the app; screens load on their first visit, except the login screen, the
  * first one shown, which comes with the app itself instead of in waves after it. A signed-in
@@ -67,7 +71,7 @@ export const routes: Routes = [
   {
     path: 'dashboard',
     canActivate: [signedIn],
-    loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+    loadComponent: loadDashboard,
   },
   {
     path: 'plan',

@@ -1,9 +1,9 @@
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { Overlays } from '../core/overlays/overlays';
 import { PageFakes } from './testing/page-fakes';
 import { whileLoading } from './page-overlays';
 
-function loadingsOf(fakes: PageFakes): LoadingController {
-  return (fakes.loadingProvider() as { useValue: LoadingController }).useValue;
+function loadingsOf(fakes: PageFakes): Overlays {
+  return (fakes.overlaysProvider() as { useValue: Overlays }).useValue;
 }
 
 describe('whileLoading', () => {
@@ -30,10 +30,10 @@ describe('whileLoading', () => {
 
   it('still runs the work when no overlay can be built', async () => {
     const loadings = {
-      create: async () => {
+      loading: async () => {
         throw new Error('no overlay');
       },
-    } as unknown as LoadingController;
+    } as unknown as Overlays;
     await expect(whileLoading(loadings, 'Cargando...', async () => 'hecho')).resolves.toBe('hecho');
   });
 });

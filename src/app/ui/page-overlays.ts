@@ -1,13 +1,12 @@
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { Overlays } from '../core/overlays/overlays';
 
 /** A dialog with one "OK" button; the message is our own constant text. */
 export async function presentNotice(
-  alerts: AlertController,
+  overlays: Pick<Overlays, 'alert'>,
   header: string,
   message: string,
 ): Promise<void> {
-  const dialog = await alerts.create({ header, message, buttons: ['OK'] });
+  const dialog = await overlays.alert({ header, message, buttons: ['OK'] });
   await dialog.present();
 }
 
@@ -17,13 +16,13 @@ export async function presentNotice(
  * succeeded or failed; it waits to be on screen first, so a fast answer cannot leave it open.
  */
 export async function whileLoading<T>(
-  loadings: LoadingController,
+  overlays: Pick<Overlays, 'loading'>,
   message: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  const shown = loadings
+  const shown = overlays
     // No fade in or out: the overlay never holds up the answer it covers, nor the next screen.
-    .create({ message, animated: false })
+    .loading({ message, animated: false })
     .then(async (loading) => {
       await loading.present();
       return loading;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../core/overlays/overlays';
 import { AppConfigService } from '../core/config/app-config.service';
 import { ContactSettings } from '../core/config/app-settings';
 import { escapeHtml } from './escape-html';
@@ -28,7 +28,7 @@ export function maxPlanUsageDistanceMessage(contact: ContactSettings): string {
 @Injectable({ providedIn: 'root' })
 export class SharedMessages {
   private readonly config = inject(AppConfigService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
 
   async maxPlanUsageDistance(): Promise<string> {
     return maxPlanUsageDistanceMessage((await this.config.ready).contact);
@@ -36,7 +36,7 @@ export class SharedMessages {
 
   /** The "¡Atención!" dialog with the out-of-coverage message; resolves once it is closed. */
   async presentOutOfCoverage(): Promise<void> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       header: '¡Atención!',
       message: await this.maxPlanUsageDistance(),
       buttons: ['OK'],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Overlays } from '../overlays/overlays';
 import { UserNotices } from '../notices/user-notices';
 import { TEST_ORIGIN, nextRequest, setUpHttp } from '../testing/core-testing';
 import { AuthService } from './auth.service';
@@ -22,9 +22,9 @@ function setUp() {
       useValue: { presentToast: async (text: string) => void toasts.push(text) },
     },
     {
-      provide: ActionSheetController,
+      provide: Overlays,
       useValue: {
-        create: async (options: { header: string; buttons: SheetButton[] }) => {
+        actionSheet: async (options: { header: string; buttons: SheetButton[] }) => {
           sheets.push(options);
           return { present: async () => undefined };
         },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Overlays } from '../overlays/overlays';
 import { HttpGateway } from '../http/http-gateway';
 import { path } from '../http/path';
 import { UserNotices } from '../notices/user-notices';
@@ -23,9 +23,9 @@ export const LoginCode = { emailNotValidated: 2, wrongPassword: 3 } as const;
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpGateway);
+  private readonly overlays = inject(Overlays);
   private readonly store = inject(LocalStore);
   private readonly toast = inject(UserNotices);
-  private readonly actionSheets = inject(ActionSheetController);
 
   lastAnswer?: ApiResponse;
   lastUser?: UserRecord;
@@ -112,7 +112,7 @@ export class AuthService {
   }
 
   async presentResendEmailActionSheet(email: string): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const sheet = await this.overlays.actionSheet({
       header: 'Validá tu E-Mail',
       buttons: [
         { text: 'Reenviar código', handler: () => void this.resendValidationEmail(email) },
@@ -123,7 +123,7 @@ export class AuthService {
   }
 
   async presentForgotPasswordActionSheet(email: string): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const sheet = await this.overlays.actionSheet({
       header: 'Olvidaste tu contraseña?',
       buttons: [
         { text: 'Resetear contraseña', handler: () => void this.resetPassword(email) },

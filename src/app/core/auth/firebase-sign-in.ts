@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { Overlays } from '../overlays/overlays';
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
 import type { AppConfig } from '../config/app-config';
 import type { FirebaseSettings } from '../config/app-settings';
@@ -28,14 +28,14 @@ const isCancel = (error: unknown): boolean => {
  */
 export class FirebaseSignIn implements SignInProvider {
   private readonly config: Promise<AppConfig>;
-  private readonly alerts: AlertController;
+  private readonly overlays: Overlays;
   private web?: Promise<Auth>;
   /** A sign-out still under way; a sign-in waits for it, so it cannot undo the new session. */
   private signingOut: Promise<void> = Promise.resolve();
 
-  constructor(config: Promise<AppConfig>, alerts: AlertController) {
+  constructor(config: Promise<AppConfig>, overlays: Overlays) {
     this.config = config;
-    this.alerts = alerts;
+    this.overlays = overlays;
   }
 
   async available(): Promise<boolean> {
@@ -162,7 +162,7 @@ export class FirebaseSignIn implements SignInProvider {
    * names the made-up account; the emulator then signs it in as that provider would.
    */
   private async emulatorAccount(provider: SocialProviderName) {
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       header: 'Emulador de ingreso',
       subHeader: `Cuenta de prueba (${provider})`,
       inputs: [

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../overlays/overlays';
 import { AppConfigService } from '../config/app-config.service';
 import { FirebaseSignIn } from './firebase-sign-in';
 import type { SignInAttempt, SignInProvider } from './sign-in-types';
@@ -25,5 +25,5 @@ export class NoSignInProvider implements SignInProvider {
 
 export const SIGN_IN_PROVIDER = new InjectionToken<SignInProvider>('SignInProvider', {
   providedIn: 'root',
-  factory: () => new FirebaseSignIn(inject(AppConfigService).ready, inject(AlertController)),
+  factory: () => new FirebaseSignIn(inject(AppConfigService).ready, inject(Overlays)),
 });

@@ -61,6 +61,8 @@ const FOCUS_DELAY_MS = 200;
       }
     </ion-content>
   `,
+  // Not provided at the root: its code stays out of the first load.
+  providers: [ModalController],
 })
 export class AutocompletePage implements OnDestroy {
   private readonly modals = inject(ModalController);

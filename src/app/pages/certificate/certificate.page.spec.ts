@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CertificateService } from '../../core/services/certificate.service';
 import { StationsService } from '../../core/services/stations.service';
@@ -35,16 +34,12 @@ function setUp(
       { provide: StationsService, useValue: { closest } },
       { provide: CertificateService, useValue: { create } },
       { provide: ToastService, useValue: toasts },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (o: { header: string; message: string }) => (
-            dialogs.push(o),
-            { present: async () => undefined }
-          ),
-        },
-      },
-      fakes.loadingProvider(),
+      fakes.overlaysProvider({
+        alert: async (o: { header: string; message: string }) => (
+          dialogs.push(o),
+          { present: async () => undefined }
+        ),
+      }),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CertificatePage());

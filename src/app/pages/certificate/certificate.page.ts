@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { refusalTextOf, withRefusal } from '../../core/http/refusal';
 import { UserRecord } from '../../core/records';
@@ -58,11 +57,10 @@ export const CertificateTexts = {
 })
 export class CertificatePage implements OnInit {
   private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
   private readonly stations = inject(StationsService);
   private readonly certificates = inject(CertificateService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastService);
   readonly guard = new SendGuard();
 
@@ -101,13 +99,13 @@ export class CertificatePage implements OnInit {
     const dateTo = sentDateTime(this.dateTo());
     // Both texts have one fixed form, so their order as texts is their order in time.
     if (!dateFrom || !dateTo || dateFrom >= dateTo) {
-      await presentNotice(this.alerts, 'Atención!', CertificateTexts.order);
+      await presentNotice(this.overlays, 'Atención!', CertificateTexts.order);
       return;
     }
     const user = this.user();
     const field = user.active_field;
     if (!field) {
-      await presentNotice(this.alerts, 'Atención!', CertificateTexts.noField);
+      await presentNotice(this.overlays, 'Atención!', CertificateTexts.noField);
       return;
     }
     let stationId: number | undefined;
@@ -135,18 +133,18 @@ export class CertificatePage implements OnInit {
     });
     let answer;
     try {
-      answer = await whileLoading(this.loadings, CertificateTexts.sending, () =>
+      answer = await whileLoading(this.overlays, CertificateTexts.sending, () =>
         this.certificates.create(record),
       );
     } catch {
-      await presentNotice(this.alerts, 'Atención!', CertificateTexts.failed);
+      await presentNotice(this.overlays, 'Atención!', CertificateTexts.failed);
       return;
     }
     if (answer.code === 0) {
       await this.nav.navigateForward('/certificates');
       return;
     }
-    await presentNotice(this.alerts, '¡Atención!', escapeHtml(answer.error ?? ''));
+    await presentNotice(this.overlays, '¡Atención!', escapeHtml(answer.error ?? ''));
   }
 
   async openDocuments(): Promise<void> {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { CertificateService } from '../../core/services/certificate.service';
 import { LocalStore } from '../../core/store/local-store';
@@ -23,16 +22,12 @@ function setUp(user: Record<string, unknown> | null, all?: () => Promise<unknown
         provide: HttpGateway,
         useValue: { url: async (_base: string, path: string) => `https://x.test/backend/${path}` },
       },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (o: { header: string; message: string }) => (
-            dialogs.push(o),
-            { present: async () => undefined }
-          ),
-        },
-      },
-      fakes.loadingProvider(),
+      fakes.overlaysProvider({
+        alert: async (o: { header: string; message: string }) => (
+          dialogs.push(o),
+          { present: async () => undefined }
+        ),
+      }),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CertificatesPage());

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -8,7 +8,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { CertificateRecord, UserRecord } from '../../core/records';
 import { CertificateService } from '../../core/services/certificate.service';
@@ -53,10 +52,9 @@ export const CertificatesTexts = {
 })
 export class CertificatesPage implements OnInit {
   private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
   private readonly service = inject(CertificateService);
   private readonly gateway = inject(HttpGateway);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
 
   readonly user = signal(new UserRecord());
   readonly ready = signal(false);
@@ -90,16 +88,16 @@ export class CertificatesPage implements OnInit {
     this.firstLoad = false;
     const userId = this.user().user_id;
     if (userId === undefined || userId === null) {
-      await presentNotice(this.alerts, 'Atención!', CertificatesTexts.noUser);
+      await presentNotice(this.overlays, 'Atención!', CertificatesTexts.noUser);
       return;
     }
     try {
-      const list = await whileLoading(this.loadings, CertificatesTexts.loading, () =>
+      const list = await whileLoading(this.overlays, CertificatesTexts.loading, () =>
         this.service.all(userId, month, year),
       );
       this.certificates.set(list);
     } catch {
-      await presentNotice(this.alerts, 'Atención!', CertificatesTexts.failed);
+      await presentNotice(this.overlays, 'Atención!', CertificatesTexts.failed);
     }
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
 import { buildAppConfig } from '../../core/config/app-config';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -33,7 +33,7 @@ function setUp() {
     providers: [
       { provide: LocalStore, useValue: store },
       { provide: NavController, useValue: nav },
-      { provide: AlertController, useValue: alerts },
+      { provide: Overlays, useValue: { alert: alerts.create } },
       { provide: AppConfigService, useValue: { ready: Promise.resolve(config) } },
     ],
   });

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { buildAppConfig } from '../../core/config/app-config';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -103,8 +102,7 @@ function setUp(options: SetUpOptions = {}) {
       { provide: UserService, useValue: { updateFCMToken } },
       { provide: AppConfigService, useValue: { ready: Promise.resolve(config) } },
       { provide: ToastService, useValue: toasts },
-      { provide: AlertController, useValue: alerts },
-      fakes.loadingProvider(),
+      fakes.overlaysProvider({ alert: alerts.create }),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new DashboardPage());

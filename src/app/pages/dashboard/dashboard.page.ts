@@ -1,9 +1,8 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
@@ -61,6 +60,7 @@ export const LOAD_FAILED = 'Se produjo al obtener la información, intente nueva
 })
 export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly signInStation = inject(SignInStation);
   private readonly measurements = inject(MeasurementService);
@@ -68,8 +68,6 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly config = inject(AppConfigService);
   private readonly debug = inject(DebugBox);
   private readonly toasts = inject(ToastService);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly navigation = inject(DashboardNavigation);
   private readonly kept = inject(KeptAnswers);
 
@@ -141,11 +139,11 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Loads the active field's forecast; the entering load carries an overlay and reports failures. */
   async loadData(entering = false): Promise<boolean> {
     const loaded = entering
-      ? await whileLoading(this.loadings, 'Cargando...', () => this.fetchForecast(true))
+      ? await whileLoading(this.overlays, 'Cargando...', () => this.fetchForecast(true))
       : await this.fetchForecast(false);
     if (loaded && 'failed' in loaded) {
       if (!entering) return false;
-      const dialog = await this.alerts.create({
+      const dialog = await this.overlays.alert({
         header: 'Atención!',
         subHeader: LOAD_FAILED,
         ...(loaded.refusal ? { message: escapeHtml(loaded.refusal) } : {}),
@@ -224,7 +222,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   helpAlert(): Promise<void> {
-    return presentHelpDialog(this.alerts);
+    return presentHelpDialog(this.overlays);
   }
 
   private async enterWithField(user: UserRecord, field: FieldRecord, visit: number): Promise<void> {

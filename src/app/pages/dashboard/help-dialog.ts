@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { Overlays } from '../../core/overlays/overlays';
 
 /** What each feature of the app is for, as the help dialog lists it. */
 export const HELP_ENTRIES: readonly { feature: string; sentence: string }[] = [
@@ -28,8 +28,8 @@ export const HELP_MESSAGE_HTML = HELP_ENTRIES.map(
   ({ feature, sentence }) => `<b>${feature}</b>: ${sentence}`,
 ).join('<br>');
 
-export async function presentHelpDialog(alerts: AlertController): Promise<void> {
-  const dialog = await alerts.create({
+export async function presentHelpDialog(overlays: Overlays): Promise<void> {
+  const dialog = await overlays.alert({
     header: 'Ayuda',
     cssClass: 'help-alert',
     message: HELP_MESSAGE_HTML,

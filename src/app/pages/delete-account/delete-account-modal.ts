@@ -16,7 +16,7 @@ import { canDelete } from './rules/deletion-rules';
 /** Asks for the password and deletes the account; closes itself once the account is gone. */
 @Component({
   selector: 'page-delete-account-modal',
-  providers: [AccountDeletion],
+  providers: [AccountDeletion, ModalController],
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonButton],
   template: `
     <ion-header>

@@ -29,6 +29,8 @@ import { DeleteAccountModal } from './delete-account-modal';
     IonToolbar,
     LogoHeader,
   ],
+  // Not provided at the root: its code stays out of the first load.
+  providers: [ModalController],
 })
 export class DeleteAccountPage {
   private readonly modals = inject(ModalController);

@@ -25,7 +25,7 @@ function setUp(service: Partial<HistoricService>) {
         provide: ToastService,
         useValue: { presentToast: async (text: string) => void toasts.push(text) },
       },
-      fakes.loadingProvider(),
+      fakes.overlaysProvider(),
     ],
   });
   return { search: TestBed.inject(HistoricSearch), toasts, fakes };

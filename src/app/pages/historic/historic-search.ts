@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { HistoricService } from '../../core/services/historic.service';
 import { whileLoading } from '../../ui/page-overlays';
 import { ToastService } from '../../ui/toast.service';
@@ -27,8 +27,8 @@ export const HistoricTexts = {
 @Injectable()
 export class HistoricSearch {
   private readonly service = inject(HistoricService);
+  private readonly overlays = inject(Overlays);
   private readonly toasts = inject(ToastService);
-  private readonly loadings = inject(LoadingController);
 
   readonly stations = signal<HistoricStation[]>([]);
   /** The rows shown so far. */
@@ -43,7 +43,7 @@ export class HistoricSearch {
   private pages = 0;
 
   async getStations(userId: number): Promise<void> {
-    await whileLoading(this.loadings, HistoricTexts.loadingStations, async () => {
+    await whileLoading(this.overlays, HistoricTexts.loadingStations, async () => {
       try {
         const answer = await this.service.getStations(userId);
         if (answer.error) {
@@ -63,7 +63,7 @@ export class HistoricSearch {
     start: CalendarDay,
     end: CalendarDay,
   ): Promise<void> {
-    const sent = await whileLoading(this.loadings, HistoricTexts.searching, async () => {
+    const sent = await whileLoading(this.overlays, HistoricTexts.searching, async () => {
       this.gridData.set([]);
       this.actualPage = 1;
       this.pages = 0;

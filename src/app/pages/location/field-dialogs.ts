@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { LocationTexts } from './location-texts';
 import { MarkerAction, markerActionButtons } from './rules/marker-actions';
 
@@ -16,8 +15,7 @@ const NAME_INPUT = {
 /** The fields page's dialogs; each resolves with the person's answer once it is closed. */
 @Injectable({ providedIn: 'root' })
 export class FieldDialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly overlays = inject(Overlays);
 
   /** The name typed for a new field, or null when the dialog was left another way. */
   async askNewFieldName(): Promise<string | null> {
@@ -36,7 +34,7 @@ export class FieldDialogs {
 
   /** Ionic shows an action sheet's header as text, so the name goes in as it is. */
   async chooseMarkerAction(fieldName: string, checker: boolean): Promise<MarkerAction | null> {
-    const sheet = await this.sheets.create({
+    const sheet = await this.overlays.actionSheet({
       header: fieldName,
       buttons: markerActionButtons(checker),
     });
@@ -46,7 +44,7 @@ export class FieldDialogs {
   }
 
   async confirmDelete(fieldName: string): Promise<boolean> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       header: 'Eliminar campo y lote',
       message: LocationTexts.deleteQuestion(fieldName),
       buttons: [
@@ -59,7 +57,7 @@ export class FieldDialogs {
   }
 
   async warnNameMissing(): Promise<void> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       header: LocationTexts.attention,
       subHeader: LocationTexts.nameMissing,
       buttons: ['OK'],
@@ -71,7 +69,7 @@ export class FieldDialogs {
     header: string;
     inputs: (typeof NAME_INPUT & { placeholder: string; value?: string })[];
   }): Promise<string | null> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       ...options,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },

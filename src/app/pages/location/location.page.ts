@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DOCUMENT } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,7 +67,7 @@ import { showsProgrammeLogo } from './rules/user-fields';
     LogoHeader,
     StationsFooter,
   ],
-  providers: [FieldMap, FieldEditor, PlaceLookup, FieldContinuation],
+  providers: [FieldMap, FieldEditor, PlaceLookup, FieldContinuation, ModalController],
 })
 export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly fieldMap = inject(FieldMap);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { whileLoading } from '../../ui/page-overlays';
 import { NominatimClient, nominatimPosition } from '../../ui/map/places/nominatim-client';
@@ -16,8 +16,8 @@ import { closeOnBrowserBack } from '../../ui/close-on-back';
 /** Finding a place on the fields map: by free text, or by an address and its details. */
 @Injectable()
 export class PlaceLookup {
-  private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly toasts = inject(ToastService);
   private readonly nominatim = inject(NominatimClient);
   private readonly placeSearch = inject(PlaceSearchProvider);
@@ -34,7 +34,7 @@ export class PlaceLookup {
   /** Moves the map to the first place found. */
   async search(text: string): Promise<void> {
     // The overlay marks only the search's start: the screen stays free while the answer is awaited.
-    const search = await whileLoading(this.loadings, LocationTexts.loading, async () => ({
+    const search = await whileLoading(this.overlays, LocationTexts.loading, async () => ({
       places: this.nominatim.search(text).catch((error: unknown) => {
         console.info('Place search failed', error);
         return null;

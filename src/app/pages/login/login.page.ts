@@ -1,13 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { Overlays } from '../../core/overlays/overlays';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AuthService } from '../../core/auth/auth.service';
@@ -30,30 +28,22 @@ interface SocialButton {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonButton,
-    LogoHeader,
-    AllianceFooter,
-  ],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonButton, LogoHeader, AllianceFooter],
+  // ion-input as the plain element: Angular's wrapper for it brings the whole forms library
+  // into the first load, for two fields that signals hold well.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly overlays = inject(Overlays);
   private readonly signIn = inject(SIGN_IN_PROVIDER);
   private readonly config = inject(AppConfigService);
   private readonly device = inject(Device);
   private readonly events = inject(UserEventBus);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
 
-  email = '';
-  password = '';
+  readonly email = signal('');
+  readonly password = signal('');
   readonly showPassword = signal(false);
   readonly sending = new SendGuard();
   readonly isIos = inject(Platform).is('ios');
@@ -65,6 +55,10 @@ export class LoginPage implements OnInit {
     ...(this.isIos ? [{ label: 'apple', route: '/register-with-apple' }] : []),
   ];
 
+  constructor() {
+    defineIonInput();
+  }
+
   ngOnInit(): void {
     void this.config.ready.then((config) => {
       if (config.PRODUCTION) {
@@ -75,6 +69,11 @@ export class LoginPage implements OnInit {
       () => console.info('Signed out of the sign-in service'),
       (error: unknown) => console.info('Sign-in service sign-out failed', error),
     );
+  }
+
+  /** The text of an ion-input's input event. */
+  typed(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
   }
 
   togglePassword(): void {
@@ -90,8 +89,8 @@ export class LoginPage implements OnInit {
     // overlay is gone: one that opens its own overlay meanwhile would be left hidden from
     // screen readers.
     try {
-      await whileLoading(this.loadings, 'Iniciando sesión...', async () => {
-        const user = await this.auth.login(this.email, this.password);
+      await whileLoading(this.overlays, 'Iniciando sesión...', async () => {
+        const user = await this.auth.login(this.email(), this.password());
         this.events.userLoggedInPublish(user, Date.now());
       });
       await this.nav.navigateForward('/dashboard', { replaceUrl: true });
@@ -107,7 +106,7 @@ export class LoginPage implements OnInit {
   }
 
   async showResetDialog(): Promise<void> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       header: 'Resetear contraseña',
       message: 'Ingrese su email y recibirá la contraseña en su casilla de correo electrónico.',
       inputs: [{ name: 'email', type: 'text', placeholder: 'Ingrese email' }],

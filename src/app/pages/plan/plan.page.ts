@@ -1,4 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
+import { Overlays } from '../../core/overlays/overlays';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -11,7 +12,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,7 +19,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SelectCustomEvent } from '@ionic/core';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -104,6 +103,7 @@ import { dayExplanations } from './day-explanations';
 })
 export class PlanPage implements OnInit, OnDestroy {
   private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly stations = inject(StationsService);
@@ -111,8 +111,6 @@ export class PlanPage implements OnInit, OnDestroy {
   private readonly plans = inject(PlanificationService);
   private readonly config = inject(AppConfigService);
   private readonly debug = inject(DebugBox);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastService);
   readonly sending = new SendGuard();
   readonly keptForecast = new KeptPlanForecast();
@@ -188,7 +186,7 @@ export class PlanPage implements OnInit, OnDestroy {
     const field = this.activeField();
     let answer: AirForecastResponse | null = null;
     try {
-      answer = await whileLoading(this.loadings, PlanMessages.loading, async () => {
+      answer = await whileLoading(this.overlays, PlanMessages.loading, async () => {
         const asked = fresh ? this.requestForecast(field) : null;
         return (await Promise.all([asked, registerSwiperElements()]))[0];
       });
@@ -244,7 +242,7 @@ export class PlanPage implements OnInit, OnDestroy {
   async checkTime(value: string): Promise<void> {
     this.timeStarts.set(new Date(value));
     if (isRedHour(pickedHourLabel(value), this.canvasData(), this.canvasColors())) {
-      await presentNotice(this.alerts, PlanMessages.careful, PlanMessages.redHour);
+      await presentNotice(this.overlays, PlanMessages.careful, PlanMessages.redHour);
     }
   }
 
@@ -258,7 +256,7 @@ export class PlanPage implements OnInit, OnDestroy {
     if (!day) return;
     const hour = this.timeStarts().getHours();
     if (isPlannedTooLate(plannedTime(day.day, hour), new Date())) {
-      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.tooLate);
+      await presentNotice(this.overlays, PlanMessages.attention, PlanMessages.tooLate);
       return;
     }
     const field = this.activeField();
@@ -277,12 +275,12 @@ export class PlanPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      const answer = await whileLoading(this.loadings, PlanMessages.saving, () =>
+      const answer = await whileLoading(this.overlays, PlanMessages.saving, () =>
         this.plans.create(record),
       );
       if (refusalOf(answer) !== null) throw new Error('plan refused');
     } catch {
-      await presentNotice(this.alerts, PlanMessages.attention, PlanMessages.saveFailed);
+      await presentNotice(this.overlays, PlanMessages.attention, PlanMessages.saveFailed);
       return;
     }
     await this.toasts.presentToast(savedPlanText(record.planification_date, this.fieldName()));
@@ -294,7 +292,7 @@ export class PlanPage implements OnInit, OnDestroy {
   private loadFailed(error: unknown): Promise<void> {
     const refusal = refusalTextOf(error);
     const message = withRefusal(PlanMessages.loadFailed, refusal && escapeHtml(refusal));
-    return presentNotice(this.alerts, PlanMessages.attention, message);
+    return presentNotice(this.overlays, PlanMessages.attention, message);
   }
 
   private activeField(): FieldRecord {

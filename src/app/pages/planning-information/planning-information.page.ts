@@ -1,8 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
+import { Overlays } from '../../core/overlays/overlays';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,7 +13,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { PhotoUpload } from '../../core/http/photo-upload';
@@ -73,13 +71,11 @@ const LONG_TEXT: DetailControl = 'detectedInformation';
 })
 export class PlanningInformationPage {
   private readonly plans = inject(PlanificationService);
+  private readonly overlays = inject(Overlays);
   private readonly upload = inject(PhotoUpload);
   private readonly http = inject(HttpGateway);
   private readonly photos = inject(DevicePhotos);
   private readonly toasts = inject(ToastService);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly actionSheets = inject(ActionSheetController);
   private readonly nav = inject(NavController);
   private readonly store = inject(LocalStore);
   readonly sending = new SendGuard();
@@ -136,9 +132,9 @@ export class PlanningInformationPage {
       return;
     }
     addDetails(this.currentPlanification, this.form.getRawValue());
-    const failure = await whileLoading(this.loadings, PlanMessages.saving, () => this.save());
+    const failure = await whileLoading(this.overlays, PlanMessages.saving, () => this.save());
     if (failure !== null) {
-      await presentNotice(this.alerts, PlanMessages.attention, failure);
+      await presentNotice(this.overlays, PlanMessages.attention, failure);
       return;
     }
     this.saved = true;
@@ -164,7 +160,7 @@ export class PlanningInformationPage {
   }
 
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const sheet = await this.overlays.actionSheet({
       header: 'Tomar imagen de...',
       buttons: [
         { text: 'Galería', handler: () => void this.takePicture('photos') },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { UserRecord, isSuccess } from '../../core/records';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
@@ -13,10 +13,10 @@ import { ProfileForm, ProfileMessages, editedUser, passwordToSend } from './rule
 @Injectable()
 export class ProfileSave {
   private readonly users = inject(UserService);
+  private readonly overlays = inject(Overlays);
   private readonly store = inject(LocalStore);
   private readonly events = inject(UserEventBus);
   private readonly toasts = inject(ToastService);
-  private readonly loadings = inject(LoadingController);
 
   async storedUser(): Promise<UserRecord> {
     return (await this.store.get(StoreKey.user)) ?? new UserRecord();
@@ -29,7 +29,7 @@ export class ProfileSave {
       return null;
     }
     const edited = editedUser(user, form);
-    await whileLoading(this.loadings, ProfileMessages.saving, async () => {
+    await whileLoading(this.overlays, ProfileMessages.saving, async () => {
       try {
         const answer = await this.users.editUser(edited, passwordToSend(user, form));
         if (isSuccess(answer)) {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { ApiResponse, isSuccess } from '../../core/records';
@@ -24,10 +24,10 @@ type RegistrationAnswer = ApiResponse<number> & { access_token?: string };
 @Injectable()
 export class Registration {
   private readonly http = inject(HttpGateway);
+  private readonly overlays = inject(Overlays);
   private readonly store = inject(LocalStore);
   private readonly events = inject(UserEventBus);
   private readonly toasts = inject(ToastService);
-  private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
 
   async submit(form: RegistrationForm): Promise<void> {
@@ -36,7 +36,7 @@ export class Registration {
       void this.toasts.presentToast(problem);
       return;
     }
-    const sent = await whileLoading(this.loadings, 'Cargando...', async () => {
+    const sent = await whileLoading(this.overlays, 'Cargando...', async () => {
       const fcmToken = (await this.store.get(StoreKey.fcmRegistration))?.registrationId ?? '';
       try {
         const body = registrationBody(form, fcmToken);

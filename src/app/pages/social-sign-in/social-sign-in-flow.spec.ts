@@ -36,7 +36,7 @@ function setUp(provider: keyof typeof SOCIAL_SCREENS, attempt: SignInAttempt) {
       provide: UserNotices,
       useValue: { presentToast: async (t?: string | null) => void (t && toasts.push(t)) },
     },
-    new PageFakes().loadingProvider(),
+    new PageFakes().overlaysProvider(),
     {
       provide: NavController,
       useValue: { navigateForward: async (route: string) => routes.push(route) },

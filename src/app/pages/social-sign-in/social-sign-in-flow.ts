@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth/auth.service';
 import { SIGN_IN_PROVIDER } from '../../core/auth/sign-in-provider';
@@ -30,12 +30,12 @@ type Registered = ApiResponse<number> & { session_token?: string };
 @Injectable()
 export class SocialSignInFlow {
   private readonly signIn = inject(SIGN_IN_PROVIDER);
+  private readonly overlays = inject(Overlays);
   private readonly auth = inject(AuthService);
   private readonly http = inject(HttpGateway);
   private readonly store = inject(LocalStore);
   private readonly toast = inject(UserNotices);
   private readonly events = inject(UserEventBus);
-  private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
 
   screen!: SocialScreen;
@@ -60,7 +60,7 @@ export class SocialSignInFlow {
       return;
     }
     const { account } = attempt;
-    const exists = await whileLoading(this.loadings, this.screen.overlay, () => {
+    const exists = await whileLoading(this.overlays, this.screen.overlay, () => {
       this.record = Object.assign(new UserRecord(), {
         name: account.displayName,
         email: account.email,
@@ -109,7 +109,7 @@ export class SocialSignInFlow {
 
   private async register(account: ProviderAccount, form: SocialForm): Promise<void> {
     const { provider } = this.screen;
-    const sent = await whileLoading(this.loadings, 'Cargando...', async () => {
+    const sent = await whileLoading(this.overlays, 'Cargando...', async () => {
       try {
         const body = {
           email: form.email,

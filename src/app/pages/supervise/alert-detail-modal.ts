@@ -49,6 +49,8 @@ const COMMENT_MAX_LENGTH = 400;
     IonFooter,
     IonTextarea,
   ],
+  // Not provided at the root: its code stays out of the first load.
+  providers: [ModalController],
 })
 export class AlertDetailModal implements OnInit, OnDestroy {
   // Set by the modal controller, which assigns its properties before the view is made.

@@ -1,4 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
+import { Overlays } from '../../core/overlays/overlays';
 import {
   AfterViewInit,
   Component,
@@ -8,12 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -69,16 +68,17 @@ interface MapLists {
   templateUrl: './supervise.page.html',
   styleUrl: './supervise.page.scss',
   imports: [IonContent, IonFooter, IonToolbar, IonButton, LogoHeader],
+  // Not provided at the root: its code stays out of the first load.
+  providers: [ModalController],
 })
 export class SupervisePage implements AfterViewInit, OnDestroy {
   private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
   private readonly maps = inject(MapFactory);
   private readonly config = inject(AppConfigService);
   private readonly plansService = inject(PlanificationService);
   private readonly alertsService = inject(UserAlertService);
   private readonly stationsService = inject(StationsService);
-  private readonly loadings = inject(LoadingController);
-  private readonly dialogs = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -96,7 +96,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   async ngAfterViewInit(): Promise<void> {
     // True when the lists could not be loaded for a page still open.
     const lists = this.loadLists();
-    const failed = await whileLoading(this.loadings, 'Cargando...', async () => {
+    const failed = await whileLoading(this.overlays, 'Cargando...', async () => {
       this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
       this.fieldName.set(this.user.active_field?.name ?? '');
       this.withoutField.set(!this.user.active_field);
@@ -110,7 +110,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       return false;
     });
     if (failed) {
-      await presentNotice(this.dialogs, '¡Atención!', 'No es posible acceder a la información.');
+      await presentNotice(this.overlays, '¡Atención!', 'No es posible acceder a la información.');
     }
     // Opened from a notice: that alert's detail at once.
     const asked = Number(this.route.snapshot.queryParamMap.get('alert'));

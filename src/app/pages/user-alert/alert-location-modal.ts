@@ -51,6 +51,8 @@ const ZOOM = 8;
       text-align: center;
     }
   `,
+  // Not provided at the root: its code stays out of the first load.
+  providers: [ModalController],
 })
 export class AlertLocationModal implements AfterViewInit, OnDestroy {
   /** Set by the modal controller, which assigns its properties before the view is made. */

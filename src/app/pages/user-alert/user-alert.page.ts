@@ -1,8 +1,7 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Overlays } from '../../core/overlays/overlays';
 import { FormsModule } from '@angular/forms';
 import { Geolocation } from '@capacitor/geolocation';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,7 +17,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -72,15 +70,15 @@ const WATCH_OPTIONS = { timeout: 10000, maximumAge: 60000 };
     IonToolbar,
     LogoHeader,
   ],
+  // Not provided at the root: its code stays out of the first load.
+  providers: [ModalController],
 })
 export class UserAlertPage implements OnInit, OnDestroy {
   private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
   private readonly alertsService = inject(UserAlertService);
   private readonly photos = inject(AlertPhotos);
   private readonly toasts = inject(ToastService);
-  private readonly dialogs = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly sheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly config = inject(AppConfigService);
@@ -187,7 +185,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
   }
 
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.sheets.create({
+    const sheet = await this.overlays.actionSheet({
       header: AlertTexts.photoSheet,
       buttons: [
         { text: 'Galería', handler: () => void this.takePicture('photos') },
@@ -214,7 +212,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
   }
 
   async pickLocation(): Promise<void> {
-    const sheet = await this.sheets.create({
+    const sheet = await this.overlays.actionSheet({
       header: AlertTexts.positionSheet,
       buttons: [
         { text: 'Mi campo y lote', data: 'field' },
@@ -261,7 +259,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
       },
       point,
     );
-    const failure = await whileLoading(this.loadings, AlertTexts.saving, () => this.send(record));
+    const failure = await whileLoading(this.overlays, AlertTexts.saving, () => this.send(record));
     if (failure) return this.failed(failure.refusal);
     await this.toasts.presentToast(AlertTexts.published);
     await this.nav.navigateForward('/supervise');
@@ -286,7 +284,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
   }
 
   private async failed(refusal?: string): Promise<void> {
-    const dialog = await this.dialogs.create({
+    const dialog = await this.overlays.alert({
       header: AlertTexts.attention,
       subHeader: AlertTexts.saveFailed,
       ...(refusal ? { message: escapeHtml(refusal) } : {}),

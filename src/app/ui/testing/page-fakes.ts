@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Overlays } from '../../core/overlays/overlays';
 import { LocalStore } from '../../core/store/local-store';
 import { MemoryStore } from '../../core/testing/core-testing';
 import { UserEventBus } from '../../core/user-event-bus';
@@ -30,10 +30,14 @@ export class PageFakes {
     return this.overlays.every((overlay) => overlay.dismissals === 1);
   }
 
-  /** Loading overlays recorded in `overlays`, for a spec that fakes the rest itself. */
-  loadingProvider(): Provider {
-    const loadings = {
-      create: async ({ message }: { message: string }) => {
+  /**
+   * Loading overlays recorded in `overlays`, for a spec that fakes the rest itself; `others`
+   * are the spec's own fakes of the other overlays.
+   */
+  overlaysProvider(others: Partial<Record<'alert' | 'actionSheet', unknown>> = {}): Provider {
+    const overlays = {
+      ...others,
+      loading: async ({ message }: { message: string }) => {
         const overlay = { message, dismissals: 0 };
         this.overlays.push(overlay);
         return {
@@ -45,7 +49,7 @@ export class PageFakes {
         };
       },
     };
-    return { provide: LoadingController, useValue: loadings };
+    return { provide: Overlays, useValue: overlays };
   }
 
   providers(): Provider[] {
@@ -56,7 +60,7 @@ export class PageFakes {
         provide: ToastService,
         useValue: { presentToast: async (text: string) => void this.toasts.push(text) },
       },
-      this.loadingProvider(),
+      this.overlaysProvider(),
       { provide: NavController, useValue: this.nav },
     ];
   }
