@@ -103,7 +103,7 @@ describe('the connection cap', () => {
     await held[0]!.closed;
     await new Promise((resolve) => setTimeout(resolve, 100));
     const answer = await backend.call('/backend/tiluma/v1/alerts', { serviceToken: null });
-    assert.equal(answer.status, 401);
+    assert.equal(answer.status, 403);
     for (const { socket } of held) socket.destroy();
   });
 });

@@ -109,7 +109,7 @@ export class PlanningInformationPage {
   async canLeave(): Promise<boolean> {
     const typed = Object.values(this.form.getRawValue()).some((value) => value.trim() !== '');
     if (this.saved || (!typed && !this.lastImage())) return true;
-    const dialog = await this.alerts.create({
+    const dialog = await this.overlays.alert({
       header: DiscardTexts.header,
       message: DiscardTexts.message,
       buttons: [
