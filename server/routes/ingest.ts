@@ -7,6 +7,7 @@ import { readingRefusal } from '../domain/reading-limits.ts';
 import { sensorsOf } from '../domain/station-sensors.ts';
 import { ApiError } from '../http/envelope.ts';
 import { ReadingsBatchSchema } from '../http/schemas/ingest.ts';
+import { ReadingsBatchAnswers } from '../http/schemas/ingest-answers.ts';
 
 export const STATION_KEY_HEADER = 'x-station-key';
 
@@ -43,7 +44,7 @@ export function ingestRoutes(ctx: AppContext) {
     app.post(
       '/readings',
       {
-        schema: ReadingsBatchSchema,
+        schema: { ...ReadingsBatchSchema, response: ReadingsBatchAnswers },
         bodyLimit: INGEST_BODY_LIMIT,
         // The key is checked before the body is read, so a stranger's batch costs nothing.
         onRequest: async (request) => {
