@@ -21,6 +21,7 @@ import {
   FieldCreatedAnswers,
   FieldDeletedAnswers,
 } from '../http/schemas/fields-answers.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
 
 export const FieldMessages = {
   selected: 'Campo y lote seleccionado.',
@@ -62,7 +63,7 @@ export function fieldRoutes(ctx: AppContext) {
 
     app.get(
       '/field/select/:user_id/:field_id',
-      { ...options, schema: { ...FieldSelectSchema, response: FieldAnswers } },
+      { ...options, ...describedOnly, schema: { ...FieldSelectSchema, response: FieldAnswers } },
       async (request) => {
         requireOwnUser(request, Number(request.params.user_id));
         const field = await ownField(
@@ -94,7 +95,7 @@ export function fieldRoutes(ctx: AppContext) {
 
     app.patch(
       '/field',
-      { ...options, schema: { ...FieldUpdateSchema, response: FieldAnswers } },
+      { ...options, ...describedOnly, schema: { ...FieldUpdateSchema, response: FieldAnswers } },
       async (request) => {
         const { field_id, name, lat, lng } = request.body;
         const field = await ownField(ctx, request, field_id, FieldMessages.notFound);

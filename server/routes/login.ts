@@ -7,6 +7,7 @@ import { userView, type UserView } from '../http/views/user-view.ts';
 import { Codes, failure, ok, type ApiResponse } from '../http/envelope.ts';
 import { LoginSchema } from '../http/schemas/account.ts';
 import { LoginAnswers } from '../http/schemas/account-answers.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
 
 interface LoginAnswer {
   user: UserView;
@@ -23,7 +24,7 @@ export function loginRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.post(
       '/tiluma/login',
-      { schema: { ...LoginSchema, response: LoginAnswers } },
+      { schema: { ...LoginSchema, response: LoginAnswers }, ...describedOnly },
       async (request) => {
         // Keyboards add a blank after a suggested address; the app sends what was typed.
         const email = request.body.email.trim();

@@ -13,6 +13,7 @@ import { Codes, failure, ok } from '../http/envelope.ts';
 import { SocialLoginSchema, SocialRegisterSchema } from '../http/schemas/social.ts';
 import { userView } from '../http/views/user-view.ts';
 import { SocialRegisterAnswers, socialLoginAnswers } from '../http/schemas/account-answers.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
 
 /** Envelope codes of the social routes (the app only tells success from failure). */
 export const SocialCodes = { noAccount: Codes.unknownEmail, unproven: 401, unavailable: 503 };
@@ -58,7 +59,10 @@ export function socialLoginRoutes(ctx: AppContext, verifier: IdTokenVerifier | n
     for (const [name, provider] of Object.entries(SOCIAL_PROVIDERS)) {
       app.post(
         `/tiluma/login/${name}`,
-        { schema: { ...SocialLoginSchema, response: socialLoginAnswers(provider.idField) } },
+        {
+          schema: { ...SocialLoginSchema, response: socialLoginAnswers(provider.idField) },
+          ...describedOnly,
+        },
         async (request) => {
           const proven = await prove(provider, request.body.id_token, request.log);
           if ('error' in proven) return failure(proven.error, proven.code);

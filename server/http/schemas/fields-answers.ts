@@ -2,7 +2,11 @@ import Type from 'typebox';
 import { Envelope, jsonAnswers } from './answers.ts';
 import { ClosestStationAnswer } from './stations-answers.ts';
 
-/** A field (campo y lote) with its closest station, as the app keeps it. */
+/**
+ * A field (campo y lote) with its closest station, as the app keeps it. A schema writes its
+ * optional keys last, and `station` stands before `green_growing`: answers holding fields are
+ * only described by it.
+ */
 export const FieldAnswer = Type.Object({
   field_id: Type.Integer(),
   user_id: Type.Integer(),
