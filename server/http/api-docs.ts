@@ -1,8 +1,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { STATION_KEY_HEADER } from '../routes/ingest.ts';
-import { SESSION_HEADER } from './guards.ts';
+import { SESSION_HEADER, STATION_KEY_HEADER } from './guards.ts';
 import { describedOnly } from './schemas/answers.ts';
 import { ApiDocumentAnswers } from './schemas/service-answers.ts';
 

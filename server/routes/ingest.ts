@@ -6,10 +6,9 @@ import { parseIsoInstant } from '../domain/local-time.ts';
 import { readingRefusal } from '../domain/reading-limits.ts';
 import { sensorsOf } from '../domain/station-sensors.ts';
 import { ApiError } from '../http/envelope.ts';
+import { STATION_KEY_HEADER } from '../http/guards.ts';
 import { ReadingsBatchSchema } from '../http/schemas/ingest.ts';
 import { ReadingsBatchAnswers } from '../http/schemas/ingest-answers.ts';
-
-export const STATION_KEY_HEADER = 'x-station-key';
 
 export const IngestTexts = {
   badKey: 'La clave de la estación no es válida.',
