@@ -13,6 +13,8 @@ import { handleError, sendNotFound } from './http/errors.ts';
 import { acceptJsonBodies } from './http/json-body.ts';
 import { registerNoStore } from './http/no-store.ts';
 import { capConnections, serverLimitOptions } from './http/server-limits.ts';
+import { registerApiDocs } from './http/api-docs.ts';
+import { auditSerialisation } from './http/serialisation-audit.ts';
 import { SCHEMA_FORMATS } from './http/schemas/common.ts';
 import { loggerOptions, type LogOptions } from './http/logging.ts';
 import { createMailer } from './mail/create-mailer.ts';
@@ -49,6 +51,8 @@ export interface AppOptions extends ContextSettings {
   mailQueue?: Partial<MailQueueTuning>;
   /** Time-out and limits of the forwarded place search, and a clock of its own for tests. */
   places?: Partial<UpstreamTuning>;
+  /** Tests: every answer a response schema writes must equal what JSON.stringify writes. */
+  auditSerialisation?: boolean;
 }
 
 /** The whole backend as one Fastify instance, not yet listening. */
@@ -156,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  if (options.auditSerialisation) auditSerialisation(app);
   await app.register(cors, corsOptions(options.corsOrigins));
   await registerCompression(app);
   app.decorateRequest('sessionUserId', 0);
@@ -185,6 +190,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (verifier) app.addHook('onClose', async () => verifier.close());
   else app.log.info('ingreso con redes sociales apagado: falta TILUMA_FIREBASE_PROJECT_ID');
 
+  // Before the routes, so that the document hears every one of them.
+  if (options.apiDocs) await registerApiDocs(app);
   await registerRoutes(
     app,
     routeTable({

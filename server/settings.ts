@@ -81,6 +81,8 @@ export interface BackendSettings {
   notices: NoticeSettings;
   /** Prometheus metrics on a port of their own, apart from the public app; off when null. */
   metrics: { port: number; host: string } | null;
+  /** Whether the OpenAPI document of the routes is served at /backend/docs/openapi.json. */
+  apiDocs: boolean;
 }
 
 export interface NoticeSettings {
@@ -357,7 +359,16 @@ export function loadSettings(env: Environment = process.env): EnvironmentSetting
     appLinks: appLinkSettings(env),
     notices: noticeSettings(env),
     metrics: metricsSettings(env),
+    apiDocs: apiDocsSetting(given(env, 'TILUMA_API_DOCS')),
   };
+}
+
+function apiDocsSetting(value: string | null): boolean {
+  if (value === null || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(
+    `TILUMA_API_DOCS debe ser 1 (servir la descripción de la API) o 0, no "${value}".`,
+  );
 }
 
 function metricsSettings(env: Environment): BackendSettings['metrics'] {

@@ -11,6 +11,8 @@ declare module 'fastify' {
 }
 
 export const SESSION_HEADER = 'x-session-token';
+/** Where a station's data logger sends its own key. */
+export const STATION_KEY_HEADER = 'x-station-key';
 
 type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 

@@ -7,6 +7,7 @@ import { queueLinkMail } from '../account/queue-link-mail.ts';
 import type { MailTokenPurpose } from '../db/mail-tokens.ts';
 import { Codes, failure, ok } from '../http/envelope.ts';
 import { AccountEmailSchema } from '../http/schemas/account.ts';
+import { AccountMailAnswers } from '../http/schemas/account-answers.ts';
 
 /** The validation and password-reset mails that the app asks for (login action sheets). */
 export function accountMailRoutes(ctx: AppContext) {
@@ -23,18 +24,22 @@ export function accountMailRoutes(ctx: AppContext) {
 
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/tiluma/email/resend/:email', { schema: AccountEmailSchema }, async (request) => {
-      const user = await accountOf(request, request.params.email);
-      if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
-      if (user.emailValidated)
-        return failure(AccountMessages.alreadyValidated, Codes.emailAlreadyValidated);
-      await queue(user, 'validation');
-      return ok(null, AccountMessages.validationSent);
-    });
+    app.get(
+      '/tiluma/email/resend/:email',
+      { schema: { ...AccountEmailSchema, response: AccountMailAnswers } },
+      async (request) => {
+        const user = await accountOf(request, request.params.email);
+        if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);
+        if (user.emailValidated)
+          return failure(AccountMessages.alreadyValidated, Codes.emailAlreadyValidated);
+        await queue(user, 'validation');
+        return ok(null, AccountMessages.validationSent);
+      },
+    );
 
     app.get(
       '/tiluma/password/reset_token/:email',
-      { schema: AccountEmailSchema },
+      { schema: { ...AccountEmailSchema, response: AccountMailAnswers } },
       async (request) => {
         const user = await accountOf(request, request.params.email);
         if (!user) return failure(AccountMessages.unknownEmail, Codes.unknownEmail);

@@ -15,6 +15,8 @@ import {
   resetFormPage,
   validateFormPage,
 } from '../http/views/account-pages-view.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
+import { MailLinkPageAnswers } from '../http/schemas/service-answers.ts';
 
 function formText(body: unknown, key: string): string {
   const value =
@@ -27,7 +29,10 @@ export function accountPageRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     acceptFormBodies(fastify, 16 * 1024);
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    const options = { schema: MailLinkSchema };
+    const options = {
+      schema: { ...MailLinkSchema, response: MailLinkPageAnswers },
+      ...describedOnly,
+    };
 
     // Opening the link only shows the button: mail scanners open links, people press buttons.
     app.get('/validate/:token', options, async (request, reply) =>

@@ -15,6 +15,13 @@ import { alertListEntry, commentListEntry } from '../http/views/alert-view.ts';
 import { hasOwnImage } from '../uploads/image-files.ts';
 import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
+import {
+  AlertCommentCreatedAnswers,
+  AlertCommentListAnswers,
+  AlertCreatedAnswers,
+  AlertListAnswers,
+  AlertTypeListAnswers,
+} from '../http/schemas/alerts-answers.ts';
 
 export const AlertMessages = {
   saved: 'La alerta se guardó.',
@@ -38,15 +45,21 @@ export function alertRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     const now = (): Date => new Date(ctx.clock.now());
 
-    app.get('/alert-types/:alert_type_id', { schema: AlertTypeListSchema }, async (request) => {
-      const categoryId = Number(request.params.alert_type_id);
-      if ((await ctx.repos.alertTypes.categoryName(categoryId)) === null)
-        throw new ApiError(404, AlertMessages.unknownType);
-      const types = await ctx.repos.alertTypes.listByCategory(categoryId);
-      return ok(types.map((type) => ({ id: type.id, name: type.name, alert_type_id: categoryId })));
-    });
+    app.get(
+      '/alert-types/:alert_type_id',
+      { schema: { ...AlertTypeListSchema, response: AlertTypeListAnswers } },
+      async (request) => {
+        const categoryId = Number(request.params.alert_type_id);
+        if ((await ctx.repos.alertTypes.categoryName(categoryId)) === null)
+          throw new ApiError(404, AlertMessages.unknownType);
+        const types = await ctx.repos.alertTypes.listByCategory(categoryId);
+        return ok(
+          types.map((type) => ({ id: type.id, name: type.name, alert_type_id: categoryId })),
+        );
+      },
+    );
 
-    app.get('/alerts', async () =>
+    app.get('/alerts', { schema: { response: AlertListAnswers } }, async () =>
       ok(
         (await ctx.repos.alerts.listSince(alertListCutoff(now()), ctx.settings.mapListLimit)).map(
           alertListEntry,
@@ -54,50 +67,58 @@ export function alertRoutes(ctx: AppContext) {
       ),
     );
 
-    app.post('/alerts/create', { schema: AlertCreateSchema }, async (request) => {
-      const body = request.body;
-      requireOwnUser(request, body.user_id);
-      if ((await ctx.repos.alertTypes.categoryName(body.alert_type_id)) === null)
-        throw new ApiError(400, AlertMessages.unknownType);
-      const fieldId = body.field_id ?? 0;
-      const field =
-        fieldId === 0 ? null : await ownField(ctx, request, fieldId, AlertMessages.unknownField);
-      const [lat, lng] = [body.lat ?? 0, body.lng ?? 0];
-      // The app sends 0, 0 for an alert placed on the field: it then stands at the field.
-      const onMap = lat !== 0 && lng !== 0;
-      if (!onMap && !field) throw new ApiError(400, AlertMessages.noPosition);
-      if (onMap && !insideArgentina(lat, lng))
-        throw new ApiError(400, AlertMessages.outsideArgentina);
-      const image = body.image ? body.image : null;
-      if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
-        throw new ApiError(400, AlertMessages.unknownImage);
-      const id = await ctx.quotas.within('alerts', request.sessionUserId, () =>
-        ctx.repos.alerts.create({
-          userId: request.sessionUserId,
-          fieldId: field?.id ?? null,
-          alertTypeId: body.alert_type_id,
-          alert: body.alert ?? '',
-          comment: body.comment ?? '',
-          image,
-          malezaResistent: body.alert_type_id === 3 && body.maleza_resistent === true,
-          lat: onMap ? lat : field!.lat,
-          lng: onMap ? lng : field!.lng,
-          createdAt: localDateTimeText(now()),
-        }),
-      );
-      return ok(id, AlertMessages.saved);
-    });
+    app.post(
+      '/alerts/create',
+      { schema: { ...AlertCreateSchema, response: AlertCreatedAnswers } },
+      async (request) => {
+        const body = request.body;
+        requireOwnUser(request, body.user_id);
+        if ((await ctx.repos.alertTypes.categoryName(body.alert_type_id)) === null)
+          throw new ApiError(400, AlertMessages.unknownType);
+        const fieldId = body.field_id ?? 0;
+        const field =
+          fieldId === 0 ? null : await ownField(ctx, request, fieldId, AlertMessages.unknownField);
+        const [lat, lng] = [body.lat ?? 0, body.lng ?? 0];
+        // The app sends 0, 0 for an alert placed on the field: it then stands at the field.
+        const onMap = lat !== 0 && lng !== 0;
+        if (!onMap && !field) throw new ApiError(400, AlertMessages.noPosition);
+        if (onMap && !insideArgentina(lat, lng))
+          throw new ApiError(400, AlertMessages.outsideArgentina);
+        const image = body.image ? body.image : null;
+        if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
+          throw new ApiError(400, AlertMessages.unknownImage);
+        const id = await ctx.quotas.within('alerts', request.sessionUserId, () =>
+          ctx.repos.alerts.create({
+            userId: request.sessionUserId,
+            fieldId: field?.id ?? null,
+            alertTypeId: body.alert_type_id,
+            alert: body.alert ?? '',
+            comment: body.comment ?? '',
+            image,
+            malezaResistent: body.alert_type_id === 3 && body.maleza_resistent === true,
+            lat: onMap ? lat : field!.lat,
+            lng: onMap ? lng : field!.lng,
+            createdAt: localDateTimeText(now()),
+          }),
+        );
+        return ok(id, AlertMessages.saved);
+      },
+    );
 
-    app.get('/alerts/:alert_id/comments', { schema: AlertCommentsSchema }, async (request) => {
-      const alertId = Number(request.params.alert_id);
-      if (!(await ctx.repos.alerts.exists(alertId)))
-        throw new ApiError(404, AlertMessages.unknownAlert);
-      return ok((await ctx.repos.alerts.comments(alertId)).map(commentListEntry));
-    });
+    app.get(
+      '/alerts/:alert_id/comments',
+      { schema: { ...AlertCommentsSchema, response: AlertCommentListAnswers } },
+      async (request) => {
+        const alertId = Number(request.params.alert_id);
+        if (!(await ctx.repos.alerts.exists(alertId)))
+          throw new ApiError(404, AlertMessages.unknownAlert);
+        return ok((await ctx.repos.alerts.comments(alertId)).map(commentListEntry));
+      },
+    );
 
     app.post(
       '/alerts/:alert_id/comments',
-      { schema: AlertCommentCreateSchema },
+      { schema: { ...AlertCommentCreateSchema, response: AlertCommentCreatedAnswers } },
       async (request) => {
         const alertId = Number(request.params.alert_id);
         const body = request.body;

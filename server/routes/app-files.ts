@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { page, sendPage } from '../http/html.ts';
+import { describeStaticFiles } from '../http/static-file-schemas.ts';
 
 const NOT_BUILT = page(
   'Falta compilar la app',
@@ -41,6 +42,7 @@ export function appFileCaching(path: string): string {
  */
 export function appFileRoutes(appDir: string) {
   return async (app: FastifyInstance): Promise<void> => {
+    describeStaticFiles(app, 'Un archivo de la app compilada.');
     // Registered even before the first build: files are looked up per request.
     await app.register(fastifyStatic, {
       root: appDir,

@@ -19,6 +19,13 @@ import {
   withdrawnCertificatePage,
 } from '../http/views/certificate-check-view.ts';
 import { ownField } from './owned-records.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
+import {
+  CertificateCheckAnswers,
+  CertificateCreatedAnswers,
+  CertificateFileAnswers,
+  CertificateListAnswers,
+} from '../http/schemas/certificates-answers.ts';
 
 const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
@@ -27,47 +34,55 @@ export function certificateRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-    app.get('/certs/:user_id/:period', { schema: CertificateListSchema }, async (request) => {
-      const userId = Number(request.params.user_id);
-      requireOwnUser(request, userId);
-      const [month, year] = request.params.period.split('-').map(Number) as [number, number];
-      const rows = await ctx.repos.certificates.listByUser(userId, {
-        month: month === 0 ? null : month,
-        year: year === 0 ? null : year,
-      });
-      return rows.map((row) => ({
-        field_name: row.fieldName,
-        date_from: row.dateFrom,
-        date_to: row.dateTo,
-        certificate: row.fileName,
-        created_at: row.createdAt,
-      }));
-    });
+    app.get(
+      '/certs/:user_id/:period',
+      { schema: { ...CertificateListSchema, response: CertificateListAnswers } },
+      async (request) => {
+        const userId = Number(request.params.user_id);
+        requireOwnUser(request, userId);
+        const [month, year] = request.params.period.split('-').map(Number) as [number, number];
+        const rows = await ctx.repos.certificates.listByUser(userId, {
+          month: month === 0 ? null : month,
+          year: year === 0 ? null : year,
+        });
+        return rows.map((row) => ({
+          field_name: row.fieldName,
+          date_from: row.dateFrom,
+          date_to: row.dateTo,
+          certificate: row.fileName,
+          created_at: row.createdAt,
+        }));
+      },
+    );
 
-    app.post('/certs', { schema: CertificateCreateSchema }, async (request) => {
-      const body = request.body;
-      requireOwnUser(request, body.user_id);
-      const field = await ownField(ctx, request, body.field_id, UNKNOWN_FIELD);
-      const user = await ctx.repos.users.findById(request.sessionUserId);
-      if (!user) throw new ApiError(401, Messages.session);
-      // A refused request made no document, so it costs no use.
-      const result = await ctx.quotas.within(
-        'certificates',
-        request.sessionUserId,
-        () =>
-          issueCertificate(ctx, user, field, {
-            dateFrom: body.date_from,
-            dateTo: body.date_to,
-            stationId: body.station_id,
-            applicationType: body.application_type_id,
-            initialComments: body.initialComments?.trim() || null,
-            finalComments: body.finalComments?.trim() || null,
-          }),
-        (issued) => !('refused' in issued),
-      );
-      if ('refused' in result) return failure(result.refused, result.code);
-      return ok({ certificate: result.fileName }, IssueTexts.issued);
-    });
+    app.post(
+      '/certs',
+      { schema: { ...CertificateCreateSchema, response: CertificateCreatedAnswers } },
+      async (request) => {
+        const body = request.body;
+        requireOwnUser(request, body.user_id);
+        const field = await ownField(ctx, request, body.field_id, UNKNOWN_FIELD);
+        const user = await ctx.repos.users.findById(request.sessionUserId);
+        if (!user) throw new ApiError(401, Messages.session);
+        // A refused request made no document, so it costs no use.
+        const result = await ctx.quotas.within(
+          'certificates',
+          request.sessionUserId,
+          () =>
+            issueCertificate(ctx, user, field, {
+              dateFrom: body.date_from,
+              dateTo: body.date_to,
+              stationId: body.station_id,
+              applicationType: body.application_type_id,
+              initialComments: body.initialComments?.trim() || null,
+              finalComments: body.finalComments?.trim() || null,
+            }),
+          (issued) => !('refused' in issued),
+        );
+        if ('refused' in result) return failure(result.refused, result.code);
+        return ok({ certificate: result.fileName }, IssueTexts.issued);
+      },
+    );
   };
 }
 
@@ -81,7 +96,10 @@ export function certificateFileRoutes(ctx: AppContext) {
 
     app.get(
       '/backend/certificates/check/:code',
-      { schema: CertificateCheckSchema },
+      {
+        schema: { ...CertificateCheckSchema, response: CertificateCheckAnswers },
+        ...describedOnly,
+      },
       async (request, reply) => {
         const code = normalizedCheckCode(request.params.code);
         const certificate = code ? await ctx.repos.certificates.findByCheckCode(code) : null;
@@ -95,7 +113,7 @@ export function certificateFileRoutes(ctx: AppContext) {
 
     app.get(
       '/backend/certificates/:name',
-      { schema: CertificateFileSchema },
+      { schema: { ...CertificateFileSchema, response: CertificateFileAnswers }, ...describedOnly },
       async (request, reply) => {
         const key = certificateKey(request.params.name);
         const file = key ? await ctx.files.get(key) : null;

@@ -16,6 +16,12 @@ import {
 import { isControlCharacterRefusal } from '../http/schemas/common.ts';
 import { ownField } from './owned-records.ts';
 import { removeCertificateFiles } from '../certificates/certificate-names.ts';
+import {
+  FieldAnswers,
+  FieldCreatedAnswers,
+  FieldDeletedAnswers,
+} from '../http/schemas/fields-answers.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
 
 export const FieldMessages = {
   selected: 'Campo y lote seleccionado.',
@@ -57,7 +63,7 @@ export function fieldRoutes(ctx: AppContext) {
 
     app.get(
       '/field/select/:user_id/:field_id',
-      { ...options, schema: FieldSelectSchema },
+      { ...options, ...describedOnly, schema: { ...FieldSelectSchema, response: FieldAnswers } },
       async (request) => {
         requireOwnUser(request, Number(request.params.user_id));
         const field = await ownField(
@@ -71,50 +77,62 @@ export function fieldRoutes(ctx: AppContext) {
       },
     );
 
-    app.post('/field', { ...options, schema: FieldCreateSchema }, async (request) => {
-      const { user_id, name, lat, lng } = request.body;
-      requireOwnUser(request, user_id);
-      const fieldId = await ctx.repos.fields.create(
-        { userId: user_id, name, lat, lng, greenGrowing: greenGrowingAt({ lat, lng }) },
-        new Date(ctx.clock.now()),
-      );
-      // The app makes a new field its active one at once; a later select may not reach us.
-      await ctx.repos.users.setActiveField(user_id, fieldId);
-      return ok(fieldId, FieldMessages.created);
-    });
+    app.post(
+      '/field',
+      { ...options, schema: { ...FieldCreateSchema, response: FieldCreatedAnswers } },
+      async (request) => {
+        const { user_id, name, lat, lng } = request.body;
+        requireOwnUser(request, user_id);
+        const fieldId = await ctx.repos.fields.create(
+          { userId: user_id, name, lat, lng, greenGrowing: greenGrowingAt({ lat, lng }) },
+          new Date(ctx.clock.now()),
+        );
+        // The app makes a new field its active one at once; a later select may not reach us.
+        await ctx.repos.users.setActiveField(user_id, fieldId);
+        return ok(fieldId, FieldMessages.created);
+      },
+    );
 
-    app.patch('/field', { ...options, schema: FieldUpdateSchema }, async (request) => {
-      const { field_id, name, lat, lng } = request.body;
-      const field = await ownField(ctx, request, field_id, FieldMessages.notFound);
-      await ctx.repos.fields.update(field.id, {
-        name,
-        lat,
-        lng,
-        greenGrowing: greenGrowingAt({ lat, lng }, field),
-      });
-      return ok(
-        await view(await ownField(ctx, request, field.id, FieldMessages.notFound)),
-        FieldMessages.updated,
-      );
-    });
+    app.patch(
+      '/field',
+      { ...options, ...describedOnly, schema: { ...FieldUpdateSchema, response: FieldAnswers } },
+      async (request) => {
+        const { field_id, name, lat, lng } = request.body;
+        const field = await ownField(ctx, request, field_id, FieldMessages.notFound);
+        await ctx.repos.fields.update(field.id, {
+          name,
+          lat,
+          lng,
+          greenGrowing: greenGrowingAt({ lat, lng }, field),
+        });
+        return ok(
+          await view(await ownField(ctx, request, field.id, FieldMessages.notFound)),
+          FieldMessages.updated,
+        );
+      },
+    );
 
-    app.delete('/field/:field_id', { ...options, schema: FieldDeleteSchema }, async (request) => {
-      const field = await ownField(
-        ctx,
-        request,
-        Number(request.params.field_id),
-        FieldMessages.notFound,
-      );
-      // The field's certificates go with it (foreign key); their PDFs must not stay behind.
-      const documents = await ctx.repos.transaction(async (tx) => {
-        const names = await tx.certificates.fileNamesOfField(field.id);
-        // The public check still tells a municipality that these documents existed.
-        await tx.certificates.withdraw({ fieldId: field.id }, ctx.clock.now());
-        await tx.fields.delete(field.id);
-        return names;
-      });
-      await removeCertificateFiles(ctx.files, documents);
-      return ok(null, FieldMessages.deleted);
-    });
+    app.delete(
+      '/field/:field_id',
+      { ...options, schema: { ...FieldDeleteSchema, response: FieldDeletedAnswers } },
+      async (request) => {
+        const field = await ownField(
+          ctx,
+          request,
+          Number(request.params.field_id),
+          FieldMessages.notFound,
+        );
+        // The field's certificates go with it (foreign key); their PDFs must not stay behind.
+        const documents = await ctx.repos.transaction(async (tx) => {
+          const names = await tx.certificates.fileNamesOfField(field.id);
+          // The public check still tells a municipality that these documents existed.
+          await tx.certificates.withdraw({ fieldId: field.id }, ctx.clock.now());
+          await tx.fields.delete(field.id);
+          return names;
+        });
+        await removeCertificateFiles(ctx.files, documents);
+        return ok(null, FieldMessages.deleted);
+      },
+    );
   };
 }

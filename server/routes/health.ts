@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DatabaseReadiness } from '../db/readiness.ts';
 import type { WeatherHealth } from '../weather/weather-health.ts';
+import { HealthAnswers, ReadyAnswers } from '../http/schemas/service-answers.ts';
 
 export interface HealthChecks {
   database(): Promise<DatabaseReadiness>;
@@ -18,8 +19,10 @@ function uncached(reply: FastifyReply): FastifyReply {
  */
 export function healthRoutes(checks: HealthChecks) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/health', async (_request, reply) => uncached(reply).send({ status: 'ok' }));
-    app.get('/ready', async (_request, reply) => {
+    app.get('/health', { schema: { response: HealthAnswers } }, async (_request, reply) =>
+      uncached(reply).send({ status: 'ok' }),
+    );
+    app.get('/ready', { schema: { response: ReadyAnswers } }, async (_request, reply) => {
       const database = await checks.database();
       return uncached(reply)
         .code(database.ok ? 200 : 503)

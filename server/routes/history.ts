@@ -13,6 +13,7 @@ import { HistoryUnavailable } from '../weather/open-meteo-history.ts';
 import type { HistorySensorId, Reading } from '../weather/station-history.ts';
 import { stationPlace } from '../weather/weather-places.ts';
 import { UNKNOWN_STATION } from './owned-records.ts';
+import { HistoryAnswers, HistoryStationsAnswers } from '../http/schemas/history-answers.ts';
 
 export const HistoryTexts = {
   unknownStation: UNKNOWN_STATION,
@@ -28,21 +29,25 @@ export function historyRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-    app.get('/history/stations/:user_id', { schema: HistoryStationsSchema }, async (request) => {
-      const userId = Number(request.params.user_id);
-      // 0 is a user without an id; any other id must be the session's own.
-      if (userId !== 0) requireOwnUser(request, userId);
-      const stations = (await ctx.repos.stations.all()).map((station) => ({
-        descripcion: station.name,
-        idEquipo: station.nid,
-        sensores: sensorsOf(station.nid),
-      }));
-      return { error: '', stations };
-    });
+    app.get(
+      '/history/stations/:user_id',
+      { schema: { ...HistoryStationsSchema, response: HistoryStationsAnswers } },
+      async (request) => {
+        const userId = Number(request.params.user_id);
+        // 0 is a user without an id; any other id must be the session's own.
+        if (userId !== 0) requireOwnUser(request, userId);
+        const stations = (await ctx.repos.stations.all()).map((station) => ({
+          descripcion: station.name,
+          idEquipo: station.nid,
+          sensores: sensorsOf(station.nid),
+        }));
+        return { error: '', stations };
+      },
+    );
 
     app.get(
       '/history/:idEquipo/:idSensor/:from/:to',
-      { schema: HistorySchema },
+      { schema: { ...HistorySchema, response: HistoryAnswers } },
       async (request) => {
         const { idEquipo, idSensor, from, to } = request.params;
         const range = historyRange(from, to);

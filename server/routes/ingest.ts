@@ -6,9 +6,9 @@ import { parseIsoInstant } from '../domain/local-time.ts';
 import { readingRefusal } from '../domain/reading-limits.ts';
 import { sensorsOf } from '../domain/station-sensors.ts';
 import { ApiError } from '../http/envelope.ts';
+import { STATION_KEY_HEADER } from '../http/guards.ts';
 import { ReadingsBatchSchema } from '../http/schemas/ingest.ts';
-
-export const STATION_KEY_HEADER = 'x-station-key';
+import { ReadingsBatchAnswers } from '../http/schemas/ingest-answers.ts';
 
 export const IngestTexts = {
   badKey: 'La clave de la estación no es válida.',
@@ -43,7 +43,7 @@ export function ingestRoutes(ctx: AppContext) {
     app.post(
       '/readings',
       {
-        schema: ReadingsBatchSchema,
+        schema: { ...ReadingsBatchSchema, response: ReadingsBatchAnswers },
         bodyLimit: INGEST_BODY_LIMIT,
         // The key is checked before the body is read, so a stranger's batch costs nothing.
         onRequest: async (request) => {

@@ -1,22 +1,19 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { Notice } from '../db/notices.ts';
 import { DAY_MS } from '../domain/local-time.ts';
 import { ApiError, ok } from '../http/envelope.ts';
-import { IdText } from '../http/schemas/common.ts';
+import { NoticeIdSchema, NoticePreferencesSchema } from '../http/schemas/notices.ts';
+import {
+  NoticeListAnswers,
+  NoticePreferencesAnswers,
+  NoticeReadAnswers,
+  UnreadNoticesAnswers,
+} from '../http/schemas/notices-answers.ts';
 
 /** The screen lists the notices of the last 30 days. */
 export const LISTED_DAYS = 30;
-
-const NoticeIdSchema = { params: Type.Object({ id: IdText }) };
-const PreferencesSchema = {
-  body: Type.Object(
-    { plan_changes: Type.Boolean(), nearby_alerts: Type.Boolean() },
-    { additionalProperties: false },
-  ),
-};
 
 const NoticeMessages = {
   unknown: 'No encontramos el aviso pedido.',
@@ -42,7 +39,7 @@ export function noticeRoutes(ctx: AppContext) {
   const since = () => ctx.clock.now() - LISTED_DAYS * DAY_MS;
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/notices', async (request) => {
+    app.get('/notices', { schema: { response: NoticeListAnswers } }, async (request) => {
       const notices = await ctx.repos.notices.listSince(request.sessionUserId, since());
       return ok({
         unread: notices.filter((notice) => notice.readAt === null).length,
@@ -50,37 +47,49 @@ export function noticeRoutes(ctx: AppContext) {
       });
     });
 
-    app.get('/notices/unread', async (request) =>
+    app.get('/notices/unread', { schema: { response: UnreadNoticesAnswers } }, async (request) =>
       ok({ unread: await ctx.repos.notices.unreadSince(request.sessionUserId, since()) }),
     );
 
-    app.post('/notices/:id/read', { schema: NoticeIdSchema }, async (request) => {
-      const marked = await ctx.repos.notices.markRead(
-        request.sessionUserId,
-        Number(request.params.id),
-        ctx.clock.now(),
-      );
-      if (!marked) throw new ApiError(404, NoticeMessages.unknown);
-      return ok(null);
-    });
+    app.post(
+      '/notices/:id/read',
+      { schema: { ...NoticeIdSchema, response: NoticeReadAnswers } },
+      async (request) => {
+        const marked = await ctx.repos.notices.markRead(
+          request.sessionUserId,
+          Number(request.params.id),
+          ctx.clock.now(),
+        );
+        if (!marked) throw new ApiError(404, NoticeMessages.unknown);
+        return ok(null);
+      },
+    );
 
-    app.get('/notices/preferences', async (request) => {
-      const preferences = await ctx.repos.notices.preferences(request.sessionUserId);
-      return ok({
-        plan_changes: preferences.planChanges,
-        nearby_alerts: preferences.nearbyAlerts,
-      });
-    });
+    app.get(
+      '/notices/preferences',
+      { schema: { response: NoticePreferencesAnswers } },
+      async (request) => {
+        const preferences = await ctx.repos.notices.preferences(request.sessionUserId);
+        return ok({
+          plan_changes: preferences.planChanges,
+          nearby_alerts: preferences.nearbyAlerts,
+        });
+      },
+    );
 
-    app.put('/notices/preferences', { schema: PreferencesSchema }, async (request) => {
-      await ctx.repos.notices.setPreferences(request.sessionUserId, {
-        planChanges: request.body.plan_changes,
-        nearbyAlerts: request.body.nearby_alerts,
-      });
-      return ok(
-        { plan_changes: request.body.plan_changes, nearby_alerts: request.body.nearby_alerts },
-        NoticeMessages.saved,
-      );
-    });
+    app.put(
+      '/notices/preferences',
+      { schema: { ...NoticePreferencesSchema, response: NoticePreferencesAnswers } },
+      async (request) => {
+        await ctx.repos.notices.setPreferences(request.sessionUserId, {
+          planChanges: request.body.plan_changes,
+          nearbyAlerts: request.body.nearby_alerts,
+        });
+        return ok(
+          { plan_changes: request.body.plan_changes, nearby_alerts: request.body.nearby_alerts },
+          NoticeMessages.saved,
+        );
+      },
+    );
   };
 }

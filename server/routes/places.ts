@@ -9,6 +9,8 @@ import { UpstreamFailure, type PlaceQuery, type PlaceSearch } from '../places/pl
 import { SpacingQueueFull } from '../places/request-spacing.ts';
 import { UpstreamPlaceSearch, type UpstreamTuning } from '../places/upstream-search.ts';
 import { placesUserAgent } from '../places/user-agent.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
+import { PlaceSearchAnswers } from '../http/schemas/places-answers.ts';
 
 export const PlaceMessages = {
   missingQuery: 'Falta el texto a buscar (q).',
@@ -34,6 +36,12 @@ function placeSearchFor(config: PlaceRoutesConfig): PlaceSearch {
   );
 }
 
+/** Nominatim's records, whatever keys the forwarded server gives: written as they come. */
+const placeSearchOptions = {
+  schema: { ...PlaceSearchSchema, response: PlaceSearchAnswers },
+  ...describedOnly,
+};
+
 /** The app works in Argentina only, whatever country a request names. */
 const OUR_COUNTRY = 'ar';
 
@@ -58,10 +66,10 @@ export function placeRoutes(config: PlaceRoutesConfig) {
   const gazetteer = new LocalPlaceSearch();
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/suggest', { schema: PlaceSearchSchema }, async (request) =>
+    app.get('/suggest', placeSearchOptions, async (request) =>
       gazetteer.search(placeQueryOf(request.query)),
     );
-    app.get('/search', { schema: PlaceSearchSchema }, async (request) => {
+    app.get('/search', placeSearchOptions, async (request) => {
       const query = placeQueryOf(request.query);
       try {
         return await places.search(query);

@@ -11,6 +11,7 @@ import { planIdOf, PlanificationSchema } from '../http/schemas/plans.ts';
 import { hasOwnImage } from '../uploads/image-files.ts';
 import { photoUploadRoute } from '../uploads/image-upload-route.ts';
 import { ownField } from './owned-records.ts';
+import { PlanCreatedAnswers, PlanListAnswers } from '../http/schemas/plans-answers.ts';
 
 /** The community list holds the plans of the last two days and of the days to come. */
 const LISTED_PAST_DAYS = 2;
@@ -33,7 +34,7 @@ const PlanMessages = {
 export function planRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/planifications', async (request) => {
+    app.get('/planifications', { schema: { response: PlanListAnswers } }, async (request) => {
       const fromDay = addDays(localDate(new Date(ctx.clock.now())), -LISTED_PAST_DAYS);
       const limit = ctx.settings.mapListLimit;
       const plans = await ctx.repos.plans.listWithFields(fromDay, limit, (planId, error) =>
@@ -45,39 +46,43 @@ export function planRoutes(ctx: AppContext) {
       return plans.map(planListEntry);
     });
 
-    app.post('/planifications', { schema: PlanificationSchema }, async (request) => {
-      const plan = request.body;
-      requireOwnUser(request, planIdOf(plan.user_id));
-      const field = await ownField(
-        ctx,
-        request,
-        planIdOf(plan.field_id),
-        PlanMessages.unknownField,
-      );
-      if (!(await ctx.repos.stations.findById(planIdOf(plan.station_id))))
-        throw new ApiError(400, PlanMessages.unknownStation);
-      if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
-      const image = plan.image ? plan.image : null;
-      if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
-        throw new ApiError(400, PlanMessages.unknownImage);
-      const id = await ctx.quotas.within('plans', request.sessionUserId, () =>
-        ctx.repos.plans.create(
-          {
-            userId: request.sessionUserId,
-            fieldId: field.id,
-            stationId: planIdOf(plan.station_id),
-            planificationTypeId: planIdOf(plan.planification_type_id),
-            applicationTypeId:
-              plan.application_type_id === undefined ? null : planIdOf(plan.application_type_id),
-            planificationDate: plan.planification_date,
-            image,
-            record: JSON.stringify(knownKeysOf(plan)),
-          },
-          new Date(ctx.clock.now()),
-        ),
-      );
-      return ok(id, PlanMessages.saved);
-    });
+    app.post(
+      '/planifications',
+      { schema: { ...PlanificationSchema, response: PlanCreatedAnswers } },
+      async (request) => {
+        const plan = request.body;
+        requireOwnUser(request, planIdOf(plan.user_id));
+        const field = await ownField(
+          ctx,
+          request,
+          planIdOf(plan.field_id),
+          PlanMessages.unknownField,
+        );
+        if (!(await ctx.repos.stations.findById(planIdOf(plan.station_id))))
+          throw new ApiError(400, PlanMessages.unknownStation);
+        if (!isRealDateTime(plan.planification_date)) throw new ApiError(400, PlanMessages.badDate);
+        const image = plan.image ? plan.image : null;
+        if (image !== null && !(await hasOwnImage(ctx, request.sessionUserId, image)))
+          throw new ApiError(400, PlanMessages.unknownImage);
+        const id = await ctx.quotas.within('plans', request.sessionUserId, () =>
+          ctx.repos.plans.create(
+            {
+              userId: request.sessionUserId,
+              fieldId: field.id,
+              stationId: planIdOf(plan.station_id),
+              planificationTypeId: planIdOf(plan.planification_type_id),
+              applicationTypeId:
+                plan.application_type_id === undefined ? null : planIdOf(plan.application_type_id),
+              planificationDate: plan.planification_date,
+              image,
+              record: JSON.stringify(knownKeysOf(plan)),
+            },
+            new Date(ctx.clock.now()),
+          ),
+        );
+        return ok(id, PlanMessages.saved);
+      },
+    );
 
     await app.register(photoUploadRoute(ctx, '/planifications/upload-image'));
   };

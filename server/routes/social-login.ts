@@ -12,6 +12,8 @@ import type { UserRow } from '../db/users.ts';
 import { Codes, failure, ok } from '../http/envelope.ts';
 import { SocialLoginSchema, SocialRegisterSchema } from '../http/schemas/social.ts';
 import { userView } from '../http/views/user-view.ts';
+import { SocialRegisterAnswers, socialLoginAnswers } from '../http/schemas/account-answers.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
 
 /** Envelope codes of the social routes (the app only tells success from failure). */
 export const SocialCodes = { noAccount: Codes.unknownEmail, unproven: 401, unavailable: 503 };
@@ -55,30 +57,44 @@ export function socialLoginRoutes(ctx: AppContext, verifier: IdTokenVerifier | n
     }
 
     for (const [name, provider] of Object.entries(SOCIAL_PROVIDERS)) {
-      app.post(`/tiluma/login/${name}`, { schema: SocialLoginSchema }, async (request) => {
-        const proven = await prove(provider, request.body.id_token, request.log);
-        if ('error' in proven) return failure(proven.error, proven.code);
-        await ctx.throttles.login.check(`${proven.provider}:${proven.subject}`, request.ip);
-        const user = await accountOf(ctx.repos, proven, ctx.clock.now());
-        if (!user) return failure(SocialMessages.noAccount(provider), SocialCodes.noAccount);
-        return ok(await signedIn(user, provider, proven));
-      });
+      app.post(
+        `/tiluma/login/${name}`,
+        {
+          schema: { ...SocialLoginSchema, response: socialLoginAnswers(provider.idField) },
+          ...describedOnly,
+        },
+        async (request) => {
+          const proven = await prove(provider, request.body.id_token, request.log);
+          if ('error' in proven) return failure(proven.error, proven.code);
+          await ctx.throttles.login.check(`${proven.provider}:${proven.subject}`, request.ip);
+          const user = await accountOf(ctx.repos, proven, ctx.clock.now());
+          if (!user) return failure(SocialMessages.noAccount(provider), SocialCodes.noAccount);
+          return ok(await signedIn(user, provider, proven));
+        },
+      );
 
-      app.post(`/tiluma/user/${name}`, { schema: SocialRegisterSchema }, async (request) => {
-        const proven = await prove(provider, request.body.id_token, request.log);
-        if ('error' in proven) return failure(proven.error, proven.code);
-        const { email = '', name: typed = '', applicator, fmcToken = '' } = request.body;
-        const outcome = await registerSocial(
-          ctx.repos,
-          provider,
-          proven,
-          { email, name: typed, applicator: applicator === true, fcmToken: fmcToken },
-          ctx.clock.now(),
-        );
-        if (!outcome.ok) return failure(outcome.error, 400);
-        // `data` is the account's id, as for an e-mail registration; the session rides beside it.
-        return { ...ok(outcome.user.id), session_token: await ctx.sessions.open(outcome.user.id) };
-      });
+      app.post(
+        `/tiluma/user/${name}`,
+        { schema: { ...SocialRegisterSchema, response: SocialRegisterAnswers } },
+        async (request) => {
+          const proven = await prove(provider, request.body.id_token, request.log);
+          if ('error' in proven) return failure(proven.error, proven.code);
+          const { email = '', name: typed = '', applicator, fmcToken = '' } = request.body;
+          const outcome = await registerSocial(
+            ctx.repos,
+            provider,
+            proven,
+            { email, name: typed, applicator: applicator === true, fcmToken: fmcToken },
+            ctx.clock.now(),
+          );
+          if (!outcome.ok) return failure(outcome.error, 400);
+          // `data` is the account's id, as for an e-mail registration; the session rides beside it.
+          return {
+            ...ok(outcome.user.id),
+            session_token: await ctx.sessions.open(outcome.user.id),
+          };
+        },
+      );
     }
   };
 }

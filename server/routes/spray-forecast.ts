@@ -15,6 +15,8 @@ import {
   withHourFixture,
   type WeatherFixtures,
 } from '../forecasts/weather-fixtures.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
+import { SprayForecastAnswers } from '../http/schemas/forecasts-answers.ts';
 
 const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
 
@@ -60,7 +62,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
       '/measurement/:nid/air_forecast',
-      { schema: StationMeasurementSchema },
+      { schema: { ...StationMeasurementSchema, response: SprayForecastAnswers }, ...describedOnly },
       async (request, reply) => {
         const station = await stationByNid(ctx, Number(request.params.nid));
         return send(request, reply, stationPlace(station, false));
@@ -69,7 +71,7 @@ export function sprayForecastRoutes(ctx: AppContext) {
 
     app.get(
       '/measurement/:field_id/air_forecast_online',
-      { schema: FieldMeasurementSchema },
+      { schema: { ...FieldMeasurementSchema, response: SprayForecastAnswers }, ...describedOnly },
       async (request, reply) => {
         const field = await ownField(ctx, request, Number(request.params.field_id), UNKNOWN_FIELD);
         return send(request, reply, fieldPlace(field), field.name);

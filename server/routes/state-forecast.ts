@@ -21,6 +21,8 @@ import { FieldMeasurementSchema, StationStateSchema } from '../http/schemas/fore
 import { FieldMessages } from './fields.ts';
 import { ownField, stationByNid } from './owned-records.ts';
 import { HourCachedWeather } from '../weather/hour-cached-weather.ts';
+import { describedOnly } from '../http/schemas/answers.ts';
+import { StateForecastAnswers } from '../http/schemas/forecasts-answers.ts';
 
 /**
  * Readings, forecast and inversion risks, bare (no envelope): for a station and optionally a
@@ -52,7 +54,7 @@ export function stateForecastRoutes(ctx: AppContext) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
       '/measurement/:nid/:field_id/state_forecast',
-      { schema: StationStateSchema },
+      { schema: { ...StationStateSchema, response: StateForecastAnswers }, ...describedOnly },
       async (request) => {
         const source = await stationByNid(ctx, Number(request.params.nid));
         const place = stationPlace(source, hasSoilSensor(source.nid));
@@ -73,7 +75,7 @@ export function stateForecastRoutes(ctx: AppContext) {
 
     app.get(
       '/measurement/:field_id/state_forecast_online',
-      { schema: FieldMeasurementSchema },
+      { schema: { ...FieldMeasurementSchema, response: StateForecastAnswers }, ...describedOnly },
       async (request) => {
         const field = await ownField(
           ctx,

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { ApiError, Messages } from '../http/envelope.ts';
 import { ClosestStationSchema } from '../http/schemas/stations.ts';
 import { nearestStationView, stationView } from '../http/views/station-view.ts';
+import { ClosestStationAnswers, StationListAnswers } from '../http/schemas/stations-answers.ts';
 
 const BAD_POSITION =
   'La posición pedida no es válida: latitud entre -90 y 90 y longitud entre -180 y 180.';
@@ -12,12 +13,14 @@ const BAD_POSITION =
 export function stationRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/stations', async () => (await ctx.repos.stations.all()).map(stationView));
+    app.get('/stations', { schema: { response: StationListAnswers } }, async () =>
+      (await ctx.repos.stations.all()).map(stationView),
+    );
 
     app.get(
       '/stations/:lat/:lng/closest',
       {
-        schema: ClosestStationSchema,
+        schema: { ...ClosestStationSchema, response: ClosestStationAnswers },
         schemaErrorFormatter: () => new ApiError(400, BAD_POSITION),
       },
       async (request) => {

@@ -96,6 +96,8 @@ export async function startBackend({
   const app = await buildApp({
     ...settings,
     log: { stream, level: 'debug' },
+    // Every answer of every test is checked against JSON.stringify's.
+    auditSerialisation: true,
     ...options,
     ...(clock ? { clock } : {}),
     dataDir,

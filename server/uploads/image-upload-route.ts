@@ -14,6 +14,7 @@ import {
   UnreadableImage,
   writeWithoutMetadata,
 } from './strip-metadata.ts';
+import { PhotoUploadAnswers } from '../http/schemas/uploads-answers.ts';
 
 export const UploadMessages = {
   notMultipart: 'Enviá la foto como archivo en el campo "image" de un formulario multipart.',
@@ -77,7 +78,7 @@ export function imageUploadRoute(
       done(new ApiError(415, UploadMessages.notMultipart)),
     );
 
-    app.post(path, async (request) => {
+    app.post(path, { schema: { response: PhotoUploadAnswers } }, async (request) => {
       await mkdir(workDir, { recursive: true, mode: 0o700 });
       const work = await mkdtemp(join(workDir, 'upload-'));
       try {
