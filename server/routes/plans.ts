@@ -5,6 +5,7 @@ import { DAY_MS, localDate } from '../domain/local-time.ts';
 import { addDays } from '../domain/spray/forecast-window.ts';
 import { isRealDateTime } from '../domain/spray/planification.ts';
 import { planListEntry } from '../http/views/plan-list-view.ts';
+import { LatestAnswer } from '../http/compressed-text.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { planIdOf, PlanificationSchema } from '../http/schemas/plans.ts';
@@ -36,7 +37,8 @@ const PlanMessages = {
 export function planRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/planifications', async (request) => {
+    const listed = new LatestAnswer();
+    app.get('/planifications', async (request, reply) => {
       const fromDay = addDays(localDate(new Date(ctx.clock.now())), -LISTED_PAST_DAYS);
       const limit = ctx.settings.mapListLimit;
       const plans = await ctx.repos.plans.listWithFields(fromDay, limit, (planId, error) =>
@@ -45,7 +47,7 @@ export function planRoutes(ctx: AppContext) {
           'planificación ilegible: queda fuera de la lista',
         ),
       );
-      return plans.map(planListEntry);
+      return listed.send(request, reply, plans.map(planListEntry));
     });
 
     app.post('/planifications', { schema: PlanificationSchema }, async (request) => {
