@@ -20,8 +20,11 @@ const TILE = 256;
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 16;
 const CLUSTER_SIZE = 40;
-/** Beyond the screen by half its size, so a short pan finds its markers drawn. */
-const PADDING = 0.5;
+/**
+ * The screen and a tenth of it around: pins whose point is just off the edge still show their
+ * heads, and what is farther is drawn when a pan ends.
+ */
+const PADDING = 0.1;
 /** Pixels between the markers of one place, laid on a circle when their cluster is tapped. */
 const SPREAD_STEP = 36;
 
