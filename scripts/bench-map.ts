@@ -12,13 +12,20 @@ import { DATABASE_FILE_NAME } from '../server/db/database.ts';
 import { localDate } from '../server/domain/local-time.ts';
 import { addDays } from '../server/domain/spray/forecast-window.ts';
 import { median, quantile } from './bench-load.ts';
-import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
+import { ensureAppBuilt } from './app-build.ts';
+import { startBackend } from './backend-process.ts';
 import { MOBILE_PROFILE, settle } from './bench-mobile.ts';
+import { QUIET_CHROMIUM_FLAGS, findChromium } from './chromium.ts';
 import { MOBILE_LINK, startThrottledLink } from './throttled-link.ts';
 
-const RUNS = 5;
-const VOLUMES = [5000, 200_000];
+const RUNS = Number(process.env['BENCH_MAP_RUNS'] ?? 5);
+const VOLUMES = (process.env['BENCH_MAP_VOLUMES'] ?? '5000,200000').split(',').map(Number);
+/** A folder where each run's CPU profile of the tap is written, to be opened in DevTools. */
+const PROFILE_DIR = process.env['BENCH_MAP_PROFILES'];
 /** A frame this short means the page had time to spare, so a tap would be handled. */
 const IDLE_FRAME_MS = 50;
 const DEMO_FIELD = { lat: -33.89, lng: -60.57 };
@@ -95,6 +102,7 @@ function stopwatchToUsable(idleFrameMs: number): void {
     'click',
     () => {
       const tapped = performance.now();
+      (clock as Window & { tappedAt?: number }).tappedAt = tapped;
       let last = 0;
       const frame = (time: number) => {
         const drawn =
@@ -187,6 +195,8 @@ async function usableAfterTap(browser: Browser, url: string, password: string) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.getByRole('button', { name: 'Abrir menú' }).click();
       await page.evaluate(stopwatchToUsable, IDLE_FRAME_MS);
+      if (PROFILE_DIR) await cdp.send('Profiler.enable');
+      if (PROFILE_DIR) await cdp.send('Profiler.start');
       await page.locator('ion-menu ion-item', { hasText: 'Supervisá' }).click();
       const handle = await page.waitForFunction(
         () => (window as Window & { usableAfterMs?: number }).usableAfterMs,
@@ -194,6 +204,24 @@ async function usableAfterTap(browser: Browser, url: string, password: string) {
         { timeout: 120_000 },
       );
       usable.push(Math.round((await handle.jsonValue())!));
+      if (process.env['BENCH_MAP_TIMELINE'])
+        console.log(
+          await page.evaluate(() => {
+            const tapped = (window as Window & { tappedAt?: number }).tappedAt ?? 0;
+            return performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime >= tapped)
+              .map((e) => {
+                const r = e as PerformanceResourceTiming;
+                return `${(r.startTime - tapped).toFixed(0)}..${(r.responseEnd - tapped).toFixed(0)} ${r.encodedBodySize}/${r.decodedBodySize} ${r.name.split('/').pop()}`;
+              })
+              .join('\n');
+          }),
+        );
+      if (PROFILE_DIR) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(join(PROFILE_DIR, `map-${run}.cpuprofile`), JSON.stringify(profile));
+      }
       frames.push(...(await panFrames(page)));
       await context.close();
     }
@@ -223,5 +251,28 @@ export async function benchMap(
         `al arrastrarlo, cuadros de ${median(figure.frames).toFixed(1)} ms (mediana), ` +
         `${quantile(figure.frames, 0.95).toFixed(1)} ms (p95)`,
     );
+  }
+}
+
+if (import.meta.main) {
+  const password = 'bench-demo-clave';
+  ensureAppBuilt();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-bench-'));
+  const backend = await startBackend({
+    TILUMA_PORT: '0',
+    TILUMA_DATA_DIR: dataDir,
+    TILUMA_LOG_LEVEL: 'warn',
+    TILUMA_DEMO_PASSWORD: password,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: QUIET_CHROMIUM_FLAGS,
+  });
+  try {
+    await benchMap(browser, backend.url, dataDir, password);
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -145,11 +145,32 @@ function verdictBox(doc: PDFKit.PDFDocument, window: JudgedWindow): void {
   doc.y = y + 36;
 }
 
-async function footer(doc: PDFKit.PDFDocument, content: CertificateContent): Promise<void> {
+/**
+ * The code's dark modules as squares of one path, with a quiet zone of one module: sharp at any
+ * zoom, and no image to encode and decode again.
+ */
+function qrCode(doc: PDFKit.PDFDocument, text: string, x: number, y: number, width: number): void {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const step = width / (modules.size + 2);
+  for (let row = 0; row < modules.size; row++) {
+    // Runs of dark modules along a row, one rectangle each.
+    for (let column = 0; column < modules.size;) {
+      if (!modules.get(row, column)) {
+        column++;
+        continue;
+      }
+      const start = column;
+      while (column < modules.size && modules.get(row, column)) column++;
+      doc.rect(x + (start + 1) * step, y + (row + 1) * step, (column - start) * step, step);
+    }
+  }
+  doc.fill('#000000');
+}
+
+function footer(doc: PDFKit.PDFDocument, content: CertificateContent): void {
   if (doc.y + 120 > PAGE_BOTTOM) doc.addPage();
   const y = doc.y + 4;
-  const qr = await QRCode.toBuffer(content.checkUrl, { type: 'png', margin: 1, width: 240 });
-  doc.image(qr, 555 - 96, y, { width: 96 });
+  qrCode(doc, content.checkUrl, 555 - 96, y, 96);
   doc.fillColor('#1b2b1b').font('Helvetica').fontSize(8);
   const text = { width: 400 };
   doc.text(`Fuente de los datos: ${content.source}`, MARGIN, y, text);
@@ -188,7 +209,7 @@ export async function certificatePdf(content: CertificateContent): Promise<Buffe
   tableHeader(doc);
   content.window.rows.forEach((row, i) => tableRow(doc, row, i % 2 === 1));
   verdictBox(doc, content.window);
-  await footer(doc, content);
+  footer(doc, content);
   doc.end();
   await ended;
   return Buffer.concat(chunks);

@@ -10,7 +10,7 @@ import {
 import { HOUR_MS } from '../domain/local-time.ts';
 import { LONGEST_DRY_SPELL_HOURS } from '../domain/spray/spray-limits.ts';
 import { HistoryUnavailable } from '../weather/open-meteo-history.ts';
-import { certificatePdf } from './certificate-pdf.ts';
+import { renderCertificatePdf } from './pdf-pool.ts';
 import { certificateKey, newCertificateFileName, newCheckCode } from './certificate-names.ts';
 import { windowReadings } from './window-readings.ts';
 
@@ -71,7 +71,7 @@ export async function issueCertificate(
 
   const checkCode = newCheckCode();
   const fileName = newCertificateFileName();
-  const pdf = await certificatePdf({
+  const pdf = await renderCertificatePdf({
     fieldName: field.name,
     fieldLat: field.lat,
     fieldLng: field.lng,

@@ -26,9 +26,11 @@ function accepted(header: string | undefined): Set<string> {
 export class CompressedText {
   readonly text: string;
   readonly #encoded = new Map<Encoding, Promise<Buffer>>();
+  readonly #brotli: Record<number, number>;
 
-  constructor(text: string) {
+  constructor(text: string, brotliParams: Record<number, number> = DYNAMIC_BROTLI_PARAMS) {
     this.text = text;
+    this.#brotli = brotliParams;
   }
 
   #bytes(encoding: Encoding): Promise<Buffer> {
@@ -38,7 +40,7 @@ export class CompressedText {
         encoding === 'br'
           ? brotli(this.text, {
               params: {
-                ...DYNAMIC_BROTLI_PARAMS,
+                ...this.#brotli,
                 [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.text),
               },
             })
@@ -56,5 +58,29 @@ export class CompressedText {
     if (encoding === null || this.text.length < COMPRESSION_THRESHOLD) return reply.send(this.text);
     const bytes = await this.#bytes(encoding);
     return reply.header('content-encoding', encoding).send(bytes);
+  }
+}
+
+/**
+ * Brotli for an answer compressed once and sent many times: a 4 MB window finds the repeats of
+ * a list over a megabyte long (half the bytes of quality 4 with its 256 kB window, in about as
+ * much time); only one such stream runs per answer.
+ */
+export const SHARED_BROTLI_PARAMS = {
+  [constants.BROTLI_PARAM_QUALITY]: 5,
+  [constants.BROTLI_PARAM_LGWIN]: 22,
+};
+
+/**
+ * The last answer of a list that everyone asks for: while its text stays the same, it is sent
+ * from the bytes compressed the first time.
+ */
+export class LatestAnswer {
+  #last: CompressedText | null = null;
+
+  send(request: FastifyRequest, reply: FastifyReply, value: unknown): Promise<FastifyReply> {
+    const text = JSON.stringify(value);
+    if (this.#last?.text !== text) this.#last = new CompressedText(text, SHARED_BROTLI_PARAMS);
+    return this.#last.send(request, reply);
   }
 }

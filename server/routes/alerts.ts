@@ -9,6 +9,7 @@ import {
   AlertCreateSchema,
   AlertTypeListSchema,
 } from '../http/schemas/alerts.ts';
+import { LatestAnswer } from '../http/compressed-text.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { alertListEntry, commentListEntry } from '../http/views/alert-view.ts';
@@ -59,10 +60,15 @@ export function alertRoutes(ctx: AppContext) {
       },
     );
 
-    app.get('/alerts', { schema: { response: AlertListAnswers } }, async () =>
-      ok(
-        (await ctx.repos.alerts.listSince(alertListCutoff(now()), ctx.settings.mapListLimit)).map(
-          alertListEntry,
+    const listed = new LatestAnswer();
+    app.get('/alerts', { schema: { response: AlertListAnswers } }, async (request, reply) =>
+      listed.send(
+        request,
+        reply,
+        ok(
+          (await ctx.repos.alerts.listSince(alertListCutoff(now()), ctx.settings.mapListLimit)).map(
+            alertListEntry,
+          ),
         ),
       ),
     );

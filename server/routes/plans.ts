@@ -5,6 +5,7 @@ import { localDate } from '../domain/local-time.ts';
 import { addDays } from '../domain/spray/forecast-window.ts';
 import { isRealDateTime } from '../domain/spray/planification.ts';
 import { planListEntry } from '../http/views/plan-list-view.ts';
+import { LatestAnswer } from '../http/compressed-text.ts';
 import { ApiError, ok } from '../http/envelope.ts';
 import { requireOwnUser } from '../http/guards.ts';
 import { planIdOf, PlanificationSchema } from '../http/schemas/plans.ts';
@@ -34,17 +35,22 @@ const PlanMessages = {
 export function planRoutes(ctx: AppContext) {
   return async (fastify: FastifyInstance): Promise<void> => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/planifications', { schema: { response: PlanListAnswers } }, async (request) => {
-      const fromDay = addDays(localDate(new Date(ctx.clock.now())), -LISTED_PAST_DAYS);
-      const limit = ctx.settings.mapListLimit;
-      const plans = await ctx.repos.plans.listWithFields(fromDay, limit, (planId, error) =>
-        request.log.error(
-          { planId, err: error },
-          'planificación ilegible: queda fuera de la lista',
-        ),
-      );
-      return plans.map(planListEntry);
-    });
+    const listed = new LatestAnswer();
+    app.get(
+      '/planifications',
+      { schema: { response: PlanListAnswers } },
+      async (request, reply) => {
+        const fromDay = addDays(localDate(new Date(ctx.clock.now())), -LISTED_PAST_DAYS);
+        const limit = ctx.settings.mapListLimit;
+        const plans = await ctx.repos.plans.listWithFields(fromDay, limit, (planId, error) =>
+          request.log.error(
+            { planId, err: error },
+            'planificación ilegible: queda fuera de la lista',
+          ),
+        );
+        return listed.send(request, reply, plans.map(planListEntry));
+      },
+    );
 
     app.post(
       '/planifications',

@@ -152,13 +152,15 @@ export class AppShell implements OnDestroy {
       this.sideMenu.toggleGroup(entry);
       return;
     }
-    await this.menu.close();
+    // The screen loads while the menu slides away: on a slow phone the slide alone is 300 ms.
+    const closed = this.menu.close();
     if (entry.callback_page) {
       await this.store.set(StoreKey.callbackPage, entry.callback_page);
     }
     if (entry.component) {
       await this.nav.navigateRoot(entry.component);
     }
+    await closed;
   }
 
   async startLogout(): Promise<void> {

@@ -92,10 +92,12 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private map: MapView | null = null;
   private infoWindow: MapInfoWindow | null = null;
   private destroyed = false;
+  /** Asked for as the page is made: on a slow link they take the longest. */
+  private readonly lists = this.loadLists();
 
   async ngAfterViewInit(): Promise<void> {
+    const lists = this.lists;
     // True when the lists could not be loaded for a page still open.
-    const lists = this.loadLists();
     const failed = await whileLoading(this.overlays, 'Cargando...', async () => {
       this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
       this.fieldName.set(this.user.active_field?.name ?? '');

@@ -1,5 +1,6 @@
 import { Map as LeafletMap, Popup, popup } from 'leaflet';
 import { LatLng, MapInfoWindow, MapMarker } from '../map-view';
+import { ClusteredMarker } from './clustered-marker';
 import { LeafletMarker, toLeaflet } from './leaflet-marker';
 
 /** One bubble at a time; over a marker it sits on the marker's pin. */
@@ -13,7 +14,7 @@ export class LeafletInfoWindow implements MapInfoWindow {
   }
 
   openOn(marker: MapMarker, html: string): void {
-    if (!(marker instanceof LeafletMarker)) {
+    if (!(marker instanceof LeafletMarker || marker instanceof ClusteredMarker)) {
       throw new Error('The marker belongs to another map engine.');
     }
     // A popup made for the marker takes the marker's anchor, so it clears the pin.
