@@ -28,7 +28,7 @@ describe('the API document', () => {
     backend = await startBackend({ env: { TILUMA_API_DOCS: '1' } });
     const answer = await backend.call(API_DOCUMENT_PATH, { serviceToken: null });
     assert.equal(answer.status, 200);
-    assert.equal(answer.headers.get('cache-control'), 'no-cache');
+    assert.equal(answer.headers.get('cache-control'), 'no-store');
     paths = (answer.json as { paths: Paths }).paths;
   });
   after(() => backend.close());

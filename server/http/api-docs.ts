@@ -48,6 +48,6 @@ export async function registerApiDocs(app: FastifyInstance): Promise<void> {
   app.get(
     API_DOCUMENT_PATH,
     { schema: { hide: true, response: ApiDocumentAnswers }, ...describedOnly },
-    async (_request, reply) => reply.header('cache-control', 'no-cache').send(app.swagger()),
+    async (_request, reply) => reply.send(app.swagger()),
   );
 }
