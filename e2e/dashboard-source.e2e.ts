@@ -1,3 +1,4 @@
+import { Answers } from './support/answers.ts';
 import type { Page } from '@playwright/test';
 import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
 
@@ -22,11 +23,13 @@ test('the card names the station of its readings and how far it is', async ({
     fields: [{ name: 'Lote fuente', ...FEW_KM_AWAY, active: true }],
   });
   // The login answer names each field's closest station; right after it nothing asks again.
-  const login = page.waitForResponse((response) => isLogin(response.url()));
+  const answers = await Answers.watch(page, (url) => isLogin(url.href));
+  const login = answers.next();
   await app.signIn(account.email, account.password);
-  const answer = (await (await login).json()) as {
+  const answer = (await login).json<{
     data: { user: { active_field: { station: { name: string; distance: number } } } };
-  };
+  }>();
+  await answers.stop();
   const { name, distance } = answer.data.user.active_field.station;
   expect(distance).toBeGreaterThan(1000);
   await expect(card(page).locator('.capture')).toHaveText(

@@ -1,3 +1,4 @@
+import { Answers } from './support/answers.ts';
 import type { Request } from '@playwright/test';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
@@ -83,15 +84,20 @@ test('completes a detailed plan with a photo and saves it', async ({ app, page, 
   expect(saves).toHaveLength(0);
   await page.unroute('**/planifications/upload-image');
 
-  const uploaded = page.waitForResponse((response) => isPhotoUpload(response.request()));
+  const answers = await Answers.watch(page, (url) =>
+    /\/planifications(\/upload-image)?$/.test(url.pathname),
+  );
+  const uploaded = answers.next(isPhotoUpload);
   const saved = page.waitForRequest(isPlanSave);
+  const savedAnswer = answers.next(isPlanSave);
   await button(form, 'Guardar').click();
   const upload = await uploaded;
-  expect(upload.status()).toBe(200);
-  const { image } = (await upload.json()) as { image: string };
-  expect(upload.request().headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(upload.status).toBe(200);
+  const { image } = upload.json<{ image: string }>();
+  expect(upload.request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   const request = await saved;
-  expect(((await (await request.response())!.json()) as { error: string }).error).toBe('');
+  expect((await savedAnswer).json<{ error: string }>().error).toBe('');
+  await answers.stop();
   await expect(page).toHaveURL(/\/supervise$/);
 
   expect(request.postDataJSON()).toEqual({

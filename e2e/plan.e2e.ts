@@ -1,3 +1,4 @@
+import { Answers } from './support/answers.ts';
 import type { Request } from '@playwright/test';
 import { FAR_FROM_STATIONS, NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { storedValue } from './support/page-state.ts';
@@ -88,12 +89,15 @@ test('slides the days, warns on a red hour and saves the plan', async ({
   await closeDialog(app, '¡Cuidado!');
   await expect(screen.locator('app-hour-picker .chosen-hour')).toHaveText(label.slice(0, 2));
 
+  const answers = await Answers.watch(page, (url) => url.pathname.endsWith('/planifications'));
   const saved = page.waitForRequest(isPlanSave);
+  const answered = answers.next(isPlanSave);
   await button(screen, 'Aceptar').click();
   const request = await saved;
-  const response = (await request.response())!;
-  expect(response.status()).toBe(200);
-  expect(((await response.json()) as { error: string }).error).toBe('');
+  const response = await answered;
+  expect(response.status).toBe(200);
+  expect(response.json<{ error: string }>().error).toBe('');
+  await answers.stop();
   await expect(page).toHaveURL(/\/supervise$/);
 
   const body = request.postDataJSON() as Record<string, unknown>;

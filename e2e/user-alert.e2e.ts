@@ -1,3 +1,4 @@
+import { Answers } from './support/answers.ts';
 import { expect, test } from './support/fixtures.ts';
 import {
   attachPhoto,
@@ -44,14 +45,16 @@ test('reports a pest on the field with a photo, finds it on the map and comments
   await attachPhoto(app, screen);
   await screenshot(page, test.info().outputPath('alert-form.png'));
 
-  const uploaded = page.waitForResponse((response) => isAlertUpload(response.request()));
+  const answers = await Answers.watch(page, '**/tiluma/v1/alerts/upload-image');
+  const uploaded = answers.next(isAlertUpload);
   const created = page.waitForRequest(isAlertCreate);
   await screen.getByRole('button', { name: 'Alertá' }).click();
   await expect(app.actionSheet().locator('.action-sheet-title')).toHaveText(
     'Ubicar la alerta en...',
   );
   await app.actionSheet().getByRole('button', { name: 'Mi campo y lote' }).click();
-  const { image } = (await (await uploaded).json()) as { image: string };
+  const { image } = (await uploaded).json<{ image: string }>();
+  await answers.stop();
   const sent = (await created).postDataJSON() as Record<string, unknown>;
   expect(Object.keys(sent)).toEqual([
     'image',

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { TestAccountOptions } from './accounts.ts';
 import type { TilumaApp } from './app.ts';
+import { Answers } from './answers.ts';
 import { NEAR_STATION, expect, test } from './fixtures.ts';
 
 export interface ForecastHour {
@@ -74,9 +75,11 @@ export async function openPlanning(
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.state')))
     .not.toBeNull();
-  const forecast = page.waitForResponse((response) => isAirForecast(response.url()));
+  const answers = await Answers.watch(page, (url) => isAirForecast(url.href));
+  const forecast = answers.next();
   await button(page.locator('app-dashboard'), 'Planificá').click();
-  const answer = (await (await forecast).json()) as AirForecast;
+  const answer = (await forecast).json<AirForecast>();
+  await answers.stop();
   await expect(page).toHaveURL(/\/plan$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(slides(page).first()).toBeVisible();
