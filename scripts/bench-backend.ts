@@ -6,33 +6,11 @@ import { join } from 'node:path';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
 import { startBackend } from './backend-process.ts';
-import { quantile } from './bench-load.ts';
+import { probeDuring, quantile } from './bench-load.ts';
 
 const DEMO_PASSWORD = 'bench-demo-clave';
 const SIGN_INS_PER_SECOND = 100;
 const SECONDS = 5;
-const PROBE_EVERY_MS = 25;
-
-/** Calls `probe` every few milliseconds while `load` runs; answers each probe's time. */
-async function probeDuring(load: Promise<unknown>, probe: () => Promise<unknown>) {
-  const times: number[] = [];
-  let running = true;
-  void load.finally(() => (running = false));
-  const probes: Promise<void>[] = [];
-  while (running) {
-    probes.push(
-      (async () => {
-        const started = performance.now();
-        await probe();
-        times.push(performance.now() - started);
-      })(),
-    );
-    await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
-  }
-  await Promise.all(probes);
-  return times;
-}
-
 export async function benchSignInBurst(): Promise<void> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-bench-'));
