@@ -18,8 +18,10 @@ export interface DemoSession {
 export interface BenchBackend {
   url: string;
   pid: number;
-  /** Signs the demo producer in afresh. */
-  signIn(): Promise<DemoSession>;
+  /** Where its database is, to make accounts in straight. */
+  target: { dataDir: string; databaseUrl?: string };
+  /** Signs a producer in afresh, the demo one unless told. */
+  signIn(email?: string, password?: string): Promise<DemoSession>;
   /** A GET or POST of the app's API with the session's headers. */
   call(session: DemoSession, path: string, body?: unknown): Promise<Response>;
   stop(): Promise<void>;
@@ -36,11 +38,11 @@ export async function benchBackend(env: NodeJS.ProcessEnv = {}): Promise<BenchBa
     ...env,
   });
   const serviceToken = readFileSync(join(dataDir, SERVICE_TOKEN_FILE), 'utf8').trim();
-  const signIn = async (): Promise<DemoSession> => {
+  const signIn = async (email = 'demo@tiluma.test', password = DEMO_PASSWORD) => {
     const answer = await fetch(`${backend.url}/backend/api/rest/tiluma/login`, {
       method: 'POST',
       headers: { authorization: serviceToken, 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@tiluma.test', password: DEMO_PASSWORD }),
+      body: JSON.stringify({ email, password }),
     });
     if (!answer.ok) throw new Error(`ingreso: ${answer.status}`);
     const { data } = (await answer.json()) as {
@@ -53,17 +55,22 @@ export async function benchBackend(env: NodeJS.ProcessEnv = {}): Promise<BenchBa
       };
     };
     const field = data.user.active_field;
-    return {
+    const session: DemoSession = {
       token: data.access_token,
       userId: data.user.user_id,
       fieldId: field.field_id,
       stationId: field.station.id,
       stationNid: field.station.nid,
     };
+    return session;
   };
   return {
     url: backend.url,
     pid: backend.process.pid!,
+    target: {
+      dataDir,
+      ...(env['TILUMA_DATABASE_URL'] ? { databaseUrl: env['TILUMA_DATABASE_URL'] } : {}),
+    },
     signIn,
     call: (session, path, body) =>
       fetch(`${backend.url}${path}`, {
