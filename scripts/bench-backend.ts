@@ -1,12 +1,16 @@
 // What a heavy request does to the others: while 100 sign-ins a second arrive, how long a
-// small plans list and the app's main script wait. Run alone: `node scripts/bench-backend.ts`.
+// small plans list and the app's main script wait; then the history's CPU, 20 certificates at
+// once and 200 clients on the app's mix. Run alone: `node scripts/bench-backend.ts`.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
 import { startBackend } from './backend-process.ts';
+import { benchHistoryCpu } from './bench-history-cpu.ts';
 import { probeDuring, quantile } from './bench-load.ts';
+import { benchMix } from './bench-mix.ts';
+import { benchPdfs } from './bench-pdfs.ts';
 
 const DEMO_PASSWORD = 'bench-demo-clave';
 const SIGN_INS_PER_SECOND = 100;
@@ -64,4 +68,12 @@ export async function benchSignInBurst(): Promise<void> {
   }
 }
 
-if (import.meta.main) await benchSignInBurst();
+/** The backend's own figures, each on a backend of its own. */
+export async function benchBackendLoad(): Promise<void> {
+  await benchSignInBurst();
+  await benchHistoryCpu();
+  await benchPdfs();
+  await benchMix();
+}
+
+if (import.meta.main) await benchBackendLoad();
