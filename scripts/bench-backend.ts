@@ -1,38 +1,20 @@
 // What a heavy request does to the others: while 100 sign-ins a second arrive, how long a
-// small plans list and the app's main script wait. Run alone: `node scripts/bench-backend.ts`.
+// small plans list and the app's main script wait; then the history's CPU, 20 certificates at
+// once and 200 clients on the app's mix. Run alone: `node scripts/bench-backend.ts`.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
 import { startBackend } from './backend-process.ts';
-import { quantile } from './bench-load.ts';
+import { benchHistoryCpu } from './bench-history-cpu.ts';
+import { probeDuring, quantile } from './bench-load.ts';
+import { benchMix } from './bench-mix.ts';
+import { benchPdfs } from './bench-pdfs.ts';
 
 const DEMO_PASSWORD = 'bench-demo-clave';
 const SIGN_INS_PER_SECOND = 100;
 const SECONDS = 5;
-const PROBE_EVERY_MS = 25;
-
-/** Calls `probe` every few milliseconds while `load` runs; answers each probe's time. */
-async function probeDuring(load: Promise<unknown>, probe: () => Promise<unknown>) {
-  const times: number[] = [];
-  let running = true;
-  void load.finally(() => (running = false));
-  const probes: Promise<void>[] = [];
-  while (running) {
-    probes.push(
-      (async () => {
-        const started = performance.now();
-        await probe();
-        times.push(performance.now() - started);
-      })(),
-    );
-    await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
-  }
-  await Promise.all(probes);
-  return times;
-}
-
 export async function benchSignInBurst(): Promise<void> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'tiluma-bench-'));
@@ -86,4 +68,12 @@ export async function benchSignInBurst(): Promise<void> {
   }
 }
 
-if (import.meta.main) await benchSignInBurst();
+/** The backend's own figures, each on a backend of its own. */
+export async function benchBackendLoad(): Promise<void> {
+  await benchSignInBurst();
+  await benchHistoryCpu();
+  await benchPdfs();
+  await benchMix();
+}
+
+if (import.meta.main) await benchBackendLoad();

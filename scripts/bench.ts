@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
+import { benchBackendLoad } from './bench-backend.ts';
 import { benchClosest } from './bench-closest.ts';
 import { benchHistory } from './bench-history.ts';
 import { median } from './bench-load.ts';
@@ -140,3 +141,4 @@ try {
 }
 
 await benchClosest();
+await benchBackendLoad();

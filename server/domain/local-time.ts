@@ -1,5 +1,7 @@
+import { ZONE, zoneOffsetMs } from './zone-offset.ts';
+
 /** Fields, stations and their producers all live on Argentine time. */
-export const LOCAL_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+export const LOCAL_TIME_ZONE = ZONE;
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
@@ -26,32 +28,18 @@ export interface WallClock {
   second: number;
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-const formatter = new Intl.DateTimeFormat('en-US', {
-  timeZone: LOCAL_TIME_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-  weekday: 'short',
-  hourCycle: 'h23',
-});
-
 /** The wall-clock reading of `time` in the local time zone. */
 export function localParts(time: Date): LocalParts {
-  const parts: Record<string, string> = {};
-  for (const part of formatter.formatToParts(time)) parts[part.type] = part.value;
+  const ms = time.getTime();
+  const wall = new Date(ms + zoneOffsetMs(ms));
   return {
-    year: Number(parts['year']),
-    month: Number(parts['month']),
-    day: Number(parts['day']),
-    hour: Number(parts['hour']),
-    minute: Number(parts['minute']),
-    second: Number(parts['second']),
-    weekday: WEEKDAYS.indexOf(parts['weekday']!),
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    weekday: wall.getUTCDay(),
   };
 }
 

@@ -1,4 +1,5 @@
-import { generatedReadings, type HistorySensorId, type Reading } from './station-history.ts';
+import { dayCachedReadings } from './day-cached-readings.ts';
+import type { HistorySensorId, Reading } from './station-history.ts';
 import type { WeatherPlace } from './weather-provider.ts';
 
 /** Where the readings of a station come from when it sent none itself. */
@@ -8,7 +9,7 @@ export interface HistorySource {
 
 /** The offline network: the same generator the dashboard's weather comes from. */
 export const GENERATED_HISTORY: HistorySource = {
-  readings: async (place, sensor, from, to) => generatedReadings(place, sensor, from, to),
+  readings: async (place, sensor, from, to) => dayCachedReadings(place, sensor, from, to),
 };
 
 /** The readings a station sent win over the source's at the same time; the rest stay. */
