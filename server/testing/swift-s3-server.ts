@@ -1,7 +1,7 @@
 import { CreateBucketCommand } from '@aws-sdk/client-s3';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, connect } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
@@ -73,6 +73,24 @@ const ini = (sections: Record<string, Record<string, string | number>>) =>
     )
     .join('\n');
 
+const running = new Set<ChildProcess>();
+const folders = new Set<string>();
+function killRunning() {
+  running.forEach((child) => child.kill('SIGKILL'));
+  folders.forEach((folder) => rmSync(folder, { recursive: true, force: true }));
+}
+let watching = false;
+function watchForStop() {
+  if (watching) return;
+  watching = true;
+  process.once('exit', killRunning);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      killRunning();
+      process.kill(process.pid, signal);
+    });
+}
+
 /** A server that ended, or never answered, tells why in its last lines of output. */
 class SwiftProcess {
   private output = '';
@@ -87,10 +105,11 @@ class SwiftProcess {
     const keep = (chunk: Buffer) => (this.output = (this.output + chunk.toString()).slice(-4000));
     this.child.stdout!.on('data', keep);
     this.child.stderr!.on('data', keep);
-    // Swift's servers leave the test's process group: a test run that dies must not leave them.
-    const orphaned = () => this.child.kill('SIGKILL');
-    process.once('exit', orphaned);
-    this.child.once('exit', () => process.off('exit', orphaned));
+    // Swift's servers leave the test's process group: a test run that ends or is stopped must
+    // not leave them behind.
+    running.add(this.child);
+    this.child.once('exit', () => running.delete(this.child));
+    watchForStop();
   }
   get ended() {
     return this.child.exitCode !== null || this.child.signalCode !== null;
@@ -122,10 +141,12 @@ export async function startSwiftS3Server(): Promise<TestS3Server> {
     );
 
   const dir = await mkdtemp(join(tmpdir(), 'tiluma-swift-'));
+  folders.add(dir);
   const servers: SwiftProcess[] = [];
   const close = async () => {
     await Promise.all(servers.map((server) => server.stop()));
     await rm(dir, { recursive: true, force: true });
+    folders.delete(dir);
   };
   try {
     const ports = {
