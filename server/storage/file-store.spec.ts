@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startS3Server, type TestS3Server } from '../testing/s3-server.ts';
+import { startSwiftS3Server } from '../testing/swift-s3-server.ts';
 import { InvalidStorageKey, newStorageKey, type FileStore } from './file-store.ts';
 import { folderStore } from './folder-store.ts';
 import { s3Store, StorageError } from './s3-store.ts';
@@ -30,6 +31,14 @@ const HOSTILE_KEYS = [
 const HOSTILE_PREFIXES = ['../', '/', 'a/b/', 'kind-b', './', '..'];
 
 const bytesOf = (text: string, size = 64) => new Uint8Array(size).fill(text.charCodeAt(0));
+
+// s3rver takes any secret; Swift's S3 layer checks every signature. One Swift for the whole file:
+// it takes seconds to start.
+let swift: Promise<TestS3Server> | undefined;
+const startedSwift = () => (swift ??= startSwiftS3Server());
+after(async () => {
+  if (swift) await (await swift.catch(() => null))?.close();
+});
 
 interface Engine {
   name: string;
@@ -59,6 +68,13 @@ const ENGINES: Engine[] = [
           await server.close();
         },
       };
+    },
+  },
+  {
+    name: 'S3 bucket (OpenStack Swift, signatures checked)',
+    async start() {
+      const store = s3Store((await startedSwift()).bucket);
+      return { store, stop: async () => store.close() };
     },
   },
 ];
@@ -158,21 +174,79 @@ describe('file store: folder layout', () => {
   });
 });
 
-describe('file store: S3 bucket that is not there', () => {
-  let server: TestS3Server;
-  before(async () => (server = await startS3Server()));
-  after(() => server.close());
+const S3_SERVERS = [
+  { name: 's3rver', start: startS3Server, close: (server: TestS3Server) => server.close() },
+  // Shared with the contract above, closed once at the end.
+  { name: 'OpenStack Swift', start: startedSwift, close: async () => {} },
+];
 
-  it('fails loudly instead of answering that the file is gone', async () => {
-    const store = s3Store({ ...server.bucket, bucket: 'no-such-bucket' });
-    try {
-      await assert.rejects(() => store.get(`${HEX}.jpg`), StorageError);
-      await assert.rejects(
-        () => store.put(`${HEX}.jpg`, bytesOf('x'), 'image/jpeg'),
-        /NoSuchBucket/,
-      );
-    } finally {
-      store.close();
-    }
+for (const s3 of S3_SERVERS) {
+  describe(`file store: S3 bucket that is not there (${s3.name})`, () => {
+    let server: TestS3Server;
+    before(async () => (server = await s3.start()));
+    after(() => s3.close(server));
+
+    it('fails loudly instead of answering that the file is gone', async () => {
+      const store = s3Store({ ...server.bucket, bucket: 'no-such-bucket' });
+      try {
+        await assert.rejects(() => store.get(`${HEX}.jpg`), StorageError);
+        await assert.rejects(
+          () => store.put(`${HEX}.jpg`, bytesOf('x'), 'image/jpeg'),
+          /NoSuchBucket/,
+        );
+      } finally {
+        store.close();
+      }
+    });
   });
+}
+
+const WRONG_SECRET = 'no-es-la-clave';
+const WRONG_CREDENTIALS = [
+  {
+    name: 'a wrong secret',
+    credentials: (right: { accessKeyId: string }) => ({ ...right, secretAccessKey: WRONG_SECRET }),
+  },
+  {
+    name: 'an unknown access key id',
+    credentials: () => ({ accessKeyId: 'nadie:nadie', secretAccessKey: WRONG_SECRET }),
+  },
+];
+
+describe('file store: S3 bucket asked with credentials it does not know', () => {
+  let server: TestS3Server;
+  before(async () => (server = await startedSwift()));
+
+  for (const wrong of WRONG_CREDENTIALS)
+    it(`refuses every operation signed with ${wrong.name}, naming the refusal and no secret`, async () => {
+      const right = s3Store(server.bucket);
+      const store = s3Store({
+        ...server.bucket,
+        credentials: wrong.credentials(server.bucket.credentials),
+      });
+      const key = newStorageKey('', 'jpg');
+      // A HEAD answer has no body, so no code: its status alone tells the refusal.
+      const REFUSED = /\((SignatureDoesNotMatch|InvalidAccessKeyId), HTTP 403\)$/;
+      const operations = [
+        { run: () => store.put(key, bytesOf('x'), 'image/jpeg'), refusal: REFUSED },
+        { run: () => store.get(key), refusal: REFUSED },
+        { run: () => store.has(key), refusal: /, HTTP 403\)$/ },
+        { run: () => store.delete(key), refusal: REFUSED },
+        { run: () => store.list(''), refusal: REFUSED },
+      ];
+      try {
+        for (const { run, refusal } of operations)
+          await assert.rejects(run, (error: Error) => {
+            assert.ok(error instanceof StorageError, String(error));
+            assert.match(error.message, refusal);
+            assert.ok(!error.message.includes(WRONG_SECRET), error.message);
+            assert.ok(!error.message.includes(server.bucket.credentials.secretAccessKey));
+            return true;
+          });
+        assert.equal(await right.has(key), false, 'the refused put stored nothing');
+      } finally {
+        store.close();
+        right.close();
+      }
+    });
 });
