@@ -47,8 +47,11 @@ export interface MarkerOptions {
   /** Falls onto the map when placed. */
   drop?: boolean;
   draggable?: boolean;
-  /** Drawn under the other markers, so it never hides one that can be tapped. */
-  behind?: boolean;
+  /**
+   * A landmark of the map (a station): drawn over the other markers and their clusters, and
+   * its label under every landmark's pin, so that neither hides one.
+   */
+  landmark?: boolean;
 }
 
 /** Stops a listener. */

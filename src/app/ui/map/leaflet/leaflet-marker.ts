@@ -12,8 +12,14 @@ import { LatLng, MapMarker, MarkerIcon, MarkerOptions, Unsubscribe } from '../ma
 /** Leaflet's own pin images, copied as assets from its package. */
 const DEFAULT_ICON = new Icon.Default({ imagePath: 'assets/leaflet/', tooltipAnchor: [0, 0] });
 const UNLABELLED_ALT = 'Marcador';
-/** Leaflet stacks markers by latitude; this puts a marker under every ordinary one. */
-const BEHIND_Z_OFFSET = -100_000;
+/**
+ * Landmarks' own panes over Leaflet's marker pane (600), which holds the clusters, and under
+ * its tooltip pane (650): their labels lie over the clusters and under every landmark's pin.
+ */
+export const LANDMARK_PANES = {
+  labels: ['landmarkLabels', 610],
+  pins: ['landmarks', 620],
+} as const;
 
 /** One icon per image and size: a map of thousands of markers shares a few. */
 const ICONS = new Map<string, Icon>();
@@ -51,6 +57,7 @@ export class LeafletMarker implements MapMarker {
   /** Made with the first label: most markers of a crowded map have none. */
   private label: HTMLSpanElement | null = null;
   private readonly unlabelledName: string;
+  private readonly landmark: boolean;
 
   constructor(options: MarkerOptions) {
     this.unlabelledName = options.name || UNLABELLED_ALT;
@@ -59,8 +66,9 @@ export class LeafletMarker implements MapMarker {
       draggable: options.draggable ?? false,
       alt: options.label || this.unlabelledName,
       autoPan: true,
-      zIndexOffset: options.behind ? BEHIND_Z_OFFSET : 0,
+      ...(options.landmark ? { pane: LANDMARK_PANES.pins[0] } : {}),
     });
+    this.landmark = options.landmark ?? false;
     if (options.label) this.setLabel(options.label);
   }
 
@@ -99,6 +107,7 @@ export class LeafletMarker implements MapMarker {
         permanent: true,
         direction: 'bottom',
         className: 'map-marker-label',
+        ...(this.landmark ? { pane: LANDMARK_PANES.labels[0] } : {}),
       });
     }
   }
