@@ -62,19 +62,26 @@ let fields = 0;
       text-align: right;
     }
 
-    /* The day is never cut: with large text the label wraps and leaves the value its room. */
+    /*
+     * The day is never cut: with large text it goes under its label, at the right, when the
+     * two do not fit on one line.
+     */
+    app-date-field .date-field :has(> .label-text-wrapper) {
+      flex-wrap: wrap;
+    }
+
     app-date-field .date-field .label-text-wrapper {
       flex: 1 1 auto;
-      min-width: 0;
     }
 
     app-date-field .date-field .label-text {
       white-space: normal;
     }
 
-    app-date-field .date-field .native-wrapper {
+    app-date-field .date-field.input-label-placement-start .input-wrapper .native-wrapper {
       flex: 0 0 auto;
       width: auto;
+      margin-left: auto;
     }
 
     app-date-field .date-field input.native-input {
