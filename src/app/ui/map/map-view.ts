@@ -48,8 +48,8 @@ export interface MarkerOptions {
   drop?: boolean;
   draggable?: boolean;
   /**
-   * A landmark of the map (a station): drawn over the other markers and their clusters, and
-   * its label under every landmark's pin, so that neither hides one.
+   * A landmark of the map (a station), without a tap of its own: drawn over the clusters, its
+   * label under every landmark's pin, and under the pins of clustered markers, which have taps.
    */
   landmark?: boolean;
 }

@@ -18,7 +18,7 @@ import {
 import { LeafletCluster } from './leaflet-cluster';
 import { fullscreenButton, placeControl } from './leaflet-controls';
 import { LeafletInfoWindow } from './leaflet-info-window';
-import { LANDMARK_PANES, LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
+import { MARKER_PANES, LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
 
 const ATTRIBUTION =
   '&copy; colaboradores de <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
@@ -45,7 +45,7 @@ export class LeafletMapView implements MapView {
       zoomControl: false,
       maxZoom: MAX_ZOOM,
     });
-    for (const [name, zIndex] of Object.values(LANDMARK_PANES)) {
+    for (const [name, zIndex] of Object.entries(MARKER_PANES)) {
       this.map.createPane(name).style.zIndex = String(zIndex);
     }
     if (options.zoomControl ?? true) {

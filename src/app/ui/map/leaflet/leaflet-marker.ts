@@ -13,13 +13,17 @@ import { LatLng, MapMarker, MarkerIcon, MarkerOptions, Unsubscribe } from '../ma
 const DEFAULT_ICON = new Icon.Default({ imagePath: 'assets/leaflet/', tooltipAnchor: [0, 0] });
 const UNLABELLED_ALT = 'Marcador';
 /**
- * Landmarks' own panes over Leaflet's marker pane (600), which holds the clusters, and under
- * its tooltip pane (650): their labels lie over the clusters and under every landmark's pin.
+ * Panes over Leaflet's marker pane (600), which holds the clusters, and under its tooltip pane
+ * (650): landmarks' labels over the clusters and under every landmark's pin, and the pins of
+ * clustered markers over the landmarks, which have no tap of their own to take from them.
  */
-export const LANDMARK_PANES = {
-  labels: ['landmarkLabels', 610],
-  pins: ['landmarks', 620],
+export const MARKER_PANES = {
+  landmarkLabels: 610,
+  landmarks: 620,
+  clusteredPins: 630,
 } as const;
+
+export type MarkerPane = keyof typeof MARKER_PANES;
 
 /** One icon per image and size: a map of thousands of markers shares a few. */
 const ICONS = new Map<string, Icon>();
@@ -59,14 +63,15 @@ export class LeafletMarker implements MapMarker {
   private readonly unlabelledName: string;
   private readonly landmark: boolean;
 
-  constructor(options: MarkerOptions) {
+  /** `pane`: where the pin is drawn when it is no landmark; Leaflet's marker pane by default. */
+  constructor(options: MarkerOptions, pane?: MarkerPane) {
     this.unlabelledName = options.name || UNLABELLED_ALT;
     this.native = leafletMarker(toLeaflet(options.position), {
       icon: options.icon ? scaledIcon(options.icon) : DEFAULT_ICON,
       draggable: options.draggable ?? false,
       alt: options.label || this.unlabelledName,
       autoPan: true,
-      ...(options.landmark ? { pane: LANDMARK_PANES.pins[0] } : {}),
+      ...(options.landmark ? { pane: 'landmarks' } : pane ? { pane } : {}),
     });
     this.landmark = options.landmark ?? false;
     if (options.label) this.setLabel(options.label);
@@ -107,7 +112,7 @@ export class LeafletMarker implements MapMarker {
         permanent: true,
         direction: 'bottom',
         className: 'map-marker-label',
-        ...(this.landmark ? { pane: LANDMARK_PANES.labels[0] } : {}),
+        ...(this.landmark ? { pane: 'landmarkLabels' } : {}),
       });
     }
   }
