@@ -6,9 +6,10 @@ import {
   supervisePage,
   zoomUntilPin,
 } from './support/alert-pages.ts';
-import { blockMapTiles, mapLabel } from './support/map.ts';
+import { blockMapTiles, hiddenPins, mapLabel } from './support/map.ts';
 import { manyAlerts, manyPlans, serveMapLists } from './support/map-answers.ts';
 
+const STATION_PINS = 'img.leaflet-marker-icon[src$="icon-dovrel.png"]';
 const FIELD = { name: 'Lote Mapa', lat: -33.4, lng: -62.2, active: true };
 
 async function openSupervise(
@@ -64,6 +65,10 @@ test('5,000 alerts and 5,000 plans gather in clusters that open on zoom; station
   expect(clusters).toBeGreaterThan(3);
   expect(clusters + pins).toBeLessThan(500);
   await screenshot(page, test.info().outputPath('clustered-map.png'));
+  // The network's stations stay in sight and within reach over the crowd and the other labels.
+  const stations = map.locator(STATION_PINS);
+  expect(await stations.count()).toBeGreaterThan(3);
+  expect(await hiddenPins(map, STATION_PINS)).toEqual([]);
 
   const zoom = await map.locator('.leaflet-proxy').getAttribute('style');
   const pin = await zoomUntilPin(page, 'alert_red.png');

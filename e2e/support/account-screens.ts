@@ -17,9 +17,9 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** The native input with this placeholder on the page on display. */
+/** The native input (or text box) with this placeholder on the page on display. */
 export function input(page: Page, placeholder: string) {
-  return shownPage(page).locator(`input[placeholder="${placeholder}"]`);
+  return shownPage(page).locator(`:is(input, textarea)[placeholder="${placeholder}"]`);
 }
 
 /** The menu lists by role, as the side menu shows them (top level). */

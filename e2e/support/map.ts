@@ -67,3 +67,34 @@ export async function dragPin(page: Page, marker: Locator, by: Point): Promise<v
   await page.mouse.move(grab.x + by.x, grab.y + by.y, { steps: 12 });
   await page.mouse.up();
 }
+
+/**
+ * The pins matching `selector` on the map whose centre, on screen and clear of the map's own
+ * buttons, a finger would not reach: what lies there instead (a cluster, a label). Labels let
+ * taps through, so they are made to catch them while measuring: one drawn over a pin hides it.
+ */
+export function hiddenPins(map: Locator, selector: string): Promise<string[]> {
+  return map.evaluate((area, pins) => {
+    const labels = [...area.querySelectorAll<HTMLElement>('.leaflet-tooltip')];
+    for (const label of labels) label.style.pointerEvents = 'auto';
+    try {
+      const frame = area.getBoundingClientRect();
+      const controls = [...area.querySelectorAll('.leaflet-control')].map((control) =>
+        control.getBoundingClientRect(),
+      );
+      const inside = (box: DOMRect, x: number, y: number) =>
+        x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+      return [...area.querySelectorAll<HTMLImageElement>(pins)].flatMap((pin) => {
+        const box = pin.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        if (!inside(frame, x, y) || controls.some((control) => inside(control, x, y))) return [];
+        const hit = document.elementFromPoint(x, y);
+        if (hit === pin) return [];
+        const what = hit?.closest('.leaflet-tooltip, .marker-cluster, .leaflet-marker-icon');
+        return [`${pin.alt} under ${what?.className ?? hit?.tagName}: ${what?.textContent ?? ''}`];
+      });
+    } finally {
+      for (const label of labels) label.style.pointerEvents = '';
+    }
+  }, selector);
+}

@@ -117,6 +117,39 @@ export function shellButtonsOffHeader(page: Page): Promise<string[]> {
 }
 
 /**
+ * Form fields of the page on display whose label or value is cut: a label that reaches out of
+ * its item (which clips it), or a label or value wider than its box.
+ */
+export function cutFieldTexts(page: Page): Promise<string[]> {
+  return shownPage(page).evaluate((screen) => {
+    const cut = (box: Element | null | undefined): boolean =>
+      box instanceof HTMLElement &&
+      getComputedStyle(box).overflowX !== 'visible' &&
+      box.scrollWidth > box.clientWidth + 1;
+    return [...screen.querySelectorAll('ion-select, ion-input, ion-textarea')].flatMap((field) => {
+      const inner = field.shadowRoot ?? field;
+      const item = field.closest('ion-item') ?? field;
+      const label = inner.querySelector('.label-text-wrapper');
+      const name = `${field.tagName.toLowerCase()} "${label?.textContent?.trim() ?? ''}"`;
+      const itemBox = item.getBoundingClientRect();
+      const labelBox = label?.getBoundingClientRect();
+      const problems: string[] = [];
+      if (labelBox && labelBox.height > 0) {
+        if (labelBox.top < itemBox.top - 1 || labelBox.bottom > itemBox.bottom + 1)
+          problems.push(
+            `${name}: label ${labelBox.top}-${labelBox.bottom} out of its item ${itemBox.top}-${itemBox.bottom}`,
+          );
+        if (cut(inner.querySelector('.label-text'))) problems.push(`${name}: label cut`);
+      }
+      // Typed text scrolls in its box; what cannot be typed in must show whole.
+      for (const value of inner.querySelectorAll('.select-text, input[readonly], input:disabled'))
+        if (cut(value)) problems.push(`${name}: value cut`);
+      return problems;
+    });
+  });
+}
+
+/**
  * The control once scrolled to: wholly on screen, not under anything else (the menu button,
  * a footer), and its text not cut.
  */
@@ -168,6 +201,7 @@ export async function expectUsableInEveryMode(
       expect(await sidewaysOverflow(page), `${screen} ${mode.name}: wider than the screen`).toEqual(
         [],
       );
+      expect(await cutFieldTexts(page), `${screen} ${mode.name}: labels and values`).toEqual([]);
       for (const [index, control] of controls().entries())
         await expectReachable(control, `${screen} ${mode.name} control ${index + 1}`);
       expect(await shellButtonsOffHeader(page), `${screen} ${mode.name}: shell buttons`).toEqual(

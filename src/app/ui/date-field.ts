@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, ViewEncapsulation, computed, input, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,6 +22,7 @@ let fields = 0;
         [id]="triggerId"
         [label]="label()"
         class="date-field"
+        [style.--value-length]="text().length"
         [readonly]="true"
         [disabled]="disabled()"
         [value]="text()"
@@ -54,9 +55,37 @@ let fields = 0;
       </ion-popover>
     </ion-item>
   `,
+  // Unscoped, to reach into Ionic's input, and so every rule starts from this element.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    .date-field {
+    app-date-field .date-field {
       text-align: right;
+    }
+
+    /*
+     * The day is never cut: with large text it goes under its label, at the right, when the
+     * two do not fit on one line.
+     */
+    app-date-field .date-field :has(> .label-text-wrapper) {
+      flex-wrap: wrap;
+    }
+
+    app-date-field .date-field .label-text-wrapper {
+      flex: 1 1 auto;
+    }
+
+    app-date-field .date-field .label-text {
+      white-space: normal;
+    }
+
+    app-date-field .date-field.input-label-placement-start .input-wrapper .native-wrapper {
+      flex: 0 0 auto;
+      width: auto;
+      margin-left: auto;
+    }
+
+    app-date-field .date-field input.native-input {
+      width: calc(var(--value-length) * 1ch + 1ch);
     }
   `,
 })

@@ -8,6 +8,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -33,6 +34,7 @@ import { showsPasswordInputs } from './rules/profile-rules';
     IonList,
     IonItem,
     IonInput,
+    IonTextarea,
     IonCheckbox,
     IonFooter,
     IonToolbar,

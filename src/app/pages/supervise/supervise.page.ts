@@ -193,8 +193,8 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
         position: { lat: Number(station.lat), lng: Number(station.lng) },
         icon: { url: STATION_ICON, width: STATION_SIZE, height: STATION_SIZE },
         label: String(station.name ?? ''),
-        // Stations have no tap of their own: they must not hide an alert or a flag.
-        behind: true,
+        // Over the clusters, which would otherwise hide the network's stations.
+        landmark: true,
       });
     }
   }

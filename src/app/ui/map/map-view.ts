@@ -47,8 +47,11 @@ export interface MarkerOptions {
   /** Falls onto the map when placed. */
   drop?: boolean;
   draggable?: boolean;
-  /** Drawn under the other markers, so it never hides one that can be tapped. */
-  behind?: boolean;
+  /**
+   * A landmark of the map (a station), without a tap of its own: drawn over the clusters, its
+   * label under every landmark's pin, and under the pins of clustered markers, which have taps.
+   */
+  landmark?: boolean;
 }
 
 /** Stops a listener. */

@@ -2,6 +2,9 @@
 import { LatLng, MapMarker, MarkerOptions, Unsubscribe } from '../map-view';
 import { GoogleMapsLibraries } from './google-libraries';
 
+/** Over the clusterer's clusters, which stack from Marker.MAX_ZINDEX (a million) by count. */
+const LANDMARK_Z_INDEX = 2 ** 30;
+
 export function fromGoogle(position: google.maps.LatLng): LatLng {
   return { lat: position.lat(), lng: position.lng() };
 }
@@ -53,7 +56,7 @@ export class GoogleMarker implements MapMarker {
       content,
       gmpDraggable: options.draggable ?? false,
       title: options.label || this.unlabelledName,
-      ...(options.behind ? { zIndex: 0 } : {}),
+      ...(options.landmark ? { zIndex: LANDMARK_Z_INDEX } : {}),
     });
     if (options.drop) {
       // Advanced markers have no drop animation of their own.

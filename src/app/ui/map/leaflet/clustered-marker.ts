@@ -67,7 +67,7 @@ export class ClusteredMarker implements MapMarker {
 
   private leaflet(): LeafletMarker {
     if (!this.made) {
-      this.made = new LeafletMarker({ ...this.options, position: this.position });
+      this.made = new LeafletMarker({ ...this.options, position: this.position }, 'clusteredPins');
       this.made.onTap(() => this.taps.forEach((listener) => listener()));
     }
     return this.made;

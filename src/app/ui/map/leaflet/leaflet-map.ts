@@ -18,7 +18,7 @@ import {
 import { LeafletCluster } from './leaflet-cluster';
 import { fullscreenButton, placeControl } from './leaflet-controls';
 import { LeafletInfoWindow } from './leaflet-info-window';
-import { LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
+import { MARKER_PANES, LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
 
 const ATTRIBUTION =
   '&copy; colaboradores de <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
@@ -45,6 +45,9 @@ export class LeafletMapView implements MapView {
       zoomControl: false,
       maxZoom: MAX_ZOOM,
     });
+    for (const [name, zIndex] of Object.entries(MARKER_PANES)) {
+      this.map.createPane(name).style.zIndex = String(zIndex);
+    }
     if (options.zoomControl ?? true) {
       control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.map);
     }

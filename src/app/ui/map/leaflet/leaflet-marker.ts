@@ -12,8 +12,18 @@ import { LatLng, MapMarker, MarkerIcon, MarkerOptions, Unsubscribe } from '../ma
 /** Leaflet's own pin images, copied as assets from its package. */
 const DEFAULT_ICON = new Icon.Default({ imagePath: 'assets/leaflet/', tooltipAnchor: [0, 0] });
 const UNLABELLED_ALT = 'Marcador';
-/** Leaflet stacks markers by latitude; this puts a marker under every ordinary one. */
-const BEHIND_Z_OFFSET = -100_000;
+/**
+ * Panes over Leaflet's marker pane (600), which holds the clusters, and under its tooltip pane
+ * (650): landmarks' labels over the clusters and under every landmark's pin, and the pins of
+ * clustered markers over the landmarks, which have no tap of their own to take from them.
+ */
+export const MARKER_PANES = {
+  landmarkLabels: 610,
+  landmarks: 620,
+  clusteredPins: 630,
+} as const;
+
+export type MarkerPane = keyof typeof MARKER_PANES;
 
 /** One icon per image and size: a map of thousands of markers shares a few. */
 const ICONS = new Map<string, Icon>();
@@ -51,16 +61,19 @@ export class LeafletMarker implements MapMarker {
   /** Made with the first label: most markers of a crowded map have none. */
   private label: HTMLSpanElement | null = null;
   private readonly unlabelledName: string;
+  private readonly landmark: boolean;
 
-  constructor(options: MarkerOptions) {
+  /** `pane`: where the pin is drawn when it is no landmark; Leaflet's marker pane by default. */
+  constructor(options: MarkerOptions, pane?: MarkerPane) {
     this.unlabelledName = options.name || UNLABELLED_ALT;
     this.native = leafletMarker(toLeaflet(options.position), {
       icon: options.icon ? scaledIcon(options.icon) : DEFAULT_ICON,
       draggable: options.draggable ?? false,
       alt: options.label || this.unlabelledName,
       autoPan: true,
-      zIndexOffset: options.behind ? BEHIND_Z_OFFSET : 0,
+      ...(options.landmark ? { pane: 'landmarks' } : pane ? { pane } : {}),
     });
+    this.landmark = options.landmark ?? false;
     if (options.label) this.setLabel(options.label);
   }
 
@@ -99,6 +112,7 @@ export class LeafletMarker implements MapMarker {
         permanent: true,
         direction: 'bottom',
         className: 'map-marker-label',
+        ...(this.landmark ? { pane: 'landmarkLabels' } : {}),
       });
     }
   }
