@@ -7,7 +7,10 @@ import { CertificatesRepository } from './certificates.ts';
 import { FieldsRepository } from './fields.ts';
 import { MailQueueRepository } from './mail-queue.ts';
 import { MailTokensRepository } from './mail-tokens.ts';
+import { NearbyAlertsRepository } from './nearby-alerts.ts';
+import { NoticePushesRepository } from './notice-pushes.ts';
 import { NoticesRepository } from './notices.ts';
+import { PlanWatchRepository } from './plan-watch.ts';
 import { PlansRepository } from './plans.ts';
 import { RequestSlotsRepository } from './request-slots.ts';
 import { QuotaUsesRepository } from './quota-uses.ts';
@@ -38,6 +41,9 @@ export interface Repositories {
   storedFiles: StoredFilesRepository;
   socialIdentities: SocialIdentitiesRepository;
   notices: NoticesRepository;
+  planWatch: PlanWatchRepository;
+  nearbyAlerts: NearbyAlertsRepository;
+  noticePushes: NoticePushesRepository;
   quotaUses: QuotaUsesRepository;
   /**
    * Runs `work` in one transaction, on repositories bound to it; inside, use only those (on
@@ -81,6 +87,9 @@ export function createRepositories(
     storedFiles: new StoredFilesRepository(db),
     socialIdentities: new SocialIdentitiesRepository(db),
     notices: new NoticesRepository(db),
+    planWatch: new PlanWatchRepository(db),
+    nearbyAlerts: new NearbyAlertsRepository(db),
+    noticePushes: new NoticePushesRepository(db),
     quotaUses: new QuotaUsesRepository(db),
     transaction: (work) =>
       db.transaction().execute((trx) => work(createRepositories(trx, options, stations.memory))),

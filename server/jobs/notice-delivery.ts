@@ -1,5 +1,5 @@
 import { LOCKS } from '../db/database.ts';
-import type { PushJob } from '../db/notices.ts';
+import type { PushJob } from '../db/notice-pushes.ts';
 import type { Repositories } from '../db/repositories.ts';
 import { alertNoticeText } from '../domain/notices/notice-texts.ts';
 import type { PushMessage, PushResult } from '../push/fcm-client.ts';
@@ -42,10 +42,10 @@ function pushData(job: PushJob): Record<string, string> {
 async function fanOutAlerts(repos: Repositories, now: number, options: DeliveryOptions) {
   let recorded = 0;
   const after = await repos.notices.progress('alerts');
-  const alerts = await repos.notices.alertsAfter(after, ALERTS_PER_ROUND);
+  const alerts = await repos.nearbyAlerts.alertsAfter(after, ALERTS_PER_ROUND);
   for (const alert of alerts) {
     await repos.transaction(async (tx) => {
-      const near = await tx.notices.fieldsWithin(
+      const near = await tx.nearbyAlerts.fieldsWithin(
         alert,
         options.nearbyMetres,
         alert.userId,
@@ -76,11 +76,11 @@ async function fanOutAlerts(repos: Repositories, now: number, options: DeliveryO
 /** Sends the pushes whose time has come; each one is claimed first, so none goes twice. */
 async function deliverPushes(repos: Repositories, now: number, send: PushSend) {
   const counts = { pushed: 0, retried: 0, forgotten: 0, failed: 0 };
-  for (const id of await repos.notices.duePushes(now, PUSHES_PER_ROUND)) {
-    const job = await repos.notices.claimPush(id);
+  for (const id of await repos.noticePushes.duePushes(now, PUSHES_PER_ROUND)) {
+    const job = await repos.noticePushes.claimPush(id);
     if (!job) continue;
     if (job.token === '') {
-      await repos.notices.finishPush(id, 'none', job.attempts);
+      await repos.noticePushes.finishPush(id, 'none', job.attempts);
       continue;
     }
     const attempts = job.attempts + 1;
@@ -91,18 +91,18 @@ async function deliverPushes(repos: Repositories, now: number, send: PushSend) {
       data: pushData(job),
     });
     if (result.kind === 'sent') {
-      await repos.notices.finishPush(id, 'sent', attempts);
+      await repos.noticePushes.finishPush(id, 'sent', attempts);
       counts.pushed++;
     } else if (result.kind === 'unregistered') {
-      await repos.notices.forgetToken(job.userId, job.token);
-      await repos.notices.finishPush(id, 'failed', attempts);
+      await repos.noticePushes.forgetToken(job.userId, job.token);
+      await repos.noticePushes.finishPush(id, 'failed', attempts);
       counts.forgotten++;
     } else if (result.kind === 'retry' && attempts < MAX_PUSH_ATTEMPTS) {
       const wait = Math.max(backoffMs(attempts), result.afterMs ?? 0);
-      await repos.notices.retryPush(id, attempts, now + wait);
+      await repos.noticePushes.retryPush(id, attempts, now + wait);
       counts.retried++;
     } else {
-      await repos.notices.finishPush(id, 'failed', attempts);
+      await repos.noticePushes.finishPush(id, 'failed', attempts);
       counts.failed++;
     }
   }

@@ -369,8 +369,8 @@ describe('notices', () => {
       for (let i = 0; i < 40; i++) {
         const point = { lat: -38.1 + next() * 3.2, lng: -62.1 + next() * 0.3 };
         const metres = 2000 + next() * 20_000;
-        const near = await repos.notices.fieldsWithin(point, metres, 0, true);
-        const far = await repos.notices.fieldsWithin(point, metres, 0, false);
+        const near = await repos.nearbyAlerts.fieldsWithin(point, metres, 0, true);
+        const far = await repos.nearbyAlerts.fieldsWithin(point, metres, 0, false);
         found += near.length;
         assert.deepEqual(
           near.map((f) => [f.userId, f.fieldId, Math.round(f.distance)]),

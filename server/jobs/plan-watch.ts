@@ -1,6 +1,6 @@
 import { LOCKS } from '../db/database.ts';
 import type { Repositories } from '../db/repositories.ts';
-import type { WatchedPlan } from '../db/notices.ts';
+import type { WatchedPlan } from '../db/plan-watch.ts';
 import { HOUR_MS, localDate, localParts } from '../domain/local-time.ts';
 import { planNoticeText, verdictReasons } from '../domain/notices/notice-texts.ts';
 import { isSprayColor, verdictChange } from '../domain/notices/verdict-change.ts';
@@ -81,7 +81,7 @@ async function watchPlan(
   let from = isSprayColor(plan.color) ? { color: plan.color, changes: plan.changes } : null;
   if (!from) {
     const saved = savedColor(plan.record, plannedParts(plan.planificationDate).hour) ?? color;
-    if (!(await repos.notices.startWatch(plan.id, saved, now))) return 'same';
+    if (!(await repos.planWatch.startWatch(plan.id, saved, now))) return 'same';
     if (saved === color) return 'started';
     from = { color: saved, changes: 0 };
   }
@@ -90,7 +90,7 @@ async function watchPlan(
   const limits = SPRAY_LIMITS[WATCHED_SERIES];
   const start = from;
   return repos.transaction(async (tx) => {
-    if (!(await tx.notices.moveWatch(plan.id, start, color, now))) return 'same';
+    if (!(await tx.planWatch.moveWatch(plan.id, start, color, now))) return 'same';
     if (!plan.wantsNotices) return 'changed';
     await tx.notices.record({
       userId: plan.userId,
@@ -138,7 +138,7 @@ export function planWatchJob(
     async run(repos, now) {
       const today = new Date(now);
       const window = forecastWindow(today, LONGEST_DRY_SPELL_HOURS);
-      const plans = await repos.notices.plansToWatch(
+      const plans = await repos.planWatch.plansToWatch(
         localDate(today),
         localDate(new Date(now + WATCHED_HOURS * HOUR_MS)),
       );
