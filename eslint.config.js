@@ -115,7 +115,19 @@ const SERVER_FLOORS = [
     push: ['account', 'db'],
   },
   { 'context.ts': ['settings.ts', 'http', 'account', 'weather', 'storage'] },
-  { 'settings.ts': ['http', 'account', 'weather', 'places', 'storage', 'db'] },
+  {
+    'settings.ts': [
+      'setting-groups.ts',
+      'environment.ts',
+      'http',
+      'account',
+      'weather',
+      'places',
+      'storage',
+      'db',
+    ],
+  },
+  { 'setting-groups.ts': ['environment.ts', 'http', 'account'] },
   { http: ['account', 'weather', 'db', 'clock.ts', 'domain'] },
   {
     account: ['mail', 'storage', 'db', 'clock.ts'],
@@ -124,7 +136,7 @@ const SERVER_FLOORS = [
   },
   { cache: ['db', 'clock.ts'], mail: [], storage: [], metrics: [], 'env-file.ts': [] },
   { db: ['clock.ts', 'domain'] },
-  { 'clock.ts': [] },
+  { 'clock.ts': [], 'environment.ts': [] },
   { domain: [] },
 ];
 

@@ -1,9 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { FirebaseSettings } from './account/firebase-settings.ts';
-import { originOf } from './http/cors.ts';
-import { DEFAULT_DAILY_QUOTAS, type DailyQuotas } from './http/daily-quotas.ts';
+import type { DailyQuotas } from './http/daily-quotas.ts';
 import { DEFAULT_DATA_LIMIT } from './http/data-limit.ts';
-import { DEFAULT_SERVER_LIMITS, type ServerLimits } from './http/server-limits.ts';
+import type { ServerLimits } from './http/server-limits.ts';
 import { isPostgresUrl } from './db/database-url.ts';
 import { storageSettings, type StorageSettings } from './storage/storage-settings.ts';
 import { placesUpstreamBase } from './places/upstream-url.ts';
@@ -13,6 +12,21 @@ import {
   OPEN_METEO_CUSTOMER_ARCHIVE_URL,
 } from './weather/open-meteo-history.ts';
 import { WEATHER_SOURCES, type WeatherSource } from './weather/create-weather-provider.ts';
+import { given, integer, positive, type Environment } from './environment.ts';
+import {
+  appLinkSettings,
+  corsOrigins,
+  dailyQuotas,
+  firebaseSettings,
+  metricsSettings,
+  noticeSettings,
+  serverLimits,
+  type AppLinkSettings,
+  type MetricsSettings,
+  type NoticeSettings,
+} from './setting-groups.ts';
+
+export type { AppLinkSettings, Environment, NoticeSettings };
 
 /**
  * The backend's own settings: the environment's, with development defaults, and the secrets
@@ -80,36 +94,9 @@ export interface BackendSettings {
   /** Notices of changed plans and nearby alerts, and their push messages. */
   notices: NoticeSettings;
   /** Prometheus metrics on a port of their own, apart from the public app; off when null. */
-  metrics: { port: number; host: string } | null;
+  metrics: MetricsSettings;
   /** Whether the OpenAPI document of the routes is served at /backend/docs/openapi.json. */
   apiDocs: boolean;
-}
-
-export interface NoticeSettings {
-  /** Fields within this many km of a new alert hear of it. */
-  nearbyKm: number;
-  /** How often saved plans are judged again against the forecast. */
-  planWatchMs: number;
-  /** How often new alerts are looked at and waiting push messages sent. */
-  deliveryMs: number;
-  /** Base of Cloud Messaging's HTTP v1 API; tests name a local one. */
-  fcmUrl: string;
-}
-
-function noticeSettings(env: Environment): NoticeSettings {
-  const seconds = (name: string, fallback: number) => {
-    const value = integer(env, name, fallback, 86_400);
-    if (value < 1) throw new Error(`${name} debe ser de al menos 1 segundo.`);
-    return value * 1000;
-  };
-  const nearbyKm = integer(env, 'TILUMA_ALERT_NEARBY_KM', 10, 200);
-  if (nearbyKm < 1) throw new Error('TILUMA_ALERT_NEARBY_KM debe ser de al menos 1 km.');
-  return {
-    nearbyKm,
-    planWatchMs: seconds('TILUMA_PLAN_WATCH_SECONDS', 3600),
-    deliveryMs: seconds('TILUMA_NOTICE_ROUND_SECONDS', 15),
-    fcmUrl: (given(env, 'TILUMA_FCM_URL') ?? 'https://fcm.googleapis.com').replace(/\/+$/, ''),
-  };
 }
 
 /** What the environment says; a secret it leaves out is null until the data folder gives it. */
@@ -145,8 +132,6 @@ function weatherSource(env: Environment): WeatherSource {
   return source;
 }
 
-export type Environment = Readonly<Record<string, string | undefined>>;
-
 const DEFAULT_MAIL_FROM = 'Tiluma <no-responder@tiluma.com.ar>';
 
 function databaseUrl(env: Environment): string | null {
@@ -155,26 +140,6 @@ function databaseUrl(env: Environment): string | null {
     throw new Error(
       'TILUMA_DATABASE_URL debe ser una dirección postgres://… (o quedar sin valor).',
     );
-  return value;
-}
-
-function given(env: Environment, name: string): string | null {
-  const value = env[name]?.trim();
-  return value ? value : null;
-}
-
-function integer(env: Environment, name: string, fallback: number, max: number): number {
-  const value = given(env, name);
-  if (value === null) return fallback;
-  if (!/^\d+$/.test(value) || Number(value) > max) {
-    throw new Error(`${name} debe ser un número entero entre 0 y ${max}, no "${value}".`);
-  }
-  return Number(value);
-}
-
-function positive(env: Environment, name: string, fallback: number, max: number): number {
-  const value = integer(env, name, fallback, max);
-  if (value === 0) throw new Error(`${name} debe ser un número entero entre 1 y ${max}, no "0".`);
   return value;
 }
 
@@ -188,121 +153,6 @@ export const DEFAULT_MAP_LIST_LIMIT = 5000;
  * The settings as the environment gives them, without touching the disk: secrets that are not
  * given are null here, and `prepareDataFolder` makes or reads them.
  */
-function corsOrigins(value: string | null): string[] {
-  const origins = (value ?? '')
-    .split(',')
-    .map((text) => text.trim())
-    .filter(Boolean);
-  for (const origin of origins) {
-    if (!originOf(origin))
-      throw new Error(
-        `TILUMA_CORS_ORIGINS: "${origin}" no es un origen (por ejemplo https://app.tiluma.com.ar, sin "/" al final).`,
-      );
-  }
-  return origins;
-}
-
-export interface AppLinkSettings {
-  androidPackage: string;
-  /** SHA-256 fingerprints of the Android signing certificates; none serves no assetlinks.json. */
-  androidFingerprints: string[];
-  /** "TEAMID.bundle.id" of the iOS apps; none serves no apple-app-site-association. */
-  iosAppIds: string[];
-}
-
-const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
-const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
-
-function listOf(env: Environment, name: string, shape: RegExp, example: string): string[] {
-  const items = (given(env, name) ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
-  for (const item of items)
-    if (!shape.test(item)) throw new Error(`${name}: "${item}" no tiene la forma ${example}.`);
-  return items;
-}
-
-const QUOTA_SETTINGS: Record<keyof DailyQuotas, string> = {
-  plans: 'TILUMA_PLANS_PER_DAY',
-  alerts: 'TILUMA_ALERTS_PER_DAY',
-  comments: 'TILUMA_COMMENTS_PER_DAY',
-  certificates: 'TILUMA_CERTIFICATES_PER_DAY',
-  photos: 'TILUMA_PHOTOS_PER_DAY',
-};
-
-function dailyQuotas(env: Environment): DailyQuotas {
-  const entries = Object.entries(QUOTA_SETTINGS).map(([kind, name]) => [
-    kind,
-    integer(env, name, DEFAULT_DAILY_QUOTAS[kind as keyof DailyQuotas], 1_000_000),
-  ]);
-  return Object.fromEntries(entries) as DailyQuotas;
-}
-
-function serverLimits(env: Environment): ServerLimits {
-  const positive = (name: string, fallback: number, max: number) => {
-    const value = integer(env, name, fallback, max);
-    if (value === 0) throw new Error(`${name} debe ser mayor que 0.`);
-    return value;
-  };
-  const limits: ServerLimits = {
-    requestTimeoutMs: positive(
-      'TILUMA_REQUEST_TIMEOUT_MS',
-      DEFAULT_SERVER_LIMITS.requestTimeoutMs,
-      3_600_000,
-    ),
-    headersTimeoutMs: positive(
-      'TILUMA_HEADERS_TIMEOUT_MS',
-      DEFAULT_SERVER_LIMITS.headersTimeoutMs,
-      3_600_000,
-    ),
-    keepAliveTimeoutMs: positive(
-      'TILUMA_KEEP_ALIVE_TIMEOUT_MS',
-      DEFAULT_SERVER_LIMITS.keepAliveTimeoutMs,
-      3_600_000,
-    ),
-    maxConnections: positive(
-      'TILUMA_MAX_CONNECTIONS',
-      DEFAULT_SERVER_LIMITS.maxConnections,
-      1_000_000,
-    ),
-  };
-  if (limits.headersTimeoutMs > limits.requestTimeoutMs)
-    throw new Error(
-      'TILUMA_HEADERS_TIMEOUT_MS no puede ser mayor que TILUMA_REQUEST_TIMEOUT_MS: los encabezados son parte del pedido.',
-    );
-  return limits;
-}
-
-function appLinkSettings(env: Environment): AppLinkSettings {
-  return {
-    androidPackage: given(env, 'TILUMA_ANDROID_PACKAGE') ?? 'ar.com.tiluma.app',
-    androidFingerprints: listOf(
-      env,
-      'TILUMA_ANDROID_CERT_SHA256',
-      FINGERPRINT,
-      'AB:CD:…(32 pares hexadecimales en mayúsculas)',
-    ),
-    iosAppIds: listOf(env, 'TILUMA_IOS_APP_IDS', IOS_APP_ID, 'ABCDE12345.ar.com.tiluma.app'),
-  };
-}
-
-function firebaseSettings(env: Environment): FirebaseSettings {
-  const projectId = given(env, 'TILUMA_FIREBASE_PROJECT_ID');
-  const credentials = given(env, 'TILUMA_FIREBASE_CREDENTIALS');
-  const emulator = given(env, 'TILUMA_FIREBASE_AUTH_EMULATOR_HOST');
-  // The emulator's tokens carry no signature: only a throwaway demo project may accept them.
-  if (emulator !== null && !projectId?.startsWith('demo-'))
-    throw new Error(
-      'TILUMA_FIREBASE_AUTH_EMULATOR_HOST sirve solo para pruebas, con un TILUMA_FIREBASE_PROJECT_ID que empiece con "demo-".',
-    );
-  return {
-    projectId,
-    credentialsFile: credentials === null ? null : resolve(credentials),
-    authEmulatorHost: emulator,
-  };
-}
-
 export function loadSettings(env: Environment = process.env): EnvironmentSettings {
   const port = integer(env, 'TILUMA_PORT', 8100, 65535);
   const host = given(env, 'TILUMA_HOST') ?? '127.0.0.1';
@@ -369,12 +219,4 @@ function apiDocsSetting(value: string | null): boolean {
   throw new Error(
     `TILUMA_API_DOCS debe ser 1 (servir la descripción de la API) o 0, no "${value}".`,
   );
-}
-
-function metricsSettings(env: Environment): BackendSettings['metrics'] {
-  if (given(env, 'TILUMA_METRICS_PORT') === null) return null;
-  return {
-    port: integer(env, 'TILUMA_METRICS_PORT', 0, 65535),
-    host: given(env, 'TILUMA_METRICS_HOST') ?? '127.0.0.1',
-  };
 }
