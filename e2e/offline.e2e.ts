@@ -61,10 +61,13 @@ test('offline after a first visit, a reload shows the last readings with their a
   await app.signIn(account.email, account.password);
   const temperature = page.locator('app-dashboard').getByTestId('temperature');
   await expect(temperature).toBeVisible();
-  const shownOnline = await temperature.innerText();
-  await expect.poll(() => storedValue(page, 'kept_dashboard')).not.toBeNull();
   await appKeptByServiceWorker(page);
   await expect(temperature).toBeVisible();
+  // The reload asked the readings again, maybe past a ten-minute step: the copy kept offline
+  // is the last answer's, so that is the one to compare with once nothing is in flight.
+  await page.waitForLoadState('networkidle');
+  const shownOnline = await temperature.innerText();
+  await expect.poll(() => storedValue(page, 'kept_dashboard')).not.toBeNull();
   await expect(page.getByText(/^Sin conexión/)).toHaveCount(0);
 
   // Kept three hours ago, as after a morning's visit.

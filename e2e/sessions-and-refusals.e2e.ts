@@ -54,6 +54,9 @@ test('a session ended elsewhere is told once and leads to the login screen', asy
   const account = await newAccount({ fields: [FIELD] });
   await app.signIn(account.email, account.password);
   await expect(page).toHaveURL(/\/dashboard$/);
+  // The dashboard's own requests (readings, then the hour's verdict) are all answered first:
+  // one still out when the session ends would meet the expiry before the reload does.
+  await page.waitForLoadState('networkidle');
   // Ended as a log-out on another device would end it.
   const settings = (await (await page.request.get('/settings.json')).json()) as {
     authToken: string;
