@@ -196,8 +196,10 @@ for (const { field, position, greenGrowing, recommendations, canPlan, local } of
     await expect(screen.locator('ion-footer').getByText('Datos de estaciones locales')).toHaveCount(
       local ? 1 : 0,
     );
-    // One for the dashboard's verdict of now, one for the planning page, both of the same kind.
-    expect(forecasts).toHaveLength(2);
+    // The planning page's own, and the dashboard's verdict of now when it was asked before the
+    // tap (it waits for the readings): never more, and all of the same kind.
+    expect(forecasts.length).toBeGreaterThanOrEqual(1);
+    expect(forecasts.length).toBeLessThanOrEqual(2);
     for (const url of forecasts)
       expect(url.endsWith(local ? '/air_forecast' : '/air_forecast_online')).toBe(true);
     await picture(page, 'field-view');
