@@ -1,7 +1,6 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Overlays } from '../../core/overlays/overlays';
 import { FormsModule } from '@angular/forms';
-import { Geolocation } from '@capacitor/geolocation';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -40,11 +39,10 @@ import { ToastService } from '../../ui/toast.service';
 import { AlertLocationModal } from './alert-location-modal';
 import { AlertPhotos, AttachedPhoto, PictureSource, StoringFailed } from './alert-photos';
 import { ALERT_TILES, AlertTexts } from './alert-texts';
-import { PositionReport, buildAlertRecord, mapStartPoint } from './rules/alert-record';
+import { buildAlertRecord, mapStartPoint } from './rules/alert-record';
 import { filterAlertTypes } from './rules/alert-search';
 import { closeOnBrowserBack } from '../../ui/close-on-back';
-
-const WATCH_OPTIONS = { timeout: 10000, maximumAge: 60000 };
+import { PositionWatch } from './position-watch';
 
 /** "Alertá": reports a disease, pest or weed, with a photo, on the field or a point of the map. */
 @Component({
@@ -95,8 +93,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
   readonly alertMalezaResistent = signal(false);
   readonly imageSrc = signal('');
   private lastImage: AttachedPhoto | null = null;
-  private currentPosition: PositionReport | null = null;
-  private watchId: Promise<string> | null = null;
+  private readonly position = new PositionWatch();
 
   private entered = false;
 
@@ -117,10 +114,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
 
   private async startVisit(): Promise<void> {
     this.user = (await this.store.get(StoreKey.user)) ?? new UserRecord();
-    this.stopWatch();
-    this.watchId = Geolocation.watchPosition(WATCH_OPTIONS, (position) => {
-      if (position) this.currentPosition = position;
-    }).catch(() => '');
+    this.position.start();
     await this.loadUserAlerts();
   }
 
@@ -131,15 +125,15 @@ export class UserAlertPage implements OnInit, OnDestroy {
     this.alertMalezaResistent.set(false);
     this.imageSrc.set('');
     this.lastImage = null;
-    this.currentPosition = null;
+    this.position.latest = null;
   }
 
   ionViewWillLeave(): void {
-    this.stopWatch();
+    this.position.stop();
   }
 
   ngOnDestroy(): void {
-    this.stopWatch();
+    this.position.stop();
   }
 
   async loadUserAlerts(): Promise<void> {
@@ -229,7 +223,7 @@ export class UserAlertPage implements OnInit, OnDestroy {
 
   async getLocation(): Promise<void> {
     const [fallbackLat, fallbackLng] = (await this.config.ready).registerLatLng;
-    const start = mapStartPoint(this.currentPosition, this.user, {
+    const start = mapStartPoint(this.position.latest, this.user, {
       lat: fallbackLat,
       lng: fallbackLng,
     });
@@ -291,13 +285,5 @@ export class UserAlertPage implements OnInit, OnDestroy {
       buttons: ['OK'],
     });
     await dialog.present();
-  }
-
-  private stopWatch(): void {
-    const id = this.watchId;
-    this.watchId = null;
-    void id?.then(async (watch) => {
-      if (watch) await Geolocation.clearWatch({ id: watch });
-    });
   }
 }
