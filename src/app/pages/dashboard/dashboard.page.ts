@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
 import { refusalTextOf, withRefusal } from '../../core/http/refusal';
-import { FieldRecord, ForecastHour, StationRecord, UserRecord } from '../../core/records';
+import { FieldRecord, StationRecord, UserRecord } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { UserService } from '../../core/services/user.service';
 import { LocalStore } from '../../core/store/local-store';
@@ -28,9 +28,7 @@ import { whileLoading } from '../../ui/page-overlays';
 import { SignInStation } from '../../core/stations/sign-in-station';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import dayjs from 'dayjs';
-import { argentinaPickerValue } from '../../core/time/argentina-time';
-import { forecastSource } from '../plan/shared/forecast-source';
-import { sprayNow } from './rules/spray-now';
+import { SprayNowVerdict } from './spray-now-verdict';
 import { SprayNowLine } from './spray-now-line';
 import { dataSourceLine } from './rules/data-source';
 import { REFERENCE_SOIL_STATION, planSoilCheck, soilDryFromReference } from './rules/soil-dryness';
@@ -92,15 +90,8 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly showFooterButtons = computed(() => this.ready() && !this.user().checker);
 
   /** The first day of the planning forecast, asked once a visit, and the hour it came at. */
-  private readonly sprayToday = signal<{ hours: ForecastHour[]; askedHour: number } | null>(null);
-  /** The Argentine hour, moved on with every refresh, so "now" follows the clock. */
-  private readonly clockHour = signal(argentinaHour());
-  readonly sprayNow = computed(() => {
-    const today = this.sprayToday();
-    return today ? sprayNow(today.hours, today.askedHour, this.clockHour()) : null;
-  });
-  /** The visit that asked for the planning forecast: never twice on one visit. */
-  private sprayAskedOn = 0;
+  private readonly sprayVerdict = new SprayNowVerdict(this.measurements);
+  readonly sprayNow = this.sprayVerdict.line;
 
   private interval: ReturnType<typeof setInterval> | undefined;
   /** Bumped on every entry and leave, so an answer for an earlier entry starts no timer. */
@@ -108,8 +99,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   async ionViewWillEnter(): Promise<void> {
     const visit = ++this.visit;
-    this.sprayToday.set(null);
-    this.clockHour.set(argentinaHour());
+    this.sprayVerdict.reset();
     void this.store.remove(StoreKey.callbackPage);
     const user = await this.store.get(StoreKey.user);
     if (!user) {
@@ -249,27 +239,15 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (visit !== this.visit) return;
     // The verdict of now waits for the readings, which matter more and come first.
     void this.loadData(true).then((loaded) => {
-      if (loaded) void this.askSprayNow(field, visit);
+      if (loaded)
+        void this.sprayVerdict.ask(
+          field,
+          visit,
+          () => visit === this.visit,
+          this.maxUsageDistanceApplied,
+        );
     });
     this.startRefresh();
-  }
-
-  /** Planning's own forecast for the field, asked once a visit; the line is left out on failure. */
-  private async askSprayNow(field: FieldRecord, visit: number): Promise<void> {
-    if (visit !== this.visit || this.sprayAskedOn === visit) return;
-    this.sprayAskedOn = visit;
-    const askedHour = argentinaHour();
-    try {
-      const answer =
-        forecastSource(this.maxUsageDistanceApplied, field.field_id) === 'field'
-          ? await this.measurements.airForecastOnline(field.field_id!)
-          : await this.measurements.airForecast(field.station.nid);
-      const today = answer?.eco?.[0];
-      if (visit === this.visit && Array.isArray(today))
-        this.sprayToday.set({ hours: today, askedHour });
-    } catch {
-      // Planning says why when it is opened; here the line is only a hint.
-    }
   }
 
   /** The field's answer of an earlier visit, with its age, when one is kept on the device. */
@@ -310,7 +288,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private startRefresh(): void {
     this.stopRefresh();
     this.interval = setInterval(() => {
-      this.clockHour.set(argentinaHour());
+      this.sprayVerdict.tick();
       void this.loadData();
     }, REFRESH_INTERVAL_MS);
   }
@@ -319,8 +297,4 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     clearInterval(this.interval);
     this.interval = undefined;
   }
-}
-
-function argentinaHour(): number {
-  return Number(argentinaPickerValue(new Date()).slice(11, 13));
 }
