@@ -236,4 +236,25 @@ describe('data services', () => {
     );
     await expect(pending).rejects.toBeTruthy();
   });
+
+  it.each([
+    { after: 'an answer without words', answer: {}, status: undefined, stored: true },
+    {
+      after: 'a refusal in the envelope',
+      answer: { error: 'Superaste el límite de planificaciones.' },
+      status: undefined,
+      stored: false,
+    },
+    {
+      after: 'a failed request',
+      answer: { error: 'No' },
+      status: { status: 500, statusText: 'Error' },
+      stored: false,
+    },
+  ])('after $after, the plan counts as stored: $stored', async ({ answer, status, stored }) => {
+    const { backend } = setUpHttp();
+    const pending = get(PlanificationService).stored(plan);
+    (await nextRequest(backend, TILUMA + 'planifications')).flush(answer, status);
+    await expect(pending).resolves.toBe(stored);
+  });
 });

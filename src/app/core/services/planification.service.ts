@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpGateway } from '../http/http-gateway';
-import { PlanificationRecord } from '../records';
+import { PlanificationRecord, refusalOf } from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class PlanificationService {
@@ -13,5 +13,13 @@ export class PlanificationService {
   /** The answer is judged only by its `error`, when it has one. */
   async create(plan: PlanificationRecord): Promise<{ error?: string }> {
     return this.http.post<{ error?: string }>('tiluma', 'planifications', plan);
+  }
+
+  /** Whether the plan was stored: a refusal or a failed request both mean it was not. */
+  async stored(plan: PlanificationRecord): Promise<boolean> {
+    return this.create(plan).then(
+      (answer) => refusalOf(answer) === null,
+      () => false,
+    );
   }
 }

@@ -2,7 +2,7 @@ import { computed, signal } from '@angular/core';
 import { FieldRecord, ForecastHour } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { argentinaPickerValue } from '../../core/time/argentina-time';
-import { forecastSource } from '../plan/shared/forecast-source';
+import { sprayForecastFor } from '../plan/shared/forecast-source';
 import { sprayNow } from './rules/spray-now';
 
 function argentinaHour(): number {
@@ -44,10 +44,7 @@ export class SprayNowVerdict {
     this.askedOn = visit;
     const askedHour = argentinaHour();
     try {
-      const answer =
-        forecastSource(outOfCoverage, field.field_id) === 'field'
-          ? await this.measurements.airForecastOnline(field.field_id!)
-          : await this.measurements.airForecast(field.station.nid);
+      const answer = await sprayForecastFor(this.measurements, outOfCoverage, field).answer;
       const today = answer?.eco?.[0];
       if (stillShown() && Array.isArray(today)) this.today.set({ hours: today, askedHour });
     } catch {

@@ -23,7 +23,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SelectCustomEvent } from '@ionic/core';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { DebugBox } from '../../core/http/debug-box';
-import { refusalTextOf, withRefusal } from '../../core/http/refusal';
 import {
   AirForecastResponse,
   WeatherSourceInfo,
@@ -31,21 +30,19 @@ import {
   ForecastHour,
   StationRecord,
   UserRecord,
-  refusalOf,
 } from '../../core/records';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { PlanificationService } from '../../core/services/planification.service';
 import { StationsService } from '../../core/services/stations.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
-import { escapeHtml } from '../../ui/escape-html';
 import { AllianceFooter } from '../../ui/alliance-footer';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
 import { WeatherSource } from '../../ui/weather-source';
 import { HourPicker } from './hour-picker';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
-import { PlanMessages } from './shared/plan-messages';
+import { PlanMessages, loadFailedText } from './shared/plan-messages';
 import { Recommendations } from './recommendations';
 import { capitalizeWords, currentDayText } from './rules/current-day';
 import {
@@ -58,7 +55,7 @@ import {
   hourData,
   hourValuesOf,
 } from './rules/forecast-series';
-import { forecastSource } from './shared/forecast-source';
+import { sprayForecastFor } from './shared/forecast-source';
 import { isOutOfCoverage } from '../../core/stations/coverage';
 import { closestStationOf } from '../../core/stations/closest-station';
 import { atHour, isRedHour, pickedHourLabel } from './rules/hour-check';
@@ -135,16 +132,12 @@ export class PlanPage implements OnInit, OnDestroy {
   readonly shownDay = computed(() => capitalizeWords(this.currentDay()));
   /** Fields of a sustainability programme only show the conditions. */
   readonly canPlan = computed(() => this.ready() && !this.user().active_field?.green_growing);
-  private readonly explained = dayExplanations(
+  readonly explained = dayExplanations(
     this.forecastInfo,
     this.graphType,
     this.current,
     this.timeStarts,
   );
-  readonly bestWindows = this.explained.bestWindows;
-  readonly hourLists = this.explained.hourLists;
-  readonly chosenHour = this.explained.chosenHour;
-  readonly chosenIsRed = this.explained.chosenIsRed;
 
   private readonly chartAreas = viewChildren<ElementRef<HTMLCanvasElement>>('chartArea');
   private readonly chart = new ShownDayChart(inject(Injector), this.chartAreas);
@@ -274,12 +267,10 @@ export class PlanPage implements OnInit, OnDestroy {
       });
       return;
     }
-    try {
-      const answer = await whileLoading(this.overlays, PlanMessages.saving, () =>
-        this.plans.create(record),
-      );
-      if (refusalOf(answer) !== null) throw new Error('plan refused');
-    } catch {
+    const saved = await whileLoading(this.overlays, PlanMessages.saving, () =>
+      this.plans.stored(record),
+    );
+    if (!saved) {
       await presentNotice(this.overlays, PlanMessages.attention, PlanMessages.saveFailed);
       return;
     }
@@ -290,9 +281,7 @@ export class PlanPage implements OnInit, OnDestroy {
   readonly chartHeight = (day: ForecastDay) => chartHeightFor(day.data[this.graphType()].length);
 
   private loadFailed(error: unknown): Promise<void> {
-    const refusal = refusalTextOf(error);
-    const message = withRefusal(PlanMessages.loadFailed, refusal && escapeHtml(refusal));
-    return presentNotice(this.overlays, PlanMessages.attention, message);
+    return presentNotice(this.overlays, PlanMessages.attention, loadFailedText(error));
   }
 
   private activeField(): FieldRecord {
@@ -300,11 +289,12 @@ export class PlanPage implements OnInit, OnDestroy {
   }
 
   private async requestForecast(field: FieldRecord): Promise<AirForecastResponse | null> {
-    if (forecastSource(this.maxUsageDistanceApplied(), field.field_id) === 'field') {
-      return this.measurements.airForecastOnline(field.field_id!);
-    }
-    const answer = await this.measurements.airForecast(field.station.nid);
-    await this.debug.show(JSON.stringify(answer?.eco));
+    const { source, answer } = sprayForecastFor(
+      this.measurements,
+      this.maxUsageDistanceApplied(),
+      field,
+    );
+    if (source === 'station') await this.debug.show(JSON.stringify((await answer)?.eco));
     return answer;
   }
 }

@@ -16,7 +16,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { PhotoUpload } from '../../core/http/photo-upload';
-import { refusalOf } from '../../core/records';
 import { PlanificationService } from '../../core/services/planification.service';
 import { ToastService } from '../../ui/toast.service';
 import { LogoHeader } from '../../ui/logo-header';
@@ -152,10 +151,7 @@ export class PlanningInformationPage {
       if (image === null) return UPLOAD_FAILED;
       this.currentPlanification.image = image;
     }
-    const saved = await this.plans.create(this.currentPlanification).then(
-      (answer) => refusalOf(answer) === null,
-      () => false,
-    );
+    const saved = await this.plans.stored(this.currentPlanification);
     return saved ? null : PlanMessages.saveFailed;
   }
 

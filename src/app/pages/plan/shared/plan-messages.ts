@@ -1,3 +1,6 @@
+import { refusalTextOf, withRefusal } from '../../../core/http/refusal';
+import { escapeHtml } from '../../../ui/escape-html';
+
 /** The planning pages' own texts. */
 export const PlanMessages = {
   attention: 'Atención!',
@@ -10,3 +13,9 @@ export const PlanMessages = {
   redHour:
     'Estás planificando tu aplicación para un momento donde las condiciones climáticas pronosticadas no son las recomendadas.',
 } as const;
+
+/** The load failure's text, with the backend's words (escaped: the notice shows HTML) if any. */
+export function loadFailedText(error: unknown): string {
+  const refusal = refusalTextOf(error);
+  return withRefusal(PlanMessages.loadFailed, refusal && escapeHtml(refusal));
+}
