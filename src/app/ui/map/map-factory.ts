@@ -20,7 +20,10 @@ export class MapFactory {
       const libs = await loadGoogleMaps(config.googleMapsApiKey);
       return createGoogleMap(element, options, libs, config.googleMapsMapId);
     }
-    const { createLeafletMap } = await import('./leaflet/leaflet-map');
+    const [{ createLeafletMap }] = await Promise.all([
+      import('./leaflet/leaflet-map'),
+      import('./leaflet/leaflet-styles').then(({ loadLeafletStyles }) => loadLeafletStyles()),
+    ]);
     return createLeafletMap(element, options, config.mapTilesUrl);
   }
 }
