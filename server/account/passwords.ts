@@ -47,7 +47,9 @@ function passwordPool(): Piscina<ScryptTask, Uint8Array> {
     filename: new URL('./scrypt-worker.mjs', import.meta.url).href,
     minThreads: 0,
     maxThreads: Math.max(2, Math.floor(availableParallelism() / 2)),
-    idleTimeout: 30_000,
+    // A thread holds about 8 MB while it waits and starts again in some 50 ms: a pause of a
+    // few seconds between bursts of sign-ins lets the threads go.
+    idleTimeout: 5_000,
   }));
 }
 
