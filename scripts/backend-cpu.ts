@@ -18,3 +18,14 @@ export function memoryMbOf(pid: number): { rss: number; peak: number } {
   const kB = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1]);
   return { rss: kB('VmRSS') / 1024, peak: kB('VmHWM') / 1024 };
 }
+
+/** Where a process's resident memory is: anonymous (heaps) or file-backed (code), and its threads. */
+export function memoryPartsOf(pid: number): { anonMb: number; fileMb: number; threads: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1]);
+  return {
+    anonMb: field('RssAnon') / 1024,
+    fileMb: field('RssFile') / 1024,
+    threads: field('Threads'),
+  };
+}

@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { createAccount } from '../server/testing/accounts.ts';
 import { createTestDatabase } from '../server/testing/test-databases.ts';
 import { APP_DIR, ensureAppBuilt } from './app-build.ts';
-import { memoryMbOf } from './backend-cpu.ts';
+import { memoryMbOf, memoryPartsOf } from './backend-cpu.ts';
 import { quantile } from './bench-load.ts';
 import { API, benchBackend, historyMonthPath, type DemoSession } from './bench-session.ts';
 import { startPostgres } from './postgres-server.ts';
@@ -50,10 +50,13 @@ async function mixOn(engine: string, env: NodeJS.ProcessEnv): Promise<void> {
     const byRoute = new Map<string, number[]>();
     const failed = new Map<string, number>();
     let peakRss = 0;
-    const sampler = setInterval(
-      () => (peakRss = Math.max(peakRss, memoryMbOf(backend.pid).rss)),
-      250,
-    );
+    let atPeak = memoryPartsOf(backend.pid);
+    const sampler = setInterval(() => {
+      const rss = memoryMbOf(backend.pid).rss;
+      if (rss <= peakRss) return;
+      peakRss = rss;
+      atPeak = memoryPartsOf(backend.pid);
+    }, 250);
     const started = performance.now();
     const end = started + SIGN_IN_SPREAD_MS + SECONDS * 1000;
     await Promise.all(
@@ -85,7 +88,8 @@ async function mixOn(engine: string, env: NodeJS.ProcessEnv): Promise<void> {
       `${CLIENTS} clientes con el uso de la app por ${SECONDS} s (${engine}): ` +
         `${Math.round(times.length / seconds)} respuestas/s, mediana ${Math.round(quantile(times, 0.5))} ms, ` +
         `p99 ${Math.round(quantile(times, 0.99))} ms; memoria residente del backend: máxima ` +
-        `${Math.round(Math.max(peakRss, memory.rss))} MB, al final ${Math.round(memory.rss)} MB` +
+        `${Math.round(Math.max(peakRss, memory.rss))} MB (anónima ${Math.round(atPeak.anonMb)} MB, ` +
+        `de archivos ${Math.round(atPeak.fileMb)} MB, ${atPeak.threads} hilos), al final ${Math.round(memory.rss)} MB` +
         (failed.size ? `; fallidas: ${JSON.stringify(Object.fromEntries(failed))}` : ''),
     );
     for (const [route, routeTimes] of byRoute)

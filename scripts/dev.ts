@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ROOT } from './app-paths.ts';
-import { BACKEND_PROCESS_ENV } from './backend-process.ts';
+import { BACKEND_NODE_FLAGS, BACKEND_PROCESS_ENV } from './backend-process.ts';
 
 const appPort = Number(process.env['TILUMA_PORT'] || 8100);
 const backendPort = appPort + 1;
@@ -13,7 +13,12 @@ const BACKEND_ADDRESS_LINE = /^Tiluma está corriendo: /;
 
 const backend = spawn(
   process.execPath,
-  ['--watch-path=server', '--watch-preserve-output', join('server', 'main.ts')],
+  [
+    ...BACKEND_NODE_FLAGS,
+    '--watch-path=server',
+    '--watch-preserve-output',
+    join('server', 'main.ts'),
+  ],
   {
     cwd: ROOT,
     env: {

@@ -2,10 +2,10 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT, ensureAppBuilt } from './app-build.ts';
-import { BACKEND_PROCESS_ENV } from './backend-process.ts';
+import { BACKEND_NODE_FLAGS, BACKEND_PROCESS_ENV } from './backend-process.ts';
 
 ensureAppBuilt();
-const backend = spawn(process.execPath, [join(ROOT, 'server', 'main.ts')], {
+const backend = spawn(process.execPath, [...BACKEND_NODE_FLAGS, join(ROOT, 'server', 'main.ts')], {
   cwd: ROOT,
   env: { ...BACKEND_PROCESS_ENV, ...process.env },
   stdio: 'inherit',

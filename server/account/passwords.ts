@@ -1,7 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
-import type { ScryptTask } from './scrypt-worker.ts';
 
 /** Letters-and-digits rule shared with the app's registration form. */
 export const PASSWORD_RULE = /^[A-Za-z0-9]+$/;
@@ -21,6 +20,16 @@ export function isAcceptablePassword(password: string): boolean {
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
+/** What a worker of the pool derives a key from (`scrypt-worker.mjs`). */
+export interface ScryptTask {
+  password: string;
+  salt: Uint8Array;
+  keyLength: number;
+  N: number;
+  r: number;
+  p: number;
+}
+
 interface ScryptCost {
   N: number;
   r: number;
@@ -35,10 +44,12 @@ let pool: Piscina<ScryptTask, Uint8Array> | null = null;
 
 function passwordPool(): Piscina<ScryptTask, Uint8Array> {
   return (pool ??= new Piscina({
-    filename: new URL('./scrypt-worker.ts', import.meta.url).href,
+    filename: new URL('./scrypt-worker.mjs', import.meta.url).href,
     minThreads: 0,
     maxThreads: Math.max(2, Math.floor(availableParallelism() / 2)),
-    idleTimeout: 30_000,
+    // A thread holds about 8 MB while it waits and starts again in some 50 ms: a pause of a
+    // few seconds between bursts of sign-ins lets the threads go.
+    idleTimeout: 5_000,
   }));
 }
 

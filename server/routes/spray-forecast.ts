@@ -28,10 +28,11 @@ const UNKNOWN_FIELD = 'No encontramos el campo pedido.';
  */
 export function sprayForecastRoutes(ctx: AppContext) {
   /**
-   * The answer with its JSON text and that text's compressed bytes: a repeat is sent as it is,
-   * never written out or compressed again.
+   * The answer's JSON text and that text's compressed bytes: a repeat is sent as it is, never
+   * written out or compressed again. The answer's objects are not kept: for every field and
+   * station of the hour they weighed several times their text.
    */
-  const answers = new HourlyMemo<{ answer: SprayForecastAnswer; json: CompressedText }>();
+  const answers = new HourlyMemo<{ fromOldData: boolean; json: CompressedText }>();
   const fixtures: WeatherFixtures =
     ctx.settings.weatherFixtureFile === null
       ? {}
@@ -45,11 +46,14 @@ export function sprayForecastRoutes(ctx: AppContext) {
       now,
       async () => {
         const weather = withHourFixture(ctx.weather, fieldName ? fixtures[fieldName] : undefined);
-        const answer = await sprayForecast(weather, place, new Date(now));
-        return { answer, json: new CompressedText(JSON.stringify(answer)) };
+        const answer: SprayForecastAnswer = await sprayForecast(weather, place, new Date(now));
+        return {
+          fromOldData: answer.forecast_age_hours !== null,
+          json: new CompressedText(JSON.stringify(answer)),
+        };
       },
       // Made from an outage's old data: asked again, so the source's return shows at once.
-      ({ answer }) => answer.forecast_age_hours === null,
+      ({ fromOldData }) => !fromOldData,
     );
   };
   const send = async (

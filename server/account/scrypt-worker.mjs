@@ -1,17 +1,10 @@
 // Runs in a worker of the password pool: the derivation blocks this thread, not the event loop
-// nor libuv's pool, which file reads and compression need.
+// nor libuv's pool, which file reads and compression need. Plain JavaScript on purpose: a
+// TypeScript file makes every worker load Node's type stripper, about 7 MB a thread.
 import { scryptSync } from 'node:crypto';
 
-export interface ScryptTask {
-  password: string;
-  salt: Uint8Array;
-  keyLength: number;
-  N: number;
-  r: number;
-  p: number;
-}
-
-export default function derive({ password, salt, keyLength, N, r, p }: ScryptTask): Uint8Array {
+/** @param {import('./passwords.ts').ScryptTask} task */
+export default function derive({ password, salt, keyLength, N, r, p }) {
   // 128·N·r bytes, with room: the default cap (32 MB) refuses nothing we store, but stays explicit.
   return scryptSync(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r });
 }
