@@ -9,3 +9,8 @@ declare module '*.svg' {
   const text: string;
   export default text;
 }
+
+/** Ionic's icon element, which its package ships without typings of its own. */
+declare module '@ionic/core/components/ion-icon.js' {
+  export function defineCustomElement(): void;
+}
