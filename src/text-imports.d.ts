@@ -14,3 +14,9 @@ declare module '*.svg' {
 declare module '@ionic/core/components/ion-icon.js' {
   export function defineCustomElement(): void;
 }
+
+// The custom-elements entry of ionicons exports `addIcons` too, without the lazy-loading runtime
+// that the package's main entry brings; its typings leave it out.
+declare module 'ionicons/components' {
+  export function addIcons(icons: Record<string, string>): void;
+}

@@ -2,7 +2,7 @@
 // from its own SVG file: importing anything from 'ionicons/icons' here would put every icon
 // that any screen uses into the first load, since that one file holds them all. Lazy screens
 // register theirs from 'ionicons/icons' (a name registered here must not be registered again).
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import addCircleOutline from '../../../node_modules/ionicons/dist/svg/add-circle-outline.svg' with {
   loader: 'text',
 };

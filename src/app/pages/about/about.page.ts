@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../ui/ion-icon';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { linkOutline, logoTwitter, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ContactSettings } from '../../core/config/app-settings';

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '../../ui/ion-icon';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { helpCircle, moonOutline, sunnyOutline, warning } from 'ionicons/icons';
 import { DashboardForecast, hasForecastDays } from './dashboard-forecast';
 import { RainCarousel } from './rain-carousel';
