@@ -7,6 +7,8 @@ interface Fixtures {
   app: TilumaApp;
   /** Every content-security-policy violation of the test's page; none is allowed. */
   cspViolations: string[];
+  /** Every icon warning of the test's page (a name nobody registered, or registered twice). */
+  iconWarnings: string[];
   /** Creates an account of this test's own, with a unique e-mail. */
   newAccount: (options?: Omit<TestAccountOptions, 'email'>) => Promise<TestAccount>;
 }
@@ -32,6 +34,18 @@ export const test = base.extend<Fixtures>({
       await use(violations);
       if (violations.length > 0)
         throw new Error(`Violaciones de la política de contenido:\n${violations.join('\n')}`);
+    },
+    { auto: true },
+  ],
+  // An icon whose name no screen registered shows as a blank square; Ionicons only says so here.
+  iconWarnings: [
+    async ({ page }, use) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('[Ionicons Warning]')) warnings.push(message.text());
+      });
+      await use(warnings);
+      if (warnings.length > 0) throw new Error(`Avisos de íconos:\n${warnings.join('\n')}`);
     },
     { auto: true },
   ],

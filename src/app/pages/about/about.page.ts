@@ -2,7 +2,9 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { linkOutline, logoTwitter, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ContactSettings } from '../../core/config/app-settings';
 import {
@@ -58,6 +60,8 @@ export function aboutContactLinks(contact: ContactSettings): ContactLink[] {
     },
   ];
 }
+
+addIcons({ linkOutline, logoTwitter, logoWhatsapp, mailOutline });
 
 /** Presents the product and its maker, with the maker's contacts as links. */
 @Component({

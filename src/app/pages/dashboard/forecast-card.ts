@@ -2,7 +2,9 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { helpCircle, moonOutline, sunnyOutline, warning } from 'ionicons/icons';
 import { DashboardForecast, hasForecastDays } from './dashboard-forecast';
 import { RainCarousel } from './rain-carousel';
 import { getCardinalDirection } from './rules/cardinal-direction';
@@ -14,6 +16,8 @@ export interface DashboardWarnings {
   highTemperature: boolean;
   relativeHumidity: boolean;
 }
+
+addIcons({ helpCircle, moonOutline, sunnyOutline, warning });
 
 /** The readings of the day, its warnings, the inversion risks and the rain carousel. */
 @Component({

@@ -19,7 +19,9 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { locate, location, mailOutline, search } from 'ionicons/icons';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -40,6 +42,8 @@ import { PlaceLookup } from './place-lookup';
 import { sameField } from './rules/same-field';
 import { SendGuard } from '../../ui/send-guard';
 import { showsProgrammeLogo } from './rules/user-fields';
+
+addIcons({ locate, location, mailOutline, search });
 
 /**
  * "Mis Campos y lotes": the user's fields on a map, where they are created, selected,

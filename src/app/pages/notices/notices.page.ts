@@ -1,6 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { alertCircle } from 'ionicons/icons';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +23,8 @@ const Messages = {
   loadFailed: 'No pudimos cargar tus avisos. Revisá tu conexión y probá de nuevo.',
   saveFailed: 'No pudimos guardar el cambio. Probá de nuevo.',
 } as const;
+
+addIcons({ alertCircle });
 
 /** "Avisos": the notices of the last 30 days and the switches of each kind. */
 @Component({

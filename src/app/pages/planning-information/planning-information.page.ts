@@ -8,7 +8,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { cameraOutline } from 'ionicons/icons';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -45,6 +47,8 @@ const PICTURE_FAILED = 'Error while selecting image.';
 const STORING_FAILED = 'Error while storing file.';
 /** Free text in the field; every other value is a name or a number. */
 const LONG_TEXT: DetailControl = 'detectedInformation';
+
+addIcons({ cameraOutline });
 
 /** Completes a plan from the planning page with its agronomist, product, applicator and photo. */
 @Component({

@@ -2,12 +2,16 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { linkOutline, logoTwitter, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ContactSettings } from '../../core/config/app-settings';
 import { ExternalLinkDirective, webDomain, webUrl } from '../../ui/external-link';
 import { LogoHeader } from '../../ui/logo-header';
 import { StationsFooter } from '../../ui/stations-footer';
+
+addIcons({ linkOutline, logoTwitter, logoWhatsapp, mailOutline });
 
 /** Invites station owners to join the network; it only shows how to reach the maker. */
 @Component({

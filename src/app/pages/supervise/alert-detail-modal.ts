@@ -10,7 +10,9 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { close, send } from 'ionicons/icons';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -27,6 +29,8 @@ const COMMENTS_FAILED = 'Se produjo un error al los comentarios de la alerta, in
 const SCROLL_DELAY_MS = 500;
 const SCROLL_MS = 300;
 const COMMENT_MAX_LENGTH = 400;
+
+addIcons({ close, send });
 
 /** One alert in full, with the comments users wrote on it and a box to add one. */
 @Component({

@@ -9,7 +9,9 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../ui/ion-icon';
+import { addIcons } from 'ionicons/components';
+import { alertCircle } from 'ionicons/icons';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -43,6 +45,8 @@ import { buildAlertRecord, mapStartPoint } from './rules/alert-record';
 import { filterAlertTypes } from './rules/alert-search';
 import { closeOnBrowserBack } from '../../ui/close-on-back';
 import { PositionWatch } from './position-watch';
+
+addIcons({ alertCircle });
 
 /** "Alertá": reports a disease, pest or weed, with a photo, on the field or a point of the map. */
 @Component({
