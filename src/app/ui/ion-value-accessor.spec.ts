@@ -16,7 +16,8 @@ type Field = HTMLElement & { value?: unknown; checked?: unknown; disabled?: bool
     <ion-item><ion-select [formControl]="c['ion-select']"></ion-select></ion-item>
     <ion-item><ion-datetime [formControl]="c['ion-datetime']"></ion-datetime></ion-item>
     <ion-item
-      ><ion-radio-group [formControl]="c['ion-radio-group']"><ion-radio></ion-radio></ion-radio-group
+      ><ion-radio-group [formControl]="c['ion-radio-group']"
+        ><ion-radio></ion-radio></ion-radio-group
     ></ion-item>
     <ion-item><ion-checkbox [formControl]="c['ion-checkbox']"></ion-checkbox></ion-item>
     <ion-item><ion-toggle [formControl]="c['ion-toggle']"></ion-toggle></ion-item>

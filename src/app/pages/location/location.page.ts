@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   AfterViewInit,
   Component,
   ElementRef,
@@ -9,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DOCUMENT } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -21,7 +23,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldRecord } from '../../core/records';
@@ -60,13 +61,13 @@ import { showsProgrammeLogo } from './rules/user-fields';
     IonButton,
     IonIcon,
     IonItem,
-    IonSelect,
     IonSelectOption,
     IonFooter,
     IonToolbar,
     LogoHeader,
     StationsFooter,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [FieldMap, FieldEditor, PlaceLookup, FieldContinuation, ModalController],
 })
 export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
@@ -105,6 +106,10 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   /** Shown once, to an account the registration has just made. */
   readonly firstRun = signal(false);
   private readonly history = inject(DOCUMENT).defaultView!.history;
+
+  constructor() {
+    defineIonSelect();
+  }
 
   ngOnInit(): void {
     this.editor.startSettling();

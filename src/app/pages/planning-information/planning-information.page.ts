@@ -1,4 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { Overlays } from '../../core/overlays/overlays';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -9,10 +11,8 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { PhotoUpload } from '../../core/http/photo-upload';
@@ -31,6 +31,7 @@ import { DevicePhotos, PictureSource } from './device-photos';
 import { createFileName } from '../../ui/photos/file-name';
 import { splitPhotoLocation, uploadedImageName } from '../../ui/photos/photo-location';
 import { DETAIL_FIELDS, DetailControl, addDetails } from './rules/plan-details';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
 /** What is asked before typed details are left behind. */
 export const DiscardTexts = {
@@ -60,13 +61,13 @@ const LONG_TEXT: DetailControl = 'detectedInformation';
     IonCardTitle,
     IonList,
     IonItem,
-    IonInput,
-    IonTextarea,
     IonButton,
     IonIcon,
     LogoHeader,
     StationsFooter,
+    IonValueAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlanningInformationPage {
   private readonly plans = inject(PlanificationService);
@@ -103,6 +104,11 @@ export class PlanningInformationPage {
   private webPhoto = '';
   /** The plan went to the backend: nothing typed is lost by leaving. */
   private saved = false;
+
+  constructor() {
+    defineIonInput();
+    defineIonTextarea();
+  }
 
   /** Asked by the route before leaving: typed details or a photo go only when the user says so. */
   async canLeave(): Promise<boolean> {

@@ -1,4 +1,13 @@
-import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +20,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -47,8 +55,8 @@ const COMMENT_MAX_LENGTH = 400;
     IonCardSubtitle,
     IonCardContent,
     IonFooter,
-    IonTextarea,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Not provided at the root: its code stays out of the first load.
   providers: [ModalController],
 })
@@ -72,6 +80,10 @@ export class AlertDetailModal implements OnInit, OnDestroy {
   readonly loading = signal(false);
   readonly photo = signal('');
   readonly shownDateTime = shownDateTime;
+
+  constructor() {
+    defineIonTextarea();
+  }
 
   get userAlert(): UserAlertRecord {
     return this.alert;
