@@ -19,6 +19,28 @@ const OVERLAY_CONTROLLERS = ['alert', 'action-sheet', 'loading'].map((kind) => (
     'Los diálogos y las esperas se muestran con Overlays (src/app/core/overlays/overlays.ts).',
 }));
 
+/**
+ * Ionic's Angular wrappers of form elements extend its value accessor, which the first load
+ * reaches through a barrel: one used by any page brings the forms library into main.
+ */
+const IONIC_FORM_WRAPPERS = [
+  'checkbox',
+  'datetime',
+  'input',
+  'input-otp',
+  'radio-group',
+  'range',
+  'searchbar',
+  'segment',
+  'select',
+  'textarea',
+  'toggle',
+].map((kind) => ({
+  name: `@ionic/angular/ion-${kind}`,
+  message:
+    "Usá el elemento propio (defineCustomElement de '@ionic/core/components/ion-…js') y, con formularios, IonValueAccessor (src/app/ui/ion-value-accessor.ts).",
+}));
+
 /** The TypeScript projects, for the rules that need types. */
 const TYPED_PROJECTS = [
   './tsconfig.app.json',
@@ -232,7 +254,10 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
       'no-undef': 'off',
-      'no-restricted-imports': ['error', { paths: [IONIC_ROOT, ...OVERLAY_CONTROLLERS] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [IONIC_ROOT, ...OVERLAY_CONTROLLERS, ...IONIC_FORM_WRAPPERS] },
+      ],
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       // A promise left alone hides its failure; say `void` where dropping it is meant.
       // node:test's suites and tests give promises that the runner itself awaits.

@@ -1,6 +1,13 @@
-import { Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonInput } from '@ionic/angular/ion-input';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+  output,
+} from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import type { DatetimeCustomEvent } from '@ionic/core';
@@ -15,7 +22,8 @@ let fields = 0;
  */
 @Component({
   selector: 'app-date-field',
-  imports: [IonItem, IonInput, IonPopover, IonDatetime],
+  imports: [IonItem, IonPopover],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-item [disabled]="disabled()">
       <ion-input
@@ -40,8 +48,8 @@ let fields = 0;
             locale="es-AR"
             [hourCycle]="withTime() ? 'h23' : undefined"
             [showDefaultButtons]="true"
-            doneText="OK"
-            cancelText="CANCELAR"
+            done-text="OK"
+            cancel-text="CANCELAR"
             [value]="value()"
             [min]="min()"
             [max]="max()"
@@ -108,6 +116,11 @@ export class DateField {
     if (!value) return '';
     return this.withTime() ? shownDateTime(value) : shownDay(value);
   });
+
+  constructor() {
+    defineIonInput();
+    defineIonDatetime();
+  }
 
   picked(event: DatetimeCustomEvent): void {
     const value = event.detail.value;

@@ -1,10 +1,18 @@
-import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+  ElementRef,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -22,7 +30,8 @@ const FOCUS_DELAY_MS = 200;
  */
 @Component({
   selector: 'app-autocomplete',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   styles: `
     .credit {
       margin: 8px 16px;
@@ -37,10 +46,11 @@ const FOCUS_DELAY_MS = 200;
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar
+          #searchbar
           placeholder="Escriba la dirección ..."
           aria-label="Buscar dirección"
-          showCancelButton="always"
-          cancelButtonText="Cancelar"
+          show-cancel-button="always"
+          cancel-button-text="Cancelar"
           [debounce]="0"
           [value]="autocomplete.query"
           (ionInput)="updateSearch($event.detail.value ?? '')"
@@ -68,7 +78,7 @@ export class AutocompletePage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly device = inject(Device);
-  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly searchbar = viewChild.required<ElementRef<HTMLIonSearchbarElement>>('searchbar');
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   readonly autocomplete = { query: '' };
@@ -82,6 +92,7 @@ export class AutocompletePage implements OnDestroy {
   readonly credit = signal<string | null>(null);
 
   constructor() {
+    defineIonSearchbar();
     this.acService.then(
       (search) => this.credit.set(search.credit),
       () => undefined,
@@ -90,7 +101,7 @@ export class AutocompletePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.focusTimer = setTimeout(() => {
-      void this.searchbar().setFocus();
+      void this.searchbar().nativeElement.setFocus();
       void this.device.showKeyboard();
     }, FOCUS_DELAY_MS);
   }

@@ -1,12 +1,12 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { Overlays } from '../../core/overlays/overlays';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -44,9 +44,7 @@ export const CertificateTexts = {
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
     IonSelectOption,
-    IonInput,
     IonButton,
     IonFooter,
     IonToolbar,
@@ -54,6 +52,7 @@ export const CertificateTexts = {
     StationsFooter,
     DateField,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CertificatePage implements OnInit {
   private readonly store = inject(LocalStore);
@@ -78,6 +77,11 @@ export class CertificatePage implements OnInit {
   readonly title = computed(() => certificateTitle(this.user(), this.ready()));
   readonly programme = computed(() => this.ready() && isProgrammeUser(this.user()));
   readonly fieldName = computed(() => this.user().active_field?.name ?? '');
+
+  constructor() {
+    defineIonInput();
+    defineIonSelect();
+  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user).catch(() => null);

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { Overlays } from '../../core/overlays/overlays';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +7,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { CertificateRecord, UserRecord } from '../../core/records';
@@ -40,7 +40,6 @@ export const CertificatesTexts = {
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
     IonSelectOption,
     IonGrid,
     IonRow,
@@ -49,6 +48,7 @@ export const CertificatesTexts = {
     StationsFooter,
     ExternalLinkDirective,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CertificatesPage implements OnInit {
   private readonly store = inject(LocalStore);
@@ -68,6 +68,10 @@ export class CertificatesPage implements OnInit {
   readonly documentsBase = signal('');
   readonly getDate = getDate;
   readonly getFieldName = getFieldName;
+
+  constructor() {
+    defineIonSelect();
+  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user).catch(() => null);

@@ -1,9 +1,9 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -12,12 +12,23 @@ import { UserRecord } from '../../core/records';
 import { SendGuard } from '../../ui/send-guard';
 import { AccountDeletion } from './account-deletion';
 import { canDelete } from './rules/deletion-rules';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
 /** Asks for the password and deletes the account; closes itself once the account is gone. */
 @Component({
   selector: 'page-delete-account-modal',
   providers: [AccountDeletion, ModalController],
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonButton],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonButton,
+    IonValueAccessor,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,7 +40,7 @@ import { canDelete } from './rules/deletion-rules';
       <ion-item>
         <ion-input
           label="Contraseña"
-          labelPlacement="floating"
+          label-placement="floating"
           type="password"
           name="password"
           autocomplete="current-password"
@@ -83,6 +94,10 @@ export class DeleteAccountModal implements OnInit {
   readonly canDelete = canDelete;
   readonly warning =
     ' Tenga en cuenta que se eliminarán todos los datos asociados a tu usuario. Estas acciones son irreversibles. ';
+
+  constructor() {
+    defineIonInput();
+  }
 
   // A new modal is made for each opening, so this reads the record each time it is to appear.
   async ngOnInit(): Promise<void> {

@@ -1,4 +1,5 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { LocalStore } from '../../core/store/local-store';
@@ -21,6 +21,7 @@ import { HistoricSearch } from './historic-search';
 import { HistoryChart } from './history-chart';
 import { endDayRange } from './rules/historic-dates';
 import { HistoricSensor, HistoricStation, offeredSensors, shownValue } from './rules/historic-rows';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
 /** How long the infinite scroll shows its spinner after a page was added. */
 export const PAGE_SETTLE_MS = 500;
@@ -38,7 +39,6 @@ export const PAGE_SETTLE_MS = 500;
     IonCardTitle,
     IonCardContent,
     IonItem,
-    IonSelect,
     IonSelectOption,
     IonButton,
     IonInfiniteScroll,
@@ -46,7 +46,9 @@ export const PAGE_SETTLE_MS = 500;
     LogoHeader,
     DateField,
     HistoryChart,
+    IonValueAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [HistoricSearch],
 })
 export class HistoricPage implements OnInit {
@@ -73,6 +75,10 @@ export class HistoricPage implements OnInit {
   readonly dateMax = signal<CalendarDay | null>(null);
   readonly endDisabled = computed(() => !this.dateMin() && !this.dateMax());
   readonly shownValue = shownValue;
+
+  constructor() {
+    defineIonSelect();
+  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user).catch(() => null);

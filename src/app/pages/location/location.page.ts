@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   AfterViewInit,
   Component,
   ElementRef,
@@ -9,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DOCUMENT } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -23,7 +25,6 @@ import { IonIcon } from '../../ui/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { locate, location, mailOutline, search } from 'ionicons/icons';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldRecord } from '../../core/records';
@@ -64,13 +65,13 @@ addIcons({ locate, location, mailOutline, search });
     IonButton,
     IonIcon,
     IonItem,
-    IonSelect,
     IonSelectOption,
     IonFooter,
     IonToolbar,
     LogoHeader,
     StationsFooter,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [FieldMap, FieldEditor, PlaceLookup, FieldContinuation, ModalController],
 })
 export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
@@ -109,6 +110,10 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   /** Shown once, to an account the registration has just made. */
   readonly firstRun = signal(false);
   private readonly history = inject(DOCUMENT).defaultView!.history;
+
+  constructor() {
+    defineIonSelect();
+  }
 
   ngOnInit(): void {
     this.editor.startSettling();

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../ui/ion-icon';
 import { addIcons } from 'ionicons/components';
@@ -8,7 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToggleCustomEvent } from '@ionic/core';
 import { ActivatedRoute } from '@angular/router';
@@ -31,17 +31,8 @@ addIcons({ alertCircle });
   selector: 'app-notices',
   templateUrl: './notices.page.html',
   styleUrl: './notices.page.scss',
-  imports: [
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonIcon,
-    IonToggle,
-    LogoHeader,
-  ],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonIcon, LogoHeader],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NoticesPage implements OnInit {
   private readonly service = inject(NoticeService);
@@ -53,6 +44,10 @@ export class NoticesPage implements OnInit {
   readonly loaded = signal(false);
   readonly preferences = signal<NoticePreferences | null>(null);
   readonly age = (notice: NoticeRecord) => noticeAge(notice.created_at, new Date());
+
+  constructor() {
+    defineIonToggle();
+  }
 
   async ngOnInit(): Promise<void> {
     try {

@@ -1,6 +1,13 @@
-import { Component, computed, input, output, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  computed,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -18,7 +25,8 @@ const COLUMN_NAMES: Record<string, string> = {
 /** The row that shows the chosen hour and opens a 24-hour picker of the day's hours. */
 @Component({
   selector: 'app-hour-picker',
-  imports: [IonItem, IonLabel, IonNote, IonPopover, IonDatetime, IonButton],
+  imports: [IonItem, IonLabel, IonNote, IonPopover, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-item button [id]="triggerId" lines="full" [disabled]="hours().length === 0" detail="false">
       <ion-label>Planifica tu aplicación para las...</ion-label>
@@ -35,7 +43,7 @@ const COLUMN_NAMES: Record<string, string> = {
         <ion-datetime
           #wheel
           presentation="time"
-          hourCycle="h23"
+          hour-cycle="h23"
           [hourValues]="hours()"
           [minuteValues]="[0]"
           [value]="value()"
@@ -76,6 +84,10 @@ export class HourPicker {
     return time.hour(hour).format('YYYY-MM-DDTHH:00:00');
   });
   private readonly popover = viewChild.required(IonPopover);
+
+  constructor() {
+    defineIonDatetime();
+  }
 
   /** Ionic names the wheel's columns in English only (and gives the popover no role). */
   nameColumns(event: Event): void {

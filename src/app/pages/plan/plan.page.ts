@@ -12,11 +12,11 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -82,7 +82,6 @@ import { dayExplanations } from './day-explanations';
   imports: [
     IonContent,
     IonItem,
-    IonSelect,
     IonSelectOption,
     IonFooter,
     IonToolbar,
@@ -141,6 +140,10 @@ export class PlanPage implements OnInit, OnDestroy {
 
   private readonly chartAreas = viewChildren<ElementRef<HTMLCanvasElement>>('chartArea');
   private readonly chart = new ShownDayChart(inject(Injector), this.chartAreas);
+
+  constructor() {
+    defineIonSelect();
+  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user);

@@ -1,4 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { Overlays } from '../../core/overlays/overlays';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -11,10 +13,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../ui/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { cameraOutline } from 'ionicons/icons';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpGateway } from '../../core/http/http-gateway';
 import { PhotoUpload } from '../../core/http/photo-upload';
@@ -33,6 +33,7 @@ import { DevicePhotos, PictureSource } from './device-photos';
 import { createFileName } from '../../ui/photos/file-name';
 import { splitPhotoLocation, uploadedImageName } from '../../ui/photos/photo-location';
 import { DETAIL_FIELDS, DetailControl, addDetails } from './rules/plan-details';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
 /** What is asked before typed details are left behind. */
 export const DiscardTexts = {
@@ -64,13 +65,13 @@ addIcons({ cameraOutline });
     IonCardTitle,
     IonList,
     IonItem,
-    IonInput,
-    IonTextarea,
     IonButton,
     IonIcon,
     LogoHeader,
     StationsFooter,
+    IonValueAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlanningInformationPage {
   private readonly plans = inject(PlanificationService);
@@ -107,6 +108,11 @@ export class PlanningInformationPage {
   private webPhoto = '';
   /** The plan went to the backend: nothing typed is lost by leaving. */
   private saved = false;
+
+  constructor() {
+    defineIonInput();
+    defineIonTextarea();
+  }
 
   /** Asked by the route before leaving: typed details or a photo go only when the user says so. */
   async canLeave(): Promise<boolean> {

@@ -1,14 +1,14 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +17,7 @@ import { LogoHeader } from '../../ui/logo-header';
 import { SendGuard } from '../../ui/send-guard';
 import { ProfileSave } from './profile-save';
 import { showsPasswordInputs } from './rules/profile-rules';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
 /** Name, password (e-mail accounts only) and the "Contratista" role of the signed-in user. */
 @Component({
@@ -33,13 +34,12 @@ import { showsPasswordInputs } from './rules/profile-rules';
     IonCardContent,
     IonList,
     IonItem,
-    IonInput,
-    IonTextarea,
-    IonCheckbox,
     IonFooter,
     IonToolbar,
     LogoHeader,
+    IonValueAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProfilePage implements OnInit {
   private readonly profile = inject(ProfileSave);
@@ -53,6 +53,12 @@ export class ProfilePage implements OnInit {
   readonly userPasswordControl = new FormControl('', { nonNullable: true });
   readonly userPassword2Control = new FormControl('', { nonNullable: true });
   readonly userApplicatorControl = new FormControl(false, { nonNullable: true });
+
+  constructor() {
+    defineIonInput();
+    defineIonCheckbox();
+    defineIonTextarea();
+  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.profile.storedUser();

@@ -1,20 +1,21 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { TERMS_DOCUMENT_PATH } from '../../core/config/documents';
 import { ExternalLinkDirective } from '../../ui/external-link';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 import { LogoHeader } from '../../ui/logo-header';
 import { SendGuard } from '../../ui/send-guard';
 import { Registration } from './registration';
@@ -38,14 +39,14 @@ export const TERMS_NOTICE =
     IonCardContent,
     IonList,
     IonItem,
-    IonInput,
-    IonCheckbox,
     IonButton,
     IonFooter,
     IonToolbar,
     LogoHeader,
     ExternalLinkDirective,
+    IonValueAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class RegisterPage {
   private readonly registration = inject(Registration);
@@ -57,6 +58,8 @@ export class RegisterPage {
   readonly sending = new SendGuard();
 
   constructor() {
+    defineIonInput();
+    defineIonCheckbox();
     void this.config.ready.then((config) =>
       this.termsUrl.set(config.OSTREL_URL + TERMS_DOCUMENT_PATH),
     );

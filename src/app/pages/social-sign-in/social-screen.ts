@@ -1,14 +1,14 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +21,7 @@ import { ExternalLinkDirective } from '../../ui/external-link';
 import { LogoHeader } from '../../ui/logo-header';
 import { SocialSignInFlow } from './social-sign-in-flow';
 import { SocialTexts } from './social-screens';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
 const TERMS_DOCUMENT_PATH = 'disclaimer/disclaimer_tiluma.html';
 
@@ -40,15 +41,15 @@ const TERMS_DOCUMENT_PATH = 'disclaimer/disclaimer_tiluma.html';
     IonCardContent,
     IonList,
     IonItem,
-    IonInput,
     IonLabel,
-    IonCheckbox,
     IonButton,
     IonFooter,
     IonToolbar,
     LogoHeader,
     ExternalLinkDirective,
+    IonValueAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SocialScreenView {
   readonly flow = input.required<SocialSignInFlow>();
@@ -57,6 +58,8 @@ export class SocialScreenView {
   readonly termsUrl = signal('');
 
   constructor() {
+    defineIonInput();
+    defineIonCheckbox();
     void inject(AppConfigService).ready.then((config) =>
       this.termsUrl.set(config.OSTREL_URL + TERMS_DOCUMENT_PATH),
     );

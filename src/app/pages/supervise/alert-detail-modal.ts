@@ -1,4 +1,13 @@
-import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +22,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { close, send } from 'ionicons/icons';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -51,8 +59,8 @@ addIcons({ close, send });
     IonCardSubtitle,
     IonCardContent,
     IonFooter,
-    IonTextarea,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Not provided at the root: its code stays out of the first load.
   providers: [ModalController],
 })
@@ -76,6 +84,10 @@ export class AlertDetailModal implements OnInit, OnDestroy {
   readonly loading = signal(false);
   readonly photo = signal('');
   readonly shownDateTime = shownDateTime;
+
+  constructor() {
+    defineIonTextarea();
+  }
 
   get userAlert(): UserAlertRecord {
     return this.alert;

@@ -1,4 +1,16 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineIonSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { Overlays } from '../../core/overlays/overlays';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,17 +18,14 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '../../ui/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { alertCircle } from 'ionicons/icons';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -45,6 +54,7 @@ import { buildAlertRecord, mapStartPoint } from './rules/alert-record';
 import { filterAlertTypes } from './rules/alert-search';
 import { closeOnBrowserBack } from '../../ui/close-on-back';
 import { PositionWatch } from './position-watch';
+import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
 addIcons({ alertCircle });
 
@@ -64,14 +74,13 @@ addIcons({ alertCircle });
     IonButton,
     IonItem,
     IonLabel,
-    IonCheckbox,
-    IonInput,
-    IonSearchbar,
     IonList,
     IonFooter,
     IonToolbar,
     LogoHeader,
+    IonValueAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Not provided at the root: its code stays out of the first load.
   providers: [ModalController],
 })
@@ -100,6 +109,12 @@ export class UserAlertPage implements OnInit, OnDestroy {
   private readonly position = new PositionWatch();
 
   private entered = false;
+
+  constructor() {
+    defineIonInput();
+    defineIonCheckbox();
+    defineIonSearchbar();
+  }
 
   async ngOnInit(): Promise<void> {
     this.entered = true;
