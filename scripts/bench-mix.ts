@@ -14,6 +14,7 @@ const CLIENTS = 200;
 const PASSWORD = 'clave-de-mezcla-1';
 const SECONDS = Number(process.env['BENCH_MIX_SECONDS'] ?? 20);
 const ENGINES = (process.env['BENCH_MIX_ENGINES'] ?? 'sqlite,postgres').split(',');
+const WINDOW_MS = 5000;
 /** Clients sign in spread over this long, as a morning's users would not all tap at once. */
 const SIGN_IN_SPREAD_MS = 2000;
 
@@ -48,6 +49,8 @@ async function mixOn(engine: string, env: NodeJS.ProcessEnv): Promise<void> {
     const mainScript = readdirSync(APP_DIR).find((file) => /^main-.*\.js$/.test(file))!;
     const times: number[] = [];
     const byRoute = new Map<string, number[]>();
+    /** Answer times by the 5 s window they were asked in: a slow start shows apart from the rest. */
+    const byWindow = new Map<number, number[]>();
     const failed = new Map<string, number>();
     let peakRss = 0;
     let atPeak = memoryPartsOf(backend.pid);
@@ -71,8 +74,12 @@ async function mixOn(engine: string, env: NodeJS.ProcessEnv): Promise<void> {
           await answer.arrayBuffer();
           const ms = performance.now() - sent;
           times.push(ms);
+          const window = Math.floor((sent - started) / WINDOW_MS);
+          if (!byWindow.has(window)) byWindow.set(window, []);
+          byWindow.get(window)!.push(ms);
           const route = path.replace(/\d+/g, 'N');
-          byRoute.set(route, [...(byRoute.get(route) ?? []), ms]);
+          if (!byRoute.has(route)) byRoute.set(route, []);
+          byRoute.get(route)!.push(ms);
           if (!answer.ok)
             failed.set(
               `${answer.status} ${path}`,
@@ -97,6 +104,16 @@ async function mixOn(engine: string, env: NodeJS.ProcessEnv): Promise<void> {
         `  ${route}: ${routeTimes.length} respuestas, mediana ${Math.round(quantile(routeTimes, 0.5))} ms, ` +
           `p99 ${Math.round(quantile(routeTimes, 0.99))} ms`,
       );
+    console.log(
+      '  por tramos de 5 s: ' +
+        [...byWindow]
+          .sort(([a], [b]) => a - b)
+          .map(
+            ([window, windowTimes]) =>
+              `${(window * WINDOW_MS) / 1000} s: p99 ${Math.round(quantile(windowTimes, 0.99))} ms, máx ${Math.round(Math.max(...windowTimes))} ms`,
+          )
+          .join('; '),
+    );
   } finally {
     await backend.stop();
   }

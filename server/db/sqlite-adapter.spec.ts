@@ -89,6 +89,35 @@ describe("node:sqlite behind Kysely's SQLite interface", () => {
     ]);
   });
 
+  it('answers a repeated query afresh: new rows, other parameters, a changed table, an open iteration', () => {
+    const raw = memory();
+    const db = kyselySqlite(raw);
+    const select = 'SELECT * FROM t WHERE flag = ? ORDER BY id';
+    const rows = (flag: number) =>
+      db
+        .prepare(select)
+        .all([flag])
+        .map((row) => ({ ...(row as object) }));
+    raw.exec("INSERT INTO t (id, flag, name) VALUES (1, 1, 'uno'), (2, 0, 'dos')");
+    assert.deepEqual(rows(1), [{ id: 1, flag: 1, name: 'uno' }]);
+    assert.deepEqual(rows(0), [{ id: 2, flag: 0, name: 'dos' }]);
+    db.prepare('INSERT INTO t (id, flag, name) VALUES (?, ?, ?)').run([3, 1, 'tres']);
+    raw.exec('ALTER TABLE t ADD COLUMN extra TEXT');
+    assert.deepEqual(rows(1), [
+      { id: 1, flag: 1, name: 'uno', extra: null },
+      { id: 3, flag: 1, name: 'tres', extra: null },
+    ]);
+    // The same text asked while an iteration over it is still open leaves that iteration whole.
+    const iteration = db.prepare(select).iterate([1]);
+    const first = iteration.next().value as { id: number };
+    assert.deepEqual(
+      rows(1).map((row) => (row as { id: number }).id),
+      [1, 3],
+    );
+    const rest = [...iteration].map((row) => (row as { id: number }).id);
+    assert.deepEqual([first.id, ...rest], [1, 3]);
+  });
+
   it('keeps other callers out of an open transaction until it ends', async () => {
     const { db, close } = openSqlite(':memory:');
     await sql`CREATE TABLE t (id INTEGER PRIMARY KEY, flag INTEGER NOT NULL, name TEXT)`.execute(

@@ -1,5 +1,6 @@
-import type { DatabaseSync, SQLInputValue, SQLOutputValue } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { LRUCache } from 'lru-cache';
 
 /** node:sqlite binds no booleans; the flags the repositories write become 0/1 here. */
 function bindable(parameters: ReadonlyArray<unknown>): SQLInputValue[] {
@@ -11,39 +12,67 @@ function bindable(parameters: ReadonlyArray<unknown>): SQLInputValue[] {
 
 type OutputRow = Record<string, SQLOutputValue>;
 
+const MIN_EXACT = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
+
 /**
  * Integers are read as bigints, so that one value beyond a JavaScript number's exact range fails
  * only the reader of its row (which then skips it) instead of the whole statement; every value
  * within that range comes back as the plain number the repositories expect.
  */
 function asNumbers(row: OutputRow): OutputRow {
-  for (const [column, value] of Object.entries(row)) {
-    if (
-      typeof value === 'bigint' &&
-      value >= BigInt(Number.MIN_SAFE_INTEGER) &&
-      value <= BigInt(Number.MAX_SAFE_INTEGER)
-    )
+  for (const column in row) {
+    const value = row[column];
+    if (typeof value === 'bigint' && value >= MIN_EXACT && value <= MAX_EXACT)
       row[column] = Number(value);
   }
   return row;
 }
 
+/**
+ * The queries are a few hundred texts asked over and over; preparing one costs as much as
+ * running it, so each is prepared once and kept. Statements run to the end within one call (the
+ * driver is synchronous), so a kept one is never used by two callers at once; an iteration, which
+ * stays open across calls, gets a statement of its own.
+ */
+const KEPT_STATEMENTS = 500;
+
+interface Prepared {
+  statement: StatementSync;
+  reader: boolean;
+}
+
+function prepared(db: DatabaseSync, sql: string): Prepared {
+  const statement = db.prepare(sql);
+  statement.setReadBigInts(true);
+  return { statement, reader: statement.columns().length > 0 };
+}
+
 /** Gives `DatabaseSync` the better-sqlite3-shaped interface that Kysely's SQLite dialect drives. */
 export function kyselySqlite(db: DatabaseSync): SqliteDatabase {
+  const kept = new LRUCache<string, Prepared>({ max: KEPT_STATEMENTS });
   return {
-    close: () => db.close(),
+    close: () => {
+      kept.clear();
+      db.close();
+    },
     prepare(sql: string): SqliteStatement {
-      const statement = db.prepare(sql);
-      statement.setReadBigInts(true);
+      let entry = kept.get(sql);
+      if (!entry) {
+        entry = prepared(db, sql);
+        kept.set(sql, entry);
+      }
+      const { statement, reader } = entry;
       return {
-        reader: statement.columns().length > 0,
+        reader,
         all: (parameters) => (statement.all(...bindable(parameters)) as OutputRow[]).map(asNumbers),
         run(parameters) {
           const { changes, lastInsertRowid } = statement.run(...bindable(parameters));
           return { changes: Number(changes), lastInsertRowid: Number(lastInsertRowid) };
         },
         iterate: function* (parameters) {
-          for (const row of statement.iterate(...bindable(parameters)) as Iterable<OutputRow>)
+          const own = prepared(db, sql).statement;
+          for (const row of own.iterate(...bindable(parameters)) as Iterable<OutputRow>)
             yield asNumbers(row);
         },
       };

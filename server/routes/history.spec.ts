@@ -91,6 +91,35 @@ describe('station history', () => {
     }
   });
 
+  it('takes in the rows that fall due as the clock moves, asked again and again', async () => {
+    let now = Date.parse('2024-03-05T13:05:00Z'); // 10:05 in Argentina
+    const timed = await startBackend({ now: () => now });
+    try {
+      const demo = await timed.login('demo@tiluma.test', timed.demoPassword);
+      const lastRows = async () => {
+        const answer = await timed.call('/backend/tiluma/v1/history/283/6/05-03-2024/06-03-2024', {
+          session: demo,
+        });
+        const rows = (answer.json as HistoryAnswer).data!;
+        return [rows.length, rows.at(-1)!.fecha.date] as const;
+      };
+      const steps: [string, number, string][] = [
+        ['10:05', 61, '2024-03-05 10:00:00.000000'],
+        ['10:09', 61, '2024-03-05 10:00:00.000000'],
+        ['10:10', 61, '2024-03-05 10:00:00.000000'],
+        ['10:10:01', 62, '2024-03-05 10:10:00.000000'],
+        ['10:31', 64, '2024-03-05 10:30:00.000000'],
+      ];
+      for (const [clock, count, last] of steps) {
+        const [hours, minutes, seconds = '0'] = clock.split(':');
+        now = Date.UTC(2024, 2, 5, Number(hours) + 3, Number(minutes), Number(seconds));
+        assert.deepEqual(await lastRows(), [count, last], clock);
+      }
+    } finally {
+      await timed.close();
+    }
+  });
+
   it('answers a month of rows quickly enough to page through', async () => {
     const started = performance.now();
     const { body } = await history('283/6/31-01-2024/03-03-2024');
