@@ -23,14 +23,12 @@ import {
   UserRecord,
   isSuccess,
 } from '../../core/records';
-import { PlanificationService } from '../../core/services/planification.service';
-import { StationsService } from '../../core/services/stations.service';
-import { UserAlertService } from '../../core/services/user-alert.service';
+import { CommunityAnswers, CommunityLists } from '../../core/services/community-lists';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { LogoHeader } from '../../ui/logo-header';
 import { MapFactory } from '../../ui/map/map-factory';
-import { LatLng, MapInfoWindow, MapView } from '../../ui/map/map-view';
+import { LatLng, MapInfoWindow, MapMarker, MapView } from '../../ui/map/map-view';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { AlertDetailModal } from './alert-detail-modal';
 import { shownAlerts } from './rules/alert-window';
@@ -62,6 +60,21 @@ interface MapLists {
   stations: StationRecord[];
 }
 
+/** The three lists together; null when any of them failed. */
+async function loadedLists(answers: CommunityAnswers): Promise<MapLists | null> {
+  try {
+    const [plans, alerts, stations] = await Promise.all([
+      answers.plans,
+      answers.alerts,
+      answers.stations,
+    ]);
+    if (!Array.isArray(plans) || !isSuccess(alerts) || !Array.isArray(stations)) return null;
+    return { plans, alerts: Array.isArray(alerts.data) ? alerts.data : [], stations };
+  } catch {
+    return null;
+  }
+}
+
 /** "Supervisá": the community map of stations, planned applications and recent alerts. */
 @Component({
   selector: 'app-supervise',
@@ -76,9 +89,6 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly maps = inject(MapFactory);
   private readonly config = inject(AppConfigService);
-  private readonly plansService = inject(PlanificationService);
-  private readonly alertsService = inject(UserAlertService);
-  private readonly stationsService = inject(StationsService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -92,8 +102,9 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private map: MapView | null = null;
   private infoWindow: MapInfoWindow | null = null;
   private destroyed = false;
-  /** Asked for as the page is made: on a slow link they take the longest. */
-  private readonly lists = this.loadLists();
+  /** Asked for at the tap on the menu entry, or as the page is made when opened otherwise. */
+  private readonly answers = inject(CommunityLists).take();
+  private readonly lists = loadedLists(this.answers);
 
   async ngAfterViewInit(): Promise<void> {
     const lists = this.lists;
@@ -104,11 +115,19 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       this.withoutField.set(!this.user.active_field);
       this.ready.set(true);
       await this.loadMap();
+      // The stations' short list comes first: drawn while the long ones still download.
+      const stationPins = this.answers.stations.then(
+        (stations) => this.drawStations(stations),
+        () => [],
+      );
       const loaded = await lists;
       if (this.destroyed) return false;
-      if (!loaded) return true;
+      if (!loaded) {
+        (await stationPins).forEach((pin) => pin.remove());
+        return true;
+      }
       this.drawCommunity(loaded.plans, loaded.alerts);
-      await this.drawStations(loaded.stations);
+      await stationPins;
       return false;
     });
     if (failed) {
@@ -127,21 +146,6 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
 
   chooseField(): void {
     void this.nav.navigateRoot('/location');
-  }
-
-  /** The three lists together; null when any of them failed. */
-  private async loadLists(): Promise<MapLists | null> {
-    try {
-      const [plans, alerts, stations] = await Promise.all([
-        this.plansService.all(),
-        this.alertsService.all(),
-        this.stationsService.all(),
-      ]);
-      if (!Array.isArray(plans) || !isSuccess(alerts) || !Array.isArray(stations)) return null;
-      return { plans, alerts: Array.isArray(alerts.data) ? alerts.data : [], stations };
-    } catch {
-      return null;
-    }
   }
 
   private async loadMap(): Promise<void> {
@@ -184,19 +188,21 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
     });
   }
 
-  private async drawStations(stations: readonly StationRecord[]): Promise<void> {
+  /** The network's stations but the default one; none when the answer is no list. */
+  private async drawStations(stations: readonly StationRecord[]): Promise<MapMarker[]> {
     const map = this.map;
-    if (!map) return;
+    if (!map || !Array.isArray(stations)) return [];
     const { DEFAULT_OSTREL_STATION_ID } = await this.config.ready;
-    for (const station of drawnStations(stations, DEFAULT_OSTREL_STATION_ID)) {
+    if (this.destroyed) return [];
+    return drawnStations(stations, DEFAULT_OSTREL_STATION_ID).map((station) =>
       map.addMarker({
         position: { lat: Number(station.lat), lng: Number(station.lng) },
         icon: { url: STATION_ICON, width: STATION_SIZE, height: STATION_SIZE },
         label: String(station.name ?? ''),
         // Over the clusters, which would otherwise hide the network's stations.
         landmark: true,
-      });
-    }
+      }),
+    );
   }
 
   private async openDetail(alert: UserAlertRecord): Promise<void> {
