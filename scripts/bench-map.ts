@@ -210,7 +210,8 @@ async function usableAfterTap(browser: Browser, url: string, password: string) {
             const tapped = (window as Window & { tappedAt?: number }).tappedAt ?? 0;
             return performance
               .getEntriesByType('resource')
-              .filter((entry) => entry.startTime >= tapped)
+              // Those still on the link at the tap too, their start before it (negative).
+              .filter((entry) => (entry as PerformanceResourceTiming).responseEnd >= tapped)
               .map((e) => {
                 const r = e as PerformanceResourceTiming;
                 return `${(r.startTime - tapped).toFixed(0)}..${(r.responseEnd - tapped).toFixed(0)} ${r.encodedBodySize}/${r.decodedBodySize} ${r.name.split('/').pop()}`;

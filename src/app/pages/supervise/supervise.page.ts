@@ -28,23 +28,21 @@ import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { LogoHeader } from '../../ui/logo-header';
 import { MapFactory } from '../../ui/map/map-factory';
-import { LatLng, MapInfoWindow, MapMarker, MapView } from '../../ui/map/map-view';
+import { LatLng, MapInfoWindow, MapMarker, MapView, MarkerOptions } from '../../ui/map/map-view';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { AlertDetailModal } from './alert-detail-modal';
 import { shownAlerts } from './rules/alert-window';
 import {
   FLAG_ICON,
   STATION_ICON,
-  alertIconOf,
-  alertMarkerName,
+  alertPin,
   drawnStations,
   planInfoHtml,
-  planMarkerName,
+  planPin,
 } from './rules/map-items';
 import { closeOnBrowserBack } from '../../ui/close-on-back';
 
 const ZOOM = 8;
-const ICON_SIZE = 32;
 const STATION_SIZE = 40;
 
 export const LEGEND = [
@@ -105,6 +103,11 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   /** Asked for at the tap on the menu entry, or as the page is made when opened otherwise. */
   private readonly answers = inject(CommunityLists).take();
   private readonly lists = loadedLists(this.answers);
+  /** The plans' flags, made as their list comes, while the alerts' still downloads. */
+  private readonly planPins = this.answers.plans.then(
+    (plans) => (Array.isArray(plans) ? plans.map(planPin) : []),
+    () => [],
+  );
 
   async ngAfterViewInit(): Promise<void> {
     const lists = this.lists;
@@ -126,7 +129,7 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
         (await stationPins).forEach((pin) => pin.remove());
         return true;
       }
-      this.drawCommunity(loaded.plans, loaded.alerts);
+      this.drawCommunity(loaded.plans, await this.planPins, loaded.alerts);
       await stationPins;
       return false;
     });
@@ -162,25 +165,14 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   /** Flags and alerts in one bulk insert into the clusters, each with its own tap. */
   private drawCommunity(
     plans: readonly PlanificationRecord[],
+    planPins: readonly MarkerOptions[],
     alerts: readonly UserAlertRecord[],
   ): void {
     const map = this.map;
     if (!map) return;
     const isShown = shownAlerts(new Date());
     const shown = alerts.filter((alert) => isShown(alert.created_at));
-    const flag = { url: FLAG_ICON, width: ICON_SIZE, height: ICON_SIZE };
-    const markers = map.addClusteredMarkers([
-      ...plans.map((plan) => ({
-        position: { lat: Number(plan.lat), lng: Number(plan.lng) },
-        icon: flag,
-        name: planMarkerName(plan),
-      })),
-      ...shown.map((alert) => ({
-        position: { lat: Number(alert.lat), lng: Number(alert.lng) },
-        icon: { url: alertIconOf(alert.type), width: ICON_SIZE, height: ICON_SIZE },
-        name: alertMarkerName(alert.type),
-      })),
-    ]);
+    const markers = map.addClusteredMarkers(planPins.concat(shown.map(alertPin)));
     markers.forEach((marker, i) => {
       const plan = plans[i];
       if (plan) marker.onTap(() => this.infoWindow?.openOn(marker, planInfoHtml(plan)));

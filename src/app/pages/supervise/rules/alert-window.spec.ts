@@ -24,6 +24,17 @@ describe('isShownAlert', () => {
     expect(isShownAlert(createdAt, now)).toBe(shown);
   });
 
+  it.each([
+    ['2024-02-29 12:00:00', new Date(2024, 1, 29, 12, 0, 1), true],
+    ['2000-02-29 12:00:00', new Date(2000, 1, 29, 12, 0, 1), true],
+    ['2100-02-29 12:00:00', new Date(2100, 2, 1, 12), false],
+    ['2024-04-30 12:00:00', new Date(2024, 3, 30, 12, 0, 1), true],
+    ['2024-04-31 12:00:00', new Date(2024, 4, 1, 12), false],
+    ['2024-12-31 12:00:00', new Date(2024, 11, 31, 12, 0, 1), true],
+  ])('%s, within two days of %s, names a real time: %s', (createdAt, now, shown) => {
+    expect(isShownAlert(createdAt, now)).toBe(shown);
+  });
+
   it('counts calendar days across a month end', () => {
     expect(isShownAlert('2026-02-27 08:30:01', new Date(2026, 2, 1, 8, 30))).toBe(true);
     expect(isShownAlert('2026-02-27 08:30:00', new Date(2026, 2, 1, 8, 30))).toBe(false);
