@@ -5,6 +5,8 @@ import { MapOptions, MapView } from './map-view';
 const googleEngine = () =>
   Promise.all([import('./google/google-libraries'), import('./google/google-map')]);
 const leafletEngine = () => import('./leaflet/leaflet-map');
+/** With the index of its clusters, asked alongside: it would otherwise wait for the map's. */
+const leafletEngineAhead = () => Promise.all([leafletEngine(), import('supercluster')]);
 
 /**
  * Makes maps with the engine the settings choose: Google Maps when a key is set, else
@@ -27,6 +29,6 @@ export class MapFactory {
 
   /** Fetches the code of the engine the settings choose, ahead of a first map. */
   async warm(): Promise<void> {
-    await ((await this.config.ready).googleMapsApiKey ? googleEngine() : leafletEngine());
+    await ((await this.config.ready).googleMapsApiKey ? googleEngine() : leafletEngineAhead());
   }
 }

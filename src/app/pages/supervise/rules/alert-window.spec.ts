@@ -19,6 +19,13 @@ describe('isShownAlert', () => {
     ['an hour that does not exist', '2026-03-09 24:00:00', false],
     ['with a T between day and time', '2026-03-09T08:00:00', true],
     ['with trailing text', '2026-03-09 08:00:00 y algo', false],
+    ['with a letter for a digit', '2026-03-09 08:0a:00', false],
+    ['with a sign for a digit', '2026-03-09 08:00:-1', false],
+    ['with a slash between the date parts', '2026/03/09 08:00:00', false],
+    ['with a minute that does not exist', '2026-03-09 08:60:00', false],
+    ['with a second that does not exist', '2026-03-09 08:00:60', false],
+    ['without a separator before the seconds', '2026-03-09 08:00 00', false],
+    ['with a T and without seconds', '2026-03-09T08:00', true],
     ['nothing', undefined, false],
   ])('%s (%s): %s', (_case, createdAt, shown) => {
     expect(isShownAlert(createdAt, now)).toBe(shown);
