@@ -4,7 +4,7 @@ import { TEST_ORIGIN, nextRequest, setUpHttp } from '../testing/core-testing';
 import { CommunityLists, EARLY_ANSWERS_FRESH_MS } from './community-lists';
 
 const TILUMA = `${TEST_ORIGIN}/backend/tiluma/v1/`;
-const LISTS = { plans: 'planifications', alerts: 'alerts', stations: 'stations' } as const;
+const LISTS = { plans: 'planifications', stations: 'stations', alerts: 'alerts' } as const;
 
 /** Answers each of the three lists once with its own name; fails if one is asked twice. */
 async function answerAll(backend: HttpTestingController, tag: string): Promise<void> {

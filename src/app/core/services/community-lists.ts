@@ -42,13 +42,12 @@ export class CommunityLists {
   }
 
   private ask(): CommunityAnswers {
-    // The stations' short answer first: on a shared link it would wait behind the long ones.
+    // In this order they get the browser's connections as they free up: a long list first, so
+    // the link fills at once; the stations' short one next, drawn while the alerts download.
+    const plans = this.http.get<PlanificationRecord[]>('tiluma', 'planifications');
     const stations = this.stations.all();
-    const answers = {
-      plans: this.http.get<PlanificationRecord[]>('tiluma', 'planifications'),
-      alerts: this.http.get<ApiResponse<UserAlertRecord[]>>('tiluma', 'alerts'),
-      stations,
-    };
+    const alerts = this.http.get<ApiResponse<UserAlertRecord[]>>('tiluma', 'alerts');
+    const answers = { plans, alerts, stations };
     // A failure is the page's to show, whenever it takes the answers; never an unhandled one.
     for (const answer of Object.values(answers)) answer.catch(() => undefined);
     return answers;
