@@ -139,3 +139,48 @@ test('without an active field the map opens on the network with a line to choose
   await screen.getByRole('button', { name: 'Elegir campo' }).click();
   await expect(page).toHaveURL(/\/location$/);
 });
+
+test('the three lists are asked once a visit, at the tap, and the map draws their answers', async ({
+  app,
+  page,
+  newAccount,
+}) => {
+  const account = await newAccount({ fields: [FIELD] });
+  await serveMapLists(page, {
+    plans: [
+      { name: 'Lote Único', planification_date: '2026-03-09', lat: FIELD.lat, lng: FIELD.lng },
+    ],
+    alerts: [{ ...manyAlerts(1, FIELD)[0]!, lat: FIELD.lat + 0.8, lng: FIELD.lng + 0.8 }],
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const list = /\/tiluma\/v1\/(alerts|planifications|stations)$/.exec(request.url())?.[1];
+    if (list && request.method() === 'GET') asked.push(list);
+  });
+  await openSupervise(app, account);
+  const map = supervisePage(page).locator('#sup-map');
+  await expect(
+    map.getByRole('button', { name: /^Aplicación planificada, Lote Único/ }),
+  ).toHaveCount(1);
+  await expect(map.getByRole('button', { name: 'Alerta: Enfermedad' })).toHaveCount(1);
+  await expect(mapLabel(map, 'Pergamino')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(asked.toSorted()).toEqual(['alerts', 'planifications', 'stations']);
+
+  // Another visit asks again, once.
+  await app.openMenu();
+  await app.menuEntry('Inicio').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await app.openMenu();
+  await app.menuEntry('Supervisá').click();
+  await expect(supervisePage(page).locator('#sup-map img[src$="flag_maps.png"]')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(asked.toSorted()).toEqual([
+    'alerts',
+    'alerts',
+    'planifications',
+    'planifications',
+    'stations',
+    'stations',
+  ]);
+});

@@ -208,14 +208,21 @@ async function usableAfterTap(browser: Browser, url: string, password: string) {
         console.log(
           await page.evaluate(() => {
             const tapped = (window as Window & { tappedAt?: number }).tappedAt ?? 0;
-            return performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.startTime >= tapped)
-              .map((e) => {
-                const r = e as PerformanceResourceTiming;
-                return `${(r.startTime - tapped).toFixed(0)}..${(r.responseEnd - tapped).toFixed(0)} ${r.encodedBodySize}/${r.decodedBodySize} ${r.name.split('/').pop()}`;
-              })
-              .join('\n');
+            return (
+              performance
+                .getEntriesByType('resource')
+                // Those still on the link at the tap too, their start before it (negative).
+                .filter((entry) => (entry as PerformanceResourceTiming).responseEnd >= tapped)
+                .map((e) => {
+                  const r = e as PerformanceResourceTiming;
+                  // Sent once a connection was free: the browser keeps six to a host.
+                  const sent = r.requestStart
+                    ? ` sent ${(r.requestStart - tapped).toFixed(0)}`
+                    : '';
+                  return `${(r.startTime - tapped).toFixed(0)}..${(r.responseEnd - tapped).toFixed(0)}${sent} ${r.encodedBodySize}/${r.decodedBodySize} ${r.name.split('/').pop()}`;
+                })
+                .join('\n')
+            );
           }),
         );
       if (PROFILE_DIR) {

@@ -27,6 +27,7 @@ export class CompressedText {
   readonly text: string;
   readonly #encoded = new Map<Encoding, Promise<Buffer>>();
   readonly #brotli: Record<number, number>;
+  #refined = false;
 
   constructor(text: string, brotliParams: Record<number, number> = DYNAMIC_BROTLI_PARAMS) {
     this.text = text;
@@ -36,18 +37,36 @@ export class CompressedText {
   #bytes(encoding: Encoding): Promise<Buffer> {
     let bytes = this.#encoded.get(encoding);
     if (!bytes) {
-      bytes =
-        encoding === 'br'
-          ? brotli(this.text, {
-              params: {
-                ...this.#brotli,
-                [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.text),
-              },
-            })
-          : gzipped(this.text);
+      bytes = encoding === 'br' ? this.#brotliBytes(this.#brotli) : gzipped(this.text);
       this.#encoded.set(encoding, bytes);
     }
     return bytes;
+  }
+
+  #brotliBytes(params: Record<number, number>): Promise<Buffer> {
+    return brotli(this.text, {
+      params: { ...params, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.text) },
+    });
+  }
+
+  /** Whether `refine` has been called: it runs once per text. */
+  get refined(): boolean {
+    return this.#refined;
+  }
+
+  /**
+   * Compresses the text again with `params`, off the event loop, and sends those bytes from
+   * then on; the bytes made first go out meanwhile. Settles when done, failed or not.
+   */
+  async refine(params: Record<number, number>): Promise<void> {
+    this.#refined = true;
+    if (this.text.length < COMPRESSION_THRESHOLD) return;
+    try {
+      const denser = await this.#brotliBytes(params);
+      this.#encoded.set('br', Promise.resolve(denser));
+    } catch {
+      // The first bytes stay: they are just as good an answer, only longer.
+    }
   }
 
   /** Sends it as JSON, compressed as the client takes it. */
@@ -72,15 +91,47 @@ export const SHARED_BROTLI_PARAMS = {
 };
 
 /**
+ * Brotli's densest, for the lists that a slow link takes longest over: a quarter fewer bytes
+ * than `SHARED_BROTLI_PARAMS`, for about 2 to 4 s of a thread and 35 MB a megabyte-long list.
+ */
+export const DENSEST_BROTLI_PARAMS = {
+  [constants.BROTLI_PARAM_QUALITY]: 11,
+  [constants.BROTLI_PARAM_LGWIN]: 22,
+};
+
+/** One densest compression at a time in the process: its memory is held once, not per list. */
+let refining: Promise<void> = Promise.resolve();
+
+function refineInTurn(answer: CompressedText): Promise<void> {
+  refining = refining.then(() => answer.refine(DENSEST_BROTLI_PARAMS));
+  return refining;
+}
+
+/**
  * The last answer of a list that everyone asks for: while its text stays the same, it is sent
- * from the bytes compressed the first time.
+ * from the bytes compressed the first time, and then from the densest bytes, made once per text
+ * in the background.
  */
 export class LatestAnswer {
   #last: CompressedText | null = null;
+  #refining = false;
 
   send(request: FastifyRequest, reply: FastifyReply, value: unknown): Promise<FastifyReply> {
     const text = JSON.stringify(value);
     if (this.#last?.text !== text) this.#last = new CompressedText(text, SHARED_BROTLI_PARAMS);
-    return this.#last.send(request, reply);
+    const sent = this.#last.send(request, reply);
+    this.#refineLatest();
+    return sent;
+  }
+
+  /** Only the newest text is refined, one at a time: a text replaced meanwhile is skipped. */
+  #refineLatest(): void {
+    const latest = this.#last;
+    if (this.#refining || !latest || latest.refined) return;
+    this.#refining = true;
+    void refineInTurn(latest).then(() => {
+      this.#refining = false;
+      this.#refineLatest();
+    });
   }
 }

@@ -22,6 +22,7 @@ import { Subscription, filter } from 'rxjs';
 import { SIGN_IN_PROVIDER } from '../core/auth/sign-in-provider';
 import { Device } from '../core/device/device';
 import { HttpGateway } from '../core/http/http-gateway';
+import { CommunityLists } from '../core/services/community-lists';
 import { UserRecord } from '../core/records';
 import { LocalStore } from '../core/store/local-store';
 import { StoreKey } from '../core/store/store-keys';
@@ -35,6 +36,8 @@ import { routeProgress } from './route-progress';
 import { startPath, takeReloadPath } from './reload-place';
 import { UserEventBus, UserEvent } from '../core/user-event-bus';
 import { whileLoading } from '../ui/page-overlays';
+
+const SUPERVISE_PATH = '/supervise';
 
 /** The root screen: side menu, routed screens, start-up and log-out. */
 @Component({
@@ -69,6 +72,7 @@ export class AppShell implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly events = inject(UserEventBus);
   private readonly signIn = inject(SIGN_IN_PROVIDER);
+  private readonly communityLists = inject(CommunityLists);
 
   private readonly sideMenu = inject(SideMenu);
   private readonly signInStation = inject(SignInStation);
@@ -152,6 +156,9 @@ export class AppShell implements OnDestroy {
       this.sideMenu.toggleGroup(entry);
       return;
     }
+    // Supervisá's long lists leave with the tap, not once the page's code has come.
+    if (entry.component === SUPERVISE_PATH && this.currentPath() !== SUPERVISE_PATH)
+      this.communityLists.askEarly();
     // The screen loads while the menu slides away: on a slow phone the slide alone is 300 ms.
     const closed = this.menu.close();
     if (entry.callback_page) {

@@ -6,6 +6,10 @@ import { askBeforeLeaving, signedIn } from './signed-in.guard';
 export const loadDashboard = () =>
   import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage);
 
+/** "Supervisá"; fetched ahead once the dashboard is shown to a user whose menu offers it. */
+export const loadSupervise = () =>
+  import('../pages/supervise/supervise.page').then((m) => m.SupervisePage);
+
 /**
  * Every route of the app; screens load on their first visit, except the login screen, the
  * first one shown, which comes with the app itself instead of in waves after it. A signed-in
@@ -95,7 +99,7 @@ export const routes: Routes = [
   {
     path: 'supervise',
     canActivate: [signedIn],
-    loadComponent: () => import('../pages/supervise/supervise.page').then((m) => m.SupervisePage),
+    loadComponent: loadSupervise,
   },
   {
     path: 'historic',

@@ -1,5 +1,5 @@
 import { FieldRecord, StationRecord, UserRecord, toInstance } from '../core/records';
-import { MenuCase, menuCaseFor, menuCaseForStation, menuList } from './menu-lists';
+import { MenuCase, menuCaseFor, menuCaseForStation, menuList, menuOffers } from './menu-lists';
 
 const titles = (menuCase: MenuCase) => menuList(menuCase).map((entry) => entry.title);
 
@@ -123,5 +123,18 @@ describe('menuCaseForStation', () => {
     [100, true, 'producerFarOrGreen'],
   ])('distance %d, green growing %s gives %s', (distance, green, expected) => {
     expect(menuCaseForStation(at(distance), green, 30000)).toBe(expected);
+  });
+});
+
+describe('menuOffers', () => {
+  it.each([
+    ['producerNearStation', '/supervise', true],
+    ['checker', '/supervise', true],
+    ['withoutField', '/supervise', false],
+    ['signedOut', '/supervise', false],
+    // Inside the account group.
+    ['producerNearStation', '/profile', true],
+  ] as const)('%s offers %s: %s', (menuCase, path, offered) => {
+    expect(menuOffers(menuList(menuCase), path)).toBe(offered);
   });
 });

@@ -146,3 +146,8 @@ export function menuCaseForStation(
     ? 'producerFarOrGreen'
     : 'producerNearStation';
 }
+
+/** Whether an entry of the list, or of one of its groups, opens `path`. */
+export function menuOffers(entries: readonly MenuEntry[], path: string): boolean {
+  return entries.some((item) => item.component === path || menuOffers(item.childrens ?? [], path));
+}

@@ -107,19 +107,12 @@ const rows: Row[] = [
     path: 'field/12',
   },
   {
-    name: 'plans',
-    call: () => get(PlanificationService).all(),
-    method: 'GET',
-    path: 'planifications',
-  },
-  {
     name: 'plan create',
     call: () => get(PlanificationService).create(plan),
     method: 'POST',
     path: 'planifications',
     body: JSON.parse(JSON.stringify(plan)),
   },
-  { name: 'alerts', call: () => get(UserAlertService).all(), method: 'GET', path: 'alerts' },
   {
     name: 'alert types',
     call: () => get(UserAlertService).alertsTypes(2),

@@ -6,10 +6,6 @@ import { PlanificationRecord, refusalOf } from '../records';
 export class PlanificationService {
   private readonly http = inject(HttpGateway);
 
-  async all(): Promise<PlanificationRecord[]> {
-    return this.http.get<PlanificationRecord[]>('tiluma', 'planifications');
-  }
-
   /** The answer is judged only by its `error`, when it has one. */
   async create(plan: PlanificationRecord): Promise<{ error?: string }> {
     return this.http.post<{ error?: string }>('tiluma', 'planifications', plan);

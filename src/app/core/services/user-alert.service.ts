@@ -15,10 +15,6 @@ export class UserAlertService {
   private readonly http = inject(HttpGateway);
   private readonly upload = inject(PhotoUpload);
 
-  async all(): Promise<ApiResponse<UserAlertRecord[]>> {
-    return this.http.get<ApiResponse<UserAlertRecord[]>>('tiluma', 'alerts');
-  }
-
   async alertsTypes(alertTypeId: number): Promise<ApiResponse<AlertTypeEntry[]>> {
     return this.http.get<ApiResponse<AlertTypeEntry[]>>('tiluma', path`alert-types/${alertTypeId}`);
   }

@@ -23,30 +23,26 @@ import {
   UserRecord,
   isSuccess,
 } from '../../core/records';
-import { PlanificationService } from '../../core/services/planification.service';
-import { StationsService } from '../../core/services/stations.service';
-import { UserAlertService } from '../../core/services/user-alert.service';
+import { CommunityAnswers, CommunityLists } from '../../core/services/community-lists';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
 import { LogoHeader } from '../../ui/logo-header';
 import { MapFactory } from '../../ui/map/map-factory';
-import { LatLng, MapInfoWindow, MapView } from '../../ui/map/map-view';
+import { LatLng, MapInfoWindow, MapMarker, MapView, MarkerOptions } from '../../ui/map/map-view';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { AlertDetailModal } from './alert-detail-modal';
 import { shownAlerts } from './rules/alert-window';
 import {
   FLAG_ICON,
   STATION_ICON,
-  alertIconOf,
-  alertMarkerName,
+  alertPin,
   drawnStations,
   planInfoHtml,
-  planMarkerName,
+  planPin,
 } from './rules/map-items';
 import { closeOnBrowserBack } from '../../ui/close-on-back';
 
 const ZOOM = 8;
-const ICON_SIZE = 32;
 const STATION_SIZE = 40;
 
 export const LEGEND = [
@@ -60,6 +56,21 @@ interface MapLists {
   plans: PlanificationRecord[];
   alerts: UserAlertRecord[];
   stations: StationRecord[];
+}
+
+/** The three lists together; null when any of them failed. */
+async function loadedLists(answers: CommunityAnswers): Promise<MapLists | null> {
+  try {
+    const [plans, alerts, stations] = await Promise.all([
+      answers.plans,
+      answers.alerts,
+      answers.stations,
+    ]);
+    if (!Array.isArray(plans) || !isSuccess(alerts) || !Array.isArray(stations)) return null;
+    return { plans, alerts: Array.isArray(alerts.data) ? alerts.data : [], stations };
+  } catch {
+    return null;
+  }
 }
 
 /** "Supervisá": the community map of stations, planned applications and recent alerts. */
@@ -76,9 +87,6 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly maps = inject(MapFactory);
   private readonly config = inject(AppConfigService);
-  private readonly plansService = inject(PlanificationService);
-  private readonly alertsService = inject(UserAlertService);
-  private readonly stationsService = inject(StationsService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -92,8 +100,14 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   private map: MapView | null = null;
   private infoWindow: MapInfoWindow | null = null;
   private destroyed = false;
-  /** Asked for as the page is made: on a slow link they take the longest. */
-  private readonly lists = this.loadLists();
+  /** Asked for at the tap on the menu entry, or as the page is made when opened otherwise. */
+  private readonly answers = inject(CommunityLists).take();
+  private readonly lists = loadedLists(this.answers);
+  /** The plans' flags, made as their list comes, while the alerts' still downloads. */
+  private readonly planPins = this.answers.plans.then(
+    (plans) => (Array.isArray(plans) ? plans.map(planPin) : []),
+    () => [],
+  );
 
   async ngAfterViewInit(): Promise<void> {
     const lists = this.lists;
@@ -104,11 +118,19 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       this.withoutField.set(!this.user.active_field);
       this.ready.set(true);
       await this.loadMap();
+      // The stations' short list comes first: drawn while the long ones still download.
+      const stationPins = this.answers.stations.then(
+        (stations) => this.drawStations(stations),
+        () => [],
+      );
       const loaded = await lists;
       if (this.destroyed) return false;
-      if (!loaded) return true;
-      this.drawCommunity(loaded.plans, loaded.alerts);
-      await this.drawStations(loaded.stations);
+      if (!loaded) {
+        (await stationPins).forEach((pin) => pin.remove());
+        return true;
+      }
+      this.drawCommunity(loaded.plans, await this.planPins, loaded.alerts);
+      await stationPins;
       return false;
     });
     if (failed) {
@@ -129,21 +151,6 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
     void this.nav.navigateRoot('/location');
   }
 
-  /** The three lists together; null when any of them failed. */
-  private async loadLists(): Promise<MapLists | null> {
-    try {
-      const [plans, alerts, stations] = await Promise.all([
-        this.plansService.all(),
-        this.alertsService.all(),
-        this.stationsService.all(),
-      ]);
-      if (!Array.isArray(plans) || !isSuccess(alerts) || !Array.isArray(stations)) return null;
-      return { plans, alerts: Array.isArray(alerts.data) ? alerts.data : [], stations };
-    } catch {
-      return null;
-    }
-  }
-
   private async loadMap(): Promise<void> {
     const field = this.user.active_field;
     const [lat, lng] = (await this.config.ready).registerLatLng;
@@ -158,25 +165,14 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   /** Flags and alerts in one bulk insert into the clusters, each with its own tap. */
   private drawCommunity(
     plans: readonly PlanificationRecord[],
+    planPins: readonly MarkerOptions[],
     alerts: readonly UserAlertRecord[],
   ): void {
     const map = this.map;
     if (!map) return;
     const isShown = shownAlerts(new Date());
     const shown = alerts.filter((alert) => isShown(alert.created_at));
-    const flag = { url: FLAG_ICON, width: ICON_SIZE, height: ICON_SIZE };
-    const markers = map.addClusteredMarkers([
-      ...plans.map((plan) => ({
-        position: { lat: Number(plan.lat), lng: Number(plan.lng) },
-        icon: flag,
-        name: planMarkerName(plan),
-      })),
-      ...shown.map((alert) => ({
-        position: { lat: Number(alert.lat), lng: Number(alert.lng) },
-        icon: { url: alertIconOf(alert.type), width: ICON_SIZE, height: ICON_SIZE },
-        name: alertMarkerName(alert.type),
-      })),
-    ]);
+    const markers = map.addClusteredMarkers(planPins.concat(shown.map(alertPin)));
     markers.forEach((marker, i) => {
       const plan = plans[i];
       if (plan) marker.onTap(() => this.infoWindow?.openOn(marker, planInfoHtml(plan)));
@@ -184,19 +180,21 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
     });
   }
 
-  private async drawStations(stations: readonly StationRecord[]): Promise<void> {
+  /** The network's stations but the default one; none when the answer is no list. */
+  private async drawStations(stations: readonly StationRecord[]): Promise<MapMarker[]> {
     const map = this.map;
-    if (!map) return;
+    if (!map || !Array.isArray(stations)) return [];
     const { DEFAULT_OSTREL_STATION_ID } = await this.config.ready;
-    for (const station of drawnStations(stations, DEFAULT_OSTREL_STATION_ID)) {
+    if (this.destroyed) return [];
+    return drawnStations(stations, DEFAULT_OSTREL_STATION_ID).map((station) =>
       map.addMarker({
         position: { lat: Number(station.lat), lng: Number(station.lng) },
         icon: { url: STATION_ICON, width: STATION_SIZE, height: STATION_SIZE },
         label: String(station.name ?? ''),
         // Over the clusters, which would otherwise hide the network's stations.
         landmark: true,
-      });
-    }
+      }),
+    );
   }
 
   private async openDetail(alert: UserAlertRecord): Promise<void> {

@@ -19,8 +19,26 @@ describe('isShownAlert', () => {
     ['an hour that does not exist', '2026-03-09 24:00:00', false],
     ['with a T between day and time', '2026-03-09T08:00:00', true],
     ['with trailing text', '2026-03-09 08:00:00 y algo', false],
+    ['with a letter for a digit', '2026-03-09 08:0a:00', false],
+    ['with a sign for a digit', '2026-03-09 08:00:-1', false],
+    ['with a slash between the date parts', '2026/03/09 08:00:00', false],
+    ['with a minute that does not exist', '2026-03-09 08:60:00', false],
+    ['with a second that does not exist', '2026-03-09 08:00:60', false],
+    ['without a separator before the seconds', '2026-03-09 08:00 00', false],
+    ['with a T and without seconds', '2026-03-09T08:00', true],
     ['nothing', undefined, false],
   ])('%s (%s): %s', (_case, createdAt, shown) => {
+    expect(isShownAlert(createdAt, now)).toBe(shown);
+  });
+
+  it.each([
+    ['2024-02-29 12:00:00', new Date(2024, 1, 29, 12, 0, 1), true],
+    ['2000-02-29 12:00:00', new Date(2000, 1, 29, 12, 0, 1), true],
+    ['2100-02-29 12:00:00', new Date(2100, 2, 1, 12), false],
+    ['2024-04-30 12:00:00', new Date(2024, 3, 30, 12, 0, 1), true],
+    ['2024-04-31 12:00:00', new Date(2024, 4, 1, 12), false],
+    ['2024-12-31 12:00:00', new Date(2024, 11, 31, 12, 0, 1), true],
+  ])('%s, within two days of %s, names a real time: %s', (createdAt, now, shown) => {
     expect(isShownAlert(createdAt, now)).toBe(shown);
   });
 

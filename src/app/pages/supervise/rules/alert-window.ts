@@ -12,19 +12,41 @@ function localTime(text: string): dayjs.Dayjs | null {
   return time.isValid() ? time : null;
 }
 
-/** The backend's local time texts, read without building a date: thousands come at once. */
-const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+/** The number the `length` digits of `text` from `at` spell; NaN when one is no digit. */
+function digits(text: string, at: number, length: number): number {
+  let value = 0;
+  for (let i = at; i < at + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
-/** "YYYY-MM-DD HH:mm:ss", which sorts as the time does; null when the text names no real time. */
+/**
+ * "YYYY-MM-DD HH:mm:ss", which sorts as the time does; null when the text names no real time.
+ * The backend's texts ("YYYY-MM-DD HH:mm", a T or a blank before the time, ":ss" or not) are
+ * read character by character, without a pattern or a date: thousands come at once.
+ */
 function sortableTime(text: string): string | null {
-  const match = TIME_TEXT.exec(text);
-  if (!match) return null;
-  const [, year, month, day, hour, minute, second = '00'] = match;
-  const daysInMonth = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
-  if (Number(month) < 1 || Number(month) > 12 || Number(day) < 1 || Number(day) > daysInMonth)
-    return null;
-  if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
-  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
+  const withSeconds = text.length === 19;
+  if (!withSeconds && text.length !== 16) return null;
+  if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':') return null;
+  if ((text[10] !== ' ' && text[10] !== 'T') || (withSeconds && text[16] !== ':')) return null;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const second = withSeconds ? digits(text, 17, 2) : 0;
+  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1)) return null;
+  if (!(day <= daysInMonth(year, month) && second <= 59)) return null;
+  if (!(digits(text, 11, 2) <= 23 && digits(text, 14, 2) <= 59)) return null;
+  return `${text.slice(0, 10)} ${text.slice(11, 16)}:${withSeconds ? text.slice(17) : '00'}`;
+}
+
+/** Without a date object: thousands of texts are checked at once. */
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 /**

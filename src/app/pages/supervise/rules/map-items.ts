@@ -1,5 +1,6 @@
-import { PlanificationRecord, StationRecord } from '../../../core/records';
+import { PlanificationRecord, StationRecord, UserAlertRecord } from '../../../core/records';
 import { escapeHtml } from '../../../ui/escape-html';
+import { MarkerIcon, MarkerOptions } from '../../../ui/map/map-view';
 
 export const CAUTION_ICON = 'assets/icon/caution_maps.png';
 export const FLAG_ICON = 'assets/icon/flag_maps.png';
@@ -56,4 +57,25 @@ export function planMarkerName(
 ): string {
   const parts = [plan.name, plan.planification_date].map((part) => String(part ?? '').trim());
   return ['Aplicación planificada', ...parts.filter((part) => part !== '')].join(', ');
+}
+
+export const PIN_SIZE = 32;
+const FLAG_PIN: MarkerIcon = { url: FLAG_ICON, width: PIN_SIZE, height: PIN_SIZE };
+
+/** A plan's flag at its field. */
+export function planPin(plan: PlanificationRecord): MarkerOptions {
+  return {
+    position: { lat: Number(plan.lat), lng: Number(plan.lng) },
+    icon: FLAG_PIN,
+    name: planMarkerName(plan),
+  };
+}
+
+/** An alert's pin, its icon by its type. */
+export function alertPin(alert: UserAlertRecord): MarkerOptions {
+  return {
+    position: { lat: Number(alert.lat), lng: Number(alert.lng) },
+    icon: { url: alertIconOf(alert.type), width: PIN_SIZE, height: PIN_SIZE },
+    name: alertMarkerName(alert.type),
+  };
 }

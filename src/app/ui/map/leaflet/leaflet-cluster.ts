@@ -50,12 +50,9 @@ export class LeafletCluster {
   }
 
   add(options: readonly MarkerOptions[]): MapMarker[] {
-    const added = options.map(
-      (each) =>
-        new ClusteredMarker({ ...each, drop: false }, (marker, removed) =>
-          removed ? this.forget(marker) : this.reindex(),
-        ),
-    );
+    const changed = (marker: ClusteredMarker, removed: boolean) =>
+      removed ? this.forget(marker) : this.reindex();
+    const added = options.map((each) => new ClusteredMarker(each, changed));
     this.markers.push(...added);
     this.reindex();
     return added;
