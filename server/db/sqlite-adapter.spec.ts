@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 import { Kysely, SqliteDialect, sql } from 'kysely';
@@ -143,5 +146,38 @@ describe("node:sqlite behind Kysely's SQLite interface", () => {
     );
     assert.deepEqual(order, ['transaction wrote', 'outside wrote']);
     await close();
+  });
+
+  it('finishes a transaction that reads, then writes, though another connection wrote in between', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tiluma-begin-'));
+    const file = join(dir, 'db.sqlite');
+    const { db, close } = openSqlite(file);
+    const other = new DatabaseSync(file);
+    try {
+      await sql`CREATE TABLE t (id INTEGER PRIMARY KEY, flag INTEGER NOT NULL, name TEXT)`.execute(
+        db,
+      );
+      let otherWrote = false;
+      await db.transaction().execute(async (trx) => {
+        await sql`SELECT count(*) FROM t`.execute(trx);
+        try {
+          other.exec('INSERT INTO t (id, flag) VALUES (2, 0)');
+          otherWrote = true;
+        } catch {
+          // Held off by the transaction's write lock, as it should be.
+        }
+        await sql`INSERT INTO t (id, flag) VALUES (1, 1)`.execute(trx);
+      });
+      const { rows } = await sql<{ id: number }>`SELECT id FROM t ORDER BY id`.execute(db);
+      assert.equal(otherWrote, false);
+      assert.deepEqual(
+        rows.map((row) => row.id),
+        [1],
+      );
+    } finally {
+      other.close();
+      await close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

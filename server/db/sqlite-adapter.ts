@@ -48,6 +48,14 @@ function prepared(db: DatabaseSync, sql: string): Prepared {
   return { statement, reader: statement.columns().length > 0 };
 }
 
+/**
+ * Kysely opens a transaction with a plain (deferred) BEGIN, which takes its snapshot at the first
+ * read: should another connection to the file (a maintenance tool, a test) write before the
+ * transaction's own first write, that write fails at once with "database is locked", without
+ * waiting out the busy timeout. Taking the write lock at BEGIN makes it wait its turn instead.
+ */
+const BEGIN_WRITING = 'begin immediate';
+
 /** Gives `DatabaseSync` the better-sqlite3-shaped interface that Kysely's SQLite dialect drives. */
 export function kyselySqlite(db: DatabaseSync): SqliteDatabase {
   const kept = new LRUCache<string, Prepared>({ max: KEPT_STATEMENTS });
@@ -56,7 +64,8 @@ export function kyselySqlite(db: DatabaseSync): SqliteDatabase {
       kept.clear();
       db.close();
     },
-    prepare(sql: string): SqliteStatement {
+    prepare(text: string): SqliteStatement {
+      const sql = text === 'begin' ? BEGIN_WRITING : text;
       let entry = kept.get(sql);
       if (!entry) {
         entry = prepared(db, sql);
