@@ -72,6 +72,7 @@ import { ToastService } from '../../ui/toast.service';
 import { savedPlanText } from './shared/saved-plan-text';
 import { HourDetailPanel } from './hour-detail-panel';
 import { dayExplanations } from './day-explanations';
+defineIonSelect();
 
 /** Hour by hour wind and the backend's verdict for the next days, and the saving of a plan. */
 @Component({
@@ -140,10 +141,6 @@ export class PlanPage implements OnInit, OnDestroy {
 
   private readonly chartAreas = viewChildren<ElementRef<HTMLCanvasElement>>('chartArea');
   private readonly chart = new ShownDayChart(inject(Injector), this.chartAreas);
-
-  constructor() {
-    defineIonSelect();
-  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user);

@@ -30,13 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
-import {
-  AlertTypeEntry,
-  UserAlertRecord,
-  UserRecord,
-  isSuccess,
-  refusalOf,
-} from '../../core/records';
+import { AlertTypeEntry, UserRecord, isSuccess } from '../../core/records';
 import { UserAlertService } from '../../core/services/user-alert.service';
 import { LocalStore } from '../../core/store/local-store';
 import { StoreKey } from '../../core/store/store-keys';
@@ -44,11 +38,11 @@ import { escapeHtml } from '../../ui/escape-html';
 import { LogoHeader } from '../../ui/logo-header';
 import { whileLoading } from '../../ui/page-overlays';
 import { LatLng } from '../../ui/map/map-view';
-import { uploadedImageName } from '../../ui/photos/photo-location';
 import { SendGuard } from '../../ui/send-guard';
 import { ToastService } from '../../ui/toast.service';
 import { AlertLocationModal } from './alert-location-modal';
 import { AlertPhotos, AttachedPhoto, PictureSource, StoringFailed } from './alert-photos';
+import { publishAlert } from './publish-alert';
 import { ALERT_TILES, AlertTexts } from './alert-texts';
 import { buildAlertRecord, mapStartPoint } from './rules/alert-record';
 import { filterAlertTypes } from './rules/alert-search';
@@ -272,28 +266,12 @@ export class UserAlertPage implements OnInit, OnDestroy {
       },
       point,
     );
-    const failure = await whileLoading(this.overlays, AlertTexts.saving, () => this.send(record));
+    const failure = await whileLoading(this.overlays, AlertTexts.saving, () =>
+      publishAlert(this.alertsService, record, this.lastImage),
+    );
     if (failure) return this.failed(failure.refusal);
     await this.toasts.presentToast(AlertTexts.published);
     await this.nav.navigateForward('/supervise');
-  }
-
-  /** Sends the photo, if one is attached, then the alert: null once saved, else what failed. */
-  private async send(record: UserAlertRecord): Promise<{ refusal?: string } | null> {
-    const photo = this.lastImage;
-    if (photo) {
-      const image = await this.alertsService
-        .uploadImage(photo.path, photo.name)
-        .then(uploadedImageName, () => null);
-      if (image === null) return {};
-      record.image = image;
-    }
-    try {
-      const refusal = refusalOf(await this.alertsService.create(record));
-      return refusal === null ? null : { refusal };
-    } catch {
-      return {};
-    }
   }
 
   private async failed(refusal?: string): Promise<void> {
