@@ -32,6 +32,7 @@ import { LatLng, MapInfoWindow, MapMarker, MapView, MarkerOptions } from '../../
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
 import { AlertDetailModal } from './alert-detail-modal';
 import { shownAlerts } from './rules/alert-window';
+import { whileAwaiting } from './rules/while-awaiting';
 import {
   FLAG_ICON,
   STATION_ICON,
@@ -118,6 +119,10 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       this.withoutField.set(!this.user.active_field);
       this.ready.set(true);
       await this.loadMap();
+      // The plans' flags ready the clusters' code while the alerts' list still downloads.
+      void whileAwaiting(this.planPins, this.answers.alerts, (pins) => {
+        if (!this.destroyed) this.map?.warmClusters(pins);
+      });
       // The stations' short list comes first: drawn while the long ones still download.
       const stationPins = this.answers.stations.then(
         (stations) => this.drawStations(stations),

@@ -96,6 +96,11 @@ export interface MapView {
    * a tap on a cluster zooms in until it opens into its markers. They do not drop in.
    */
   addClusteredMarkers(markers: readonly MarkerOptions[]): MapMarker[];
+  /**
+   * Readies the clusters' code on some of these markers, drawing nothing: worth it while the
+   * rest of a bulk insert is still on its way, which then takes less time.
+   */
+  warmClusters(markers: readonly MarkerOptions[]): void;
   createInfoWindow(): MapInfoWindow;
   /** Taps on the map itself, not on its markers or controls. */
   onClick(listener: (position: LatLng) => void): Unsubscribe;

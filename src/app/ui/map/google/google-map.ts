@@ -100,6 +100,9 @@ export class GoogleMapView implements MapView {
     return placed;
   }
 
+  /** Google's clusterer runs its own code when the map settles: nothing to ready ahead. */
+  warmClusters(): void {}
+
   createInfoWindow(): MapInfoWindow {
     return new GoogleInfoWindow(this.libs, this.map);
   }

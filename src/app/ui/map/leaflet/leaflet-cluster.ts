@@ -9,7 +9,7 @@ import {
   point,
 } from 'leaflet';
 import Supercluster from 'supercluster';
-import { MapMarker, MarkerOptions } from '../map-view';
+import { LatLng, MapMarker, MarkerOptions } from '../map-view';
 import { ClusteredMarker } from './clustered-marker';
 import { toLeaflet } from './leaflet-marker';
 
@@ -27,8 +27,36 @@ const CLUSTER_SIZE = 40;
 const PADDING = 0.1;
 /** Pixels between the markers of one place, laid on a circle when their cluster is tapped. */
 const SPREAD_STEP = 36;
+/** Positions indexed to ready the index's code; more cost more and gain little. */
+const WARM_POSITIONS = 1000;
 
 type Point = Supercluster.PointFeature<{ index: number }>;
+
+/** The k-d tree of these positions, each point carrying its place in the list. */
+function clusterIndex(positions: readonly LatLng[]): Supercluster<{ index: number }> {
+  const points: Point[] = positions.map(({ lat, lng }, index) => ({
+    type: 'Feature',
+    properties: { index },
+    geometry: { type: 'Point', coordinates: [lng, lat] },
+  }));
+  return new Supercluster<{ index: number }>({
+    radius: RADIUS,
+    extent: TILE,
+    // Past this zoom (a few blocks across) every marker stands alone; closer ones spread
+    // when their cluster is tapped. Fewer levels make the index quicker to build.
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+  }).load(points);
+}
+
+/**
+ * Indexes these positions and forgets the index: the engine's code for it is then compiled
+ * (its first runs are interpreted), so a bulk insert soon after builds its index about a third
+ * quicker. A thousand positions do about as well as five thousand.
+ */
+export function warmClusterIndex(positions: readonly LatLng[]): void {
+  clusterIndex(positions.slice(0, WARM_POSITIONS));
+}
 
 /**
  * Crowded markers of one map as numbered clusters, indexed once in a k-d tree: only what the
@@ -66,22 +94,7 @@ export class LeafletCluster {
   }
 
   private reindex(): void {
-    const points: Point[] = this.markers.map((marker, index) => {
-      const { lat, lng } = marker.getPosition();
-      return {
-        type: 'Feature',
-        properties: { index },
-        geometry: { type: 'Point', coordinates: [lng, lat] },
-      };
-    });
-    this.index = new Supercluster<{ index: number }>({
-      radius: RADIUS,
-      extent: TILE,
-      // Past this zoom (a few blocks across) every marker stands alone; closer ones spread
-      // when their cluster is tapped. Fewer levels make the index quicker to build.
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-    }).load(points);
+    this.index = clusterIndex(this.markers.map((marker) => marker.getPosition()));
     this.spread = null;
     this.clear();
     this.draw();

@@ -15,7 +15,7 @@ import {
   MarkerOptions,
   Unsubscribe,
 } from '../map-view';
-import { LeafletCluster } from './leaflet-cluster';
+import { LeafletCluster, warmClusterIndex } from './leaflet-cluster';
 import { fullscreenButton, placeControl } from './leaflet-controls';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { MARKER_PANES, LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
@@ -98,6 +98,10 @@ export class LeafletMapView implements MapView {
 
   addClusteredMarkers(markers: readonly MarkerOptions[]): MapMarker[] {
     return (this.cluster ??= new LeafletCluster(this.map)).add(markers);
+  }
+
+  warmClusters(markers: readonly MarkerOptions[]): void {
+    warmClusterIndex(markers.map((marker) => marker.position));
   }
 
   createInfoWindow(): MapInfoWindow {
