@@ -5,6 +5,7 @@ import { expect, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { choose, pickDay } from '../e2e/support/historic-form.ts';
+import { localDate } from '../server/domain/local-time.ts';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
 import { median } from './bench-load.ts';
 
@@ -12,8 +13,10 @@ const RUNS = 5;
 /** Pergamino, the station of the demo fields, with its air temperature. */
 const HISTORY = 'history/297/11';
 
-const calendarDay = (time: Date) =>
-  `${time.getFullYear()}-${String(time.getMonth() + 1).padStart(2, '0')}-${String(time.getDate()).padStart(2, '0')}`;
+/** Today as the page and the backend count days (in Argentina), at midnight UTC. */
+const argentineToday = () => new Date(`${localDate(new Date())}T00:00:00Z`);
+
+const calendarDay = (time: Date) => time.toISOString().slice(0, 10);
 
 /**
  * The same day a month before, rolling over as calendars do (30 March gives 2 March): the longest
@@ -21,10 +24,9 @@ const calendarDay = (time: Date) =>
  * would be refused near a month's end.
  */
 const monthBefore = (time: Date) =>
-  new Date(time.getFullYear(), time.getMonth() - 1, time.getDate());
+  new Date(Date.UTC(time.getUTCFullYear(), time.getUTCMonth() - 1, time.getUTCDate()));
 
-const day = (time: Date) =>
-  `${String(time.getDate()).padStart(2, '0')}-${String(time.getMonth() + 1).padStart(2, '0')}-${time.getFullYear()}`;
+const day = (time: Date) => calendarDay(time).split('-').reverse().join('-');
 
 async function backendMonth(url: string, dataDir: string, password: string): Promise<number> {
   const serviceToken = readFileSync(join(dataDir, SERVICE_TOKEN_FILE), 'utf8').trim();
@@ -34,7 +36,7 @@ async function backendMonth(url: string, dataDir: string, password: string): Pro
     body: JSON.stringify({ email: 'demo@tiluma.test', password }),
   });
   const session = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const end = new Date();
+  const end = argentineToday();
   const start = monthBefore(end);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -80,7 +82,7 @@ export async function benchHistory(
   await page.waitForURL(/\/historic$/);
   await choose(page, 'Estación', 'Pergamino');
   await choose(page, 'Sensor', 'Temperatura de Aire Exterior');
-  const today = new Date();
+  const today = argentineToday();
   const monthAgo = monthBefore(today);
   await pickDay(page, 'Fecha Desde', calendarDay(monthAgo));
   await pickDay(page, 'Fecha Hasta', calendarDay(today));
