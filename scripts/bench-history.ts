@@ -4,6 +4,7 @@
 import { expect, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Answers } from '../e2e/support/answers.ts';
 import { choose, pickDay } from '../e2e/support/historic-form.ts';
 import { localDate } from '../server/domain/local-time.ts';
 import { SERVICE_TOKEN_FILE } from '../server/settings.ts';
@@ -86,13 +87,15 @@ export async function benchHistory(
   const monthAgo = monthBefore(today);
   await pickDay(page, 'Fecha Desde', calendarDay(monthAgo));
   await pickDay(page, 'Fecha Hasta', calendarDay(today));
-  const answered = page.waitForResponse((response) => response.url().includes(`/${HISTORY}/`));
-  const [firstPage, , response] = await Promise.all([
+  // The history answer is no-store: its body is taken from the routing, not from DevTools.
+  const answers = await Answers.watch(page, (url) => url.pathname.includes(`/${HISTORY}/`));
+  const [firstPage, , answer] = await Promise.all([
     page.evaluate(whenRows, 50),
     page.getByRole('button', { name: 'Buscar' }).click(),
-    answered,
+    answers.next(),
   ]);
-  const rows = ((await response.json()) as { data: unknown[] }).data.length;
+  await answers.stop();
+  const rows = answer.json<{ data: unknown[] }>().data.length;
   const arrived = await page.evaluate(() => {
     const entry = performance
       .getEntriesByType('resource')
