@@ -13,6 +13,9 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import type { DatetimeCustomEvent } from '@ionic/core';
 import { dayOfPickerValue, shownDateTime, shownDay } from './date-field-text';
 
+defineIonInput();
+defineIonDatetime();
+
 let fields = 0;
 
 /**
@@ -116,11 +119,6 @@ export class DateField {
     if (!value) return '';
     return this.withTime() ? shownDateTime(value) : shownDay(value);
   });
-
-  constructor() {
-    defineIonInput();
-    defineIonDatetime();
-  }
 
   picked(event: DatetimeCustomEvent): void {
     const value = event.detail.value;

@@ -22,6 +22,8 @@ import { PlacePrediction } from '../../ui/map/places/place-search';
 import { PlaceSearchProvider } from '../../ui/map/places/place-search-provider';
 import { PredictionFeed } from './prediction-feed';
 
+defineIonSearchbar();
+
 const FOCUS_DELAY_MS = 200;
 
 /**
@@ -92,7 +94,6 @@ export class AutocompletePage implements OnDestroy {
   readonly credit = signal<string | null>(null);
 
   constructor() {
-    defineIonSearchbar();
     this.acService.then(
       (search) => this.credit.set(search.credit),
       () => undefined,

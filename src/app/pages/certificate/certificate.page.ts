@@ -27,6 +27,9 @@ import { ToastService } from '../../ui/toast.service';
 import { EARLIEST_PICKABLE, latestPickable, sentDateTime } from './rules/certificate-dates';
 import { certificateRecord, certificateTitle, isProgrammeUser } from './rules/certificate-request';
 
+defineIonInput();
+defineIonSelect();
+
 export const CertificateTexts = {
   order: 'La fecha y hora hasta debe ser mayor a la fecha y hora desde.',
   station: 'Se produjo un error al obtener la estación más cercana a tu campo/lote.',
@@ -77,11 +80,6 @@ export class CertificatePage implements OnInit {
   readonly title = computed(() => certificateTitle(this.user(), this.ready()));
   readonly programme = computed(() => this.ready() && isProgrammeUser(this.user()));
   readonly fieldName = computed(() => this.user().active_field?.name ?? '');
-
-  constructor() {
-    defineIonInput();
-    defineIonSelect();
-  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user).catch(() => null);

@@ -25,6 +25,8 @@ import {
   yearOptions,
 } from './rules/certificate-list';
 
+defineIonSelect();
+
 export const CertificatesTexts = {
   loading: 'Cargando...',
   failed: 'Se produjo al obtener certificdos, intente nuevamente.',
@@ -68,10 +70,6 @@ export class CertificatesPage implements OnInit {
   readonly documentsBase = signal('');
   readonly getDate = getDate;
   readonly getFieldName = getFieldName;
-
-  constructor() {
-    defineIonSelect();
-  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user).catch(() => null);

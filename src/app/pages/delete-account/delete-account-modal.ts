@@ -14,6 +14,8 @@ import { AccountDeletion } from './account-deletion';
 import { canDelete } from './rules/deletion-rules';
 import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
+defineIonInput();
+
 /** Asks for the password and deletes the account; closes itself once the account is gone. */
 @Component({
   selector: 'page-delete-account-modal',
@@ -94,10 +96,6 @@ export class DeleteAccountModal implements OnInit {
   readonly canDelete = canDelete;
   readonly warning =
     ' Tenga en cuenta que se eliminarán todos los datos asociados a tu usuario. Estas acciones son irreversibles. ';
-
-  constructor() {
-    defineIonInput();
-  }
 
   // A new modal is made for each opening, so this reads the record each time it is to appear.
   async ngOnInit(): Promise<void> {

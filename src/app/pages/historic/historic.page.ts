@@ -23,6 +23,8 @@ import { endDayRange } from './rules/historic-dates';
 import { HistoricSensor, HistoricStation, offeredSensors, shownValue } from './rules/historic-rows';
 import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
+defineIonSelect();
+
 /** How long the infinite scroll shows its spinner after a page was added. */
 export const PAGE_SETTLE_MS = 500;
 
@@ -75,10 +77,6 @@ export class HistoricPage implements OnInit {
   readonly dateMax = signal<CalendarDay | null>(null);
   readonly endDisabled = computed(() => !this.dateMin() && !this.dateMax());
   readonly shownValue = shownValue;
-
-  constructor() {
-    defineIonSelect();
-  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get(StoreKey.user).catch(() => null);

@@ -44,6 +44,8 @@ import { sameField } from './rules/same-field';
 import { SendGuard } from '../../ui/send-guard';
 import { showsProgrammeLogo } from './rules/user-fields';
 
+defineIonSelect();
+
 addIcons({ locate, location, mailOutline, search });
 
 /**
@@ -110,10 +112,6 @@ export class LocationPage implements OnInit, AfterViewInit, OnDestroy {
   /** Shown once, to an account the registration has just made. */
   readonly firstRun = signal(false);
   private readonly history = inject(DOCUMENT).defaultView!.history;
-
-  constructor() {
-    defineIonSelect();
-  }
 
   ngOnInit(): void {
     this.editor.startSettling();

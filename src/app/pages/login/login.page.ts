@@ -19,6 +19,8 @@ import { LogoHeader } from '../../ui/logo-header';
 import { SendGuard } from '../../ui/send-guard';
 import { APP_VERSION } from '../../core/config/app-version';
 
+defineIonInput();
+
 interface SocialButton {
   label: string;
   route: string;
@@ -54,10 +56,6 @@ export class LoginPage implements OnInit {
     { label: 'google', route: '/register-with-google' },
     ...(this.isIos ? [{ label: 'apple', route: '/register-with-apple' }] : []),
   ];
-
-  constructor() {
-    defineIonInput();
-  }
 
   ngOnInit(): void {
     void this.config.ready.then((config) => {

@@ -19,6 +19,8 @@ import { LogoHeader } from '../../ui/logo-header';
 import { ToastService } from '../../ui/toast.service';
 import { noticeAge, noticeTarget } from './rules/notice-target';
 
+defineIonToggle();
+
 const Messages = {
   loadFailed: 'No pudimos cargar tus avisos. Revisá tu conexión y probá de nuevo.',
   saveFailed: 'No pudimos guardar el cambio. Probá de nuevo.',
@@ -44,10 +46,6 @@ export class NoticesPage implements OnInit {
   readonly loaded = signal(false);
   readonly preferences = signal<NoticePreferences | null>(null);
   readonly age = (notice: NoticeRecord) => noticeAge(notice.created_at, new Date());
-
-  constructor() {
-    defineIonToggle();
-  }
 
   async ngOnInit(): Promise<void> {
     try {

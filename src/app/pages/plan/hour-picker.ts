@@ -15,6 +15,8 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import type { DatetimeCustomEvent } from '@ionic/core';
 import dayjs from 'dayjs';
 
+defineIonDatetime();
+
 let pickers = 0;
 
 const COLUMN_NAMES: Record<string, string> = {
@@ -84,10 +86,6 @@ export class HourPicker {
     return time.hour(hour).format('YYYY-MM-DDTHH:00:00');
   });
   private readonly popover = viewChild.required(IonPopover);
-
-  constructor() {
-    defineIonDatetime();
-  }
 
   /** Ionic names the wheel's columns in English only (and gives the popover no role). */
   nameColumns(event: Event): void {

@@ -35,6 +35,9 @@ import { splitPhotoLocation, uploadedImageName } from '../../ui/photos/photo-loc
 import { DETAIL_FIELDS, DetailControl, addDetails } from './rules/plan-details';
 import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
+defineIonInput();
+defineIonTextarea();
+
 /** What is asked before typed details are left behind. */
 export const DiscardTexts = {
   header: '¿Descartar los datos?',
@@ -108,11 +111,6 @@ export class PlanningInformationPage {
   private webPhoto = '';
   /** The plan went to the backend: nothing typed is lost by leaving. */
   private saved = false;
-
-  constructor() {
-    defineIonInput();
-    defineIonTextarea();
-  }
 
   /** Asked by the route before leaving: typed details or a photo go only when the user says so. */
   async canLeave(): Promise<boolean> {

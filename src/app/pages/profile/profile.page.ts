@@ -19,6 +19,10 @@ import { ProfileSave } from './profile-save';
 import { showsPasswordInputs } from './rules/profile-rules';
 import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
+defineIonInput();
+defineIonCheckbox();
+defineIonTextarea();
+
 /** Name, password (e-mail accounts only) and the "Contratista" role of the signed-in user. */
 @Component({
   selector: 'app-profile',
@@ -53,12 +57,6 @@ export class ProfilePage implements OnInit {
   readonly userPasswordControl = new FormControl('', { nonNullable: true });
   readonly userPassword2Control = new FormControl('', { nonNullable: true });
   readonly userApplicatorControl = new FormControl(false, { nonNullable: true });
-
-  constructor() {
-    defineIonInput();
-    defineIonCheckbox();
-    defineIonTextarea();
-  }
 
   async ngOnInit(): Promise<void> {
     const user = await this.profile.storedUser();

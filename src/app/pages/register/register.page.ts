@@ -21,6 +21,9 @@ import { SendGuard } from '../../ui/send-guard';
 import { Registration } from './registration';
 import { RegistrationForm, emptyRegistrationForm } from './rules/registration-form';
 
+defineIonInput();
+defineIonCheckbox();
+
 export const TERMS_NOTICE =
   'Estar registrado y acceder al sistema implica aceptar los términos y condiciones en los que se ofrece el servicio.';
 
@@ -58,8 +61,6 @@ export class RegisterPage {
   readonly sending = new SendGuard();
 
   constructor() {
-    defineIonInput();
-    defineIonCheckbox();
     void this.config.ready.then((config) =>
       this.termsUrl.set(config.OSTREL_URL + TERMS_DOCUMENT_PATH),
     );

@@ -23,6 +23,9 @@ import { SocialSignInFlow } from './social-sign-in-flow';
 import { SocialTexts } from './social-screens';
 import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
+defineIonInput();
+defineIonCheckbox();
+
 const TERMS_DOCUMENT_PATH = 'disclaimer/disclaimer_tiluma.html';
 
 /** The look every social screen shares: the form, or the notice that nobody configured it. */
@@ -58,8 +61,6 @@ export class SocialScreenView {
   readonly termsUrl = signal('');
 
   constructor() {
-    defineIonInput();
-    defineIonCheckbox();
     void inject(AppConfigService).ready.then((config) =>
       this.termsUrl.set(config.OSTREL_URL + TERMS_DOCUMENT_PATH),
     );

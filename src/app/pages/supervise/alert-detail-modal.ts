@@ -33,6 +33,8 @@ import { ToastService } from '../../ui/toast.service';
 import { alertImageOf } from './rules/map-items';
 import { shownDateTime } from './rules/alert-window';
 
+defineIonTextarea();
+
 const COMMENTS_FAILED = 'Se produjo un error al los comentarios de la alerta, intente nuevamente';
 const SCROLL_DELAY_MS = 500;
 const SCROLL_MS = 300;
@@ -84,10 +86,6 @@ export class AlertDetailModal implements OnInit, OnDestroy {
   readonly loading = signal(false);
   readonly photo = signal('');
   readonly shownDateTime = shownDateTime;
-
-  constructor() {
-    defineIonTextarea();
-  }
 
   get userAlert(): UserAlertRecord {
     return this.alert;

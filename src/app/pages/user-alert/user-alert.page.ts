@@ -50,6 +50,10 @@ import { closeOnBrowserBack } from '../../ui/close-on-back';
 import { PositionWatch } from './position-watch';
 import { IonValueAccessor } from '../../ui/ion-value-accessor';
 
+defineIonInput();
+defineIonCheckbox();
+defineIonSearchbar();
+
 addIcons({ alertCircle });
 
 /** "Alertá": reports a disease, pest or weed, with a photo, on the field or a point of the map. */
@@ -103,12 +107,6 @@ export class UserAlertPage implements OnInit, OnDestroy {
   private readonly position = new PositionWatch();
 
   private entered = false;
-
-  constructor() {
-    defineIonInput();
-    defineIonCheckbox();
-    defineIonSearchbar();
-  }
 
   async ngOnInit(): Promise<void> {
     this.entered = true;
