@@ -6,9 +6,12 @@ import { askBeforeLeaving, signedIn } from './signed-in.guard';
 export const loadDashboard = () =>
   import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage);
 
-/** "Supervisá"; fetched ahead once the dashboard is shown to a user whose menu offers it. */
 export const loadSupervise = () =>
   import('../pages/supervise/supervise.page').then((m) => m.SupervisePage);
+
+/** "Supervisá"'s code and images: fetched ahead once the dashboard shows to a user offered it. */
+export const warmSupervise = () =>
+  import('../pages/supervise/supervise.page').then((m) => m.fetchMapImages());
 
 /**
  * Every route of the app; screens load on their first visit, except the login screen, the

@@ -10,19 +10,11 @@ import {
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
 import { Overlays } from '../core/overlays/overlays';
+import { browserIdle } from '../ui/browser-idle';
 import { MapFactory } from '../ui/map/map-factory';
-import { loadDashboard, loadSupervise } from './app.routes';
+import { loadDashboard, warmSupervise } from './app.routes';
 import { menuOffers } from './menu-lists';
 import { SideMenu } from './side-menu';
-
-/** Resolves once the browser has a moment to spare, or after `timeoutMs` at the latest. */
-function browserIdle(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window)
-      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /** The dashboard's own requests are waited for this long at most before fetching more. */
 const DASHBOARD_SETTLE_MS = 5000;
@@ -32,8 +24,9 @@ const DASHBOARD_SETTLE_MS = 5000;
  * idle: the dashboard's code and the overlays'. So the first sign-in waits on no chunk, and the
  * fetch never competes with the first paint. `done` settles when it is over, failed or not.
  *
- * Then, once the dashboard is shown and its answers are in, Supervisá's code and its map's for a
- * user whose menu offers it: on a slow link they would otherwise come after the tap.
+ * Then, once the dashboard is shown and its answers are in, Supervisá's code and images and its
+ * map's code for a user whose menu offers it: on a slow link they would otherwise come after the
+ * tap.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInWarmUp {
@@ -70,7 +63,7 @@ export class SignInWarmUp {
         watch.destroy();
         void this.settled()
           .then(() => browserIdle(2000))
-          .then(() => Promise.allSettled([loadSupervise(), this.maps.warm()]));
+          .then(() => Promise.allSettled([warmSupervise(), this.maps.warm()]));
       },
       { injector: this.injector },
     );

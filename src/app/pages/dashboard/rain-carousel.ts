@@ -6,6 +6,10 @@ import { rainSlides } from './rules/rain-slides';
 import { registerSwiperElements } from '../../ui/swiper-elements';
 import { SwiperSpanishControls } from '../../ui/swiper-spanish-controls';
 
+// Every dashboard shows the carousel: Swiper's code comes with the dashboard's, fetched while the
+// login screen is idle, so the slides never wait on it once the forecast is in.
+void registerSwiperElements().catch(() => undefined);
+
 interface RainColumn {
   heading: string;
   chance: string;

@@ -4,6 +4,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  EnvironmentInjector,
   OnDestroy,
   inject,
   signal,
@@ -13,7 +14,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import {
@@ -30,20 +30,21 @@ import { LogoHeader } from '../../ui/logo-header';
 import { MapFactory } from '../../ui/map/map-factory';
 import { LatLng, MapInfoWindow, MapMarker, MapView, MarkerOptions } from '../../ui/map/map-view';
 import { presentNotice, whileLoading } from '../../ui/page-overlays';
-import { AlertDetailModal } from './alert-detail-modal';
 import { shownAlerts } from './rules/alert-window';
 import { whileAwaiting } from './rules/while-awaiting';
 import {
   FLAG_ICON,
+  MAP_IMAGES,
   STATION_ICON,
   alertPin,
   drawnStations,
   planInfoHtml,
   planPin,
 } from './rules/map-items';
-import { closeOnBrowserBack } from '../../ui/close-on-back';
+import { browserIdle } from '../../ui/browser-idle';
 
 const ZOOM = 8;
+const UNREACHABLE = 'No es posible acceder a la información.';
 const STATION_SIZE = 40;
 
 export const LEGEND = [
@@ -52,6 +53,11 @@ export const LEGEND = [
   { icon: 'assets/icon/alert_orange.png', label: 'Maleza' },
   { icon: FLAG_ICON, label: 'Aplicación' },
 ] as const;
+
+/** Fetches the map's images ahead: on a slow link they would otherwise share it with the lists. */
+export function fetchMapImages(): void {
+  for (const url of MAP_IMAGES) new Image().src = url;
+}
 
 interface MapLists {
   plans: PlanificationRecord[];
@@ -80,15 +86,13 @@ async function loadedLists(answers: CommunityAnswers): Promise<MapLists | null> 
   templateUrl: './supervise.page.html',
   styleUrl: './supervise.page.scss',
   imports: [IonContent, IonFooter, IonToolbar, IonButton, LogoHeader],
-  // Not provided at the root: its code stays out of the first load.
-  providers: [ModalController],
 })
 export class SupervisePage implements AfterViewInit, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
   private readonly maps = inject(MapFactory);
   private readonly config = inject(AppConfigService);
-  private readonly modals = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('map');
@@ -139,12 +143,18 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
       return false;
     });
     if (failed) {
-      await presentNotice(this.overlays, '¡Atención!', 'No es posible acceder a la información.');
+      await presentNotice(this.overlays, '¡Atención!', UNREACHABLE);
     }
     // Opened from a notice: that alert's detail at once.
     const asked = Number(this.route.snapshot.queryParamMap.get('alert'));
     const alert = (await lists)?.alerts.find((entry) => Number(entry.id) === asked);
     if (alert && !this.destroyed) await this.openDetail(alert);
+    // The detail's code, once the map is drawn: a first tap on an alert then waits on nothing.
+    else if (!failed) {
+      void browserIdle(2000)
+        .then(() => import('./alert-detail'))
+        .catch(() => undefined);
+    }
   }
 
   ngOnDestroy(): void {
@@ -203,11 +213,13 @@ export class SupervisePage implements AfterViewInit, OnDestroy {
   }
 
   private async openDetail(alert: UserAlertRecord): Promise<void> {
-    const modal = await this.modals.create({
-      component: AlertDetailModal,
-      componentProps: { alert, user: this.user },
-    });
-    closeOnBrowserBack(modal);
-    await modal.present();
+    let detail: typeof import('./alert-detail');
+    try {
+      detail = await import('./alert-detail');
+    } catch {
+      // Its code could not be fetched (no connection, nor kept by the installed app).
+      return presentNotice(this.overlays, '¡Atención!', UNREACHABLE);
+    }
+    if (!this.destroyed) await detail.presentAlertDetail(this.environment, alert, this.user);
   }
 }

@@ -12,6 +12,14 @@ const ICON_BY_TYPE: Readonly<Record<string, string>> = {
   Maleza: 'assets/icon/alert_orange.png',
 };
 
+/** Every image the map and its legend may show. */
+export const MAP_IMAGES: readonly string[] = [
+  ...Object.values(ICON_BY_TYPE),
+  CAUTION_ICON,
+  FLAG_ICON,
+  STATION_ICON,
+];
+
 /** The map icon of an alert by its type's name, matched exactly; the caution icon otherwise. */
 export function alertIconOf(type: string | undefined): string {
   return (

@@ -8,17 +8,12 @@ import {
   marker as leafletMarker,
   point,
 } from 'leaflet';
-import Supercluster from 'supercluster';
-import { LatLng, MapMarker, MarkerOptions } from '../map-view';
+import type Supercluster from 'supercluster';
+import { MapMarker, MarkerOptions } from '../map-view';
+import { ClusterIndex, ClusterIndexes } from './cluster-indexes';
 import { ClusteredMarker } from './clustered-marker';
 import { toLeaflet } from './leaflet-marker';
 
-/** Pixels around a cluster's centre that it gathers, on Leaflet's 256-pixel tiles. */
-const RADIUS = 80;
-const TILE = 256;
-/** Below it, the clusters of the whole country are shown. */
-const MIN_ZOOM = 3;
-const MAX_ZOOM = 16;
 const CLUSTER_SIZE = 40;
 /**
  * The screen and a tenth of it around: pins whose point is just off the edge still show their
@@ -27,46 +22,18 @@ const CLUSTER_SIZE = 40;
 const PADDING = 0.1;
 /** Pixels between the markers of one place, laid on a circle when their cluster is tapped. */
 const SPREAD_STEP = 36;
-/** Positions indexed to ready the index's code; more cost more and gain little. */
-const WARM_POSITIONS = 1000;
-
-type Point = Supercluster.PointFeature<{ index: number }>;
-
-/** The k-d tree of these positions, each point carrying its place in the list. */
-function clusterIndex(positions: readonly LatLng[]): Supercluster<{ index: number }> {
-  const points: Point[] = positions.map(({ lat, lng }, index) => ({
-    type: 'Feature',
-    properties: { index },
-    geometry: { type: 'Point', coordinates: [lng, lat] },
-  }));
-  return new Supercluster<{ index: number }>({
-    radius: RADIUS,
-    extent: TILE,
-    // Past this zoom (a few blocks across) every marker stands alone; closer ones spread
-    // when their cluster is tapped. Fewer levels make the index quicker to build.
-    minZoom: MIN_ZOOM,
-    maxZoom: MAX_ZOOM,
-  }).load(points);
-}
 
 /**
- * Indexes these positions and forgets the index: the engine's code for it is then compiled
- * (its first runs are interpreted), so a bulk insert soon after builds its index about a third
- * quicker. A thousand positions do about as well as five thousand.
- */
-export function warmClusterIndex(positions: readonly LatLng[]): void {
-  clusterIndex(positions.slice(0, WARM_POSITIONS));
-}
-
-/**
- * Crowded markers of one map as numbered clusters, indexed once in a k-d tree: only what the
- * screen shows is drawn, and a marker is made when it is first shown. A tap on a cluster zooms
+ * Crowded markers of one map as numbered clusters, indexed in k-d trees: only what the screen
+ * shows is drawn, and a marker is made when it is first shown. A tap on a cluster zooms
  * in until it opens; at the last zoom a cluster of one place spreads its markers on a circle.
  */
 export class LeafletCluster {
   private readonly markers: ClusteredMarker[] = [];
   private readonly layer: LayerGroup;
-  private index: Supercluster<{ index: number }> | null = null;
+  private indexes: ClusterIndexes | null = null;
+  /** The index of what is drawn: a cluster's id means something in its own index alone. */
+  private index: ClusterIndex | null = null;
   /** What is on the map now: clusters by their id, markers by their index. */
   private readonly drawn = new Map<string, Marker>();
   private spread: { id: number; zoom: number } | null = null;
@@ -94,9 +61,10 @@ export class LeafletCluster {
   }
 
   private reindex(): void {
-    this.index = clusterIndex(this.markers.map((marker) => marker.getPosition()));
+    this.indexes = new ClusterIndexes(this.markers.map((marker) => marker.getPosition()));
+    // Whatever was drawn is redrawn from the new index.
+    this.index = null;
     this.spread = null;
-    this.clear();
     this.draw();
   }
 
@@ -106,9 +74,13 @@ export class LeafletCluster {
   }
 
   private draw(): void {
-    const index = this.index;
-    if (!index) return;
+    if (!this.indexes) return;
     const zoom = Math.round(this.map.getZoom());
+    const index = this.indexes.at(zoom);
+    if (index !== this.index) {
+      this.clear();
+      this.index = index;
+    }
     if (this.spread && this.spread.zoom !== zoom) this.spread = null;
     const bounds = this.map.getBounds().pad(PADDING);
     const features = index.getClusters(
@@ -179,8 +151,8 @@ export class LeafletCluster {
   }
 
   private open(id: number, lat: number, lng: number): void {
-    const zoom = this.index!.getClusterExpansionZoom(id);
-    if (zoom <= MAX_ZOOM && zoom > this.map.getZoom()) {
+    const zoom = this.indexes!.openingZoom(this.index!, id);
+    if (zoom !== null && zoom > this.map.getZoom()) {
       this.map.setView([lat, lng], zoom);
       return;
     }

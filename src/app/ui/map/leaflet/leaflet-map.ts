@@ -15,7 +15,8 @@ import {
   MarkerOptions,
   Unsubscribe,
 } from '../map-view';
-import { LeafletCluster, warmClusterIndex } from './leaflet-cluster';
+import { warmClusterIndex } from './cluster-indexes';
+import { LeafletCluster } from './leaflet-cluster';
 import { fullscreenButton, placeControl } from './leaflet-controls';
 import { LeafletInfoWindow } from './leaflet-info-window';
 import { MARKER_PANES, LeafletMarker, toLatLng, toLeaflet } from './leaflet-marker';
