@@ -4,7 +4,7 @@ import { FieldsPage } from './support/fields-page.ts';
 import { NEAR_STATION, expect, test } from './support/fixtures.ts';
 import { blockMapTiles } from './support/map.ts';
 import { shownPage } from './support/page-state.ts';
-import { button, openPlanning, planPage, producerWith } from './support/plan-page.ts';
+import { openDetailedPlan, openPlanning, producerWith } from './support/plan-page.ts';
 
 const FIELD = { name: 'Lote Lugar', ...NEAR_STATION, active: true };
 
@@ -162,8 +162,7 @@ test('leaving the detailed plan with typed values asks first, and "Seguir editan
 }) => {
   const account = await newAccount(producerWith('Lote Borrador'));
   await openPlanning(app, account);
-  await button(planPage(page), 'Planificación detallada').click();
-  await expect(page).toHaveURL(/\/planning-information\?/);
+  await openDetailedPlan(page);
   const form = page.locator('app-planning-information');
   await form.getByLabel('Principio activo').fill('Glifosato');
 
@@ -191,8 +190,7 @@ test('leaving the detailed plan with typed values asks first, and "Seguir editan
 test('leaving the detailed plan untouched asks nothing', async ({ app, page, newAccount }) => {
   const account = await newAccount(producerWith('Lote Sin Borrador'));
   await openPlanning(app, account);
-  await button(planPage(page), 'Planificación detallada').click();
-  await expect(page).toHaveURL(/\/planning-information\?/);
+  await openDetailedPlan(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/plan$/);
   await expect(app.alert()).toHaveCount(0);

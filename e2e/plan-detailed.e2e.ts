@@ -6,15 +6,13 @@ import {
   button,
   closeDialog,
   dialog,
-  dots,
-  expectSlideShown,
   expectedDays,
   isPhotoUpload,
   isPlanSave,
   isoDate,
+  openDetailedPlan,
   openPlanning,
   picture,
-  planPage,
   producerWith,
   unmarked,
 } from './support/plan-page.ts';
@@ -35,10 +33,7 @@ test('completes a detailed plan with a photo and saves it', async ({ app, page, 
   const account = await newAccount(producerWith('Lote detallado'));
   const answer = await openPlanning(app, account);
   const days = expectedDays();
-  await dots(page).nth(1).click();
-  await expectSlideShown(page, 1);
-  await button(planPage(page), 'Planificación detallada').click();
-  await expect(page).toHaveURL(/\/planning-information\?/);
+  await openDetailedPlan(page);
   const handedOver = Object.fromEntries(new URL(page.url()).searchParams);
   expect(handedOver['planification_type_id']).toBe('1');
   expect(JSON.parse(handedOver['forecast']!)).toEqual(unmarked(answer.eco[1]!));

@@ -9,6 +9,7 @@ import { blockMapTiles } from './support/map.ts';
 import { shownPage } from './support/page-state.ts';
 import {
   closeDialog,
+  openDetailedPlan,
   openPlanning,
   pickHour,
   planPage,
@@ -146,7 +147,7 @@ test('plan', async ({ app, page, newAccount }) => {
 
 test('planning-information', async ({ app, page, newAccount }) => {
   await openPlanning(app, await newAccount(producerWith('Lote en cada modo')));
-  await role(planPage(page), 'Planificación detallada').click();
+  await openDetailedPlan(page);
   const screen = page.locator('app-planning-information');
   await expect(screen).toBeVisible();
   await expectUsableInEveryMode(page, 'planning-information', () => [role(screen, 'Guardar')]);

@@ -158,6 +158,17 @@ export async function expectSlideShown(page: Page, index: number): Promise<void>
   await expect(slides(page).nth(index)).toHaveClass(/swiper-slide-active/);
 }
 
+/**
+ * "Planificación detallada" on the second day shown: the hour kept by default is the page's own
+ * (now), which has begun and is too late today, while every hour of a later day lies ahead.
+ */
+export async function openDetailedPlan(page: Page): Promise<void> {
+  await dots(page).nth(1).click();
+  await expectSlideShown(page, 1);
+  await button(planPage(page), 'Planificación detallada').click();
+  await expect(page).toHaveURL(/\/planning-information\?/);
+}
+
 export async function swipeToNextDay(page: Page): Promise<void> {
   const box = (await planPage(page).locator('swiper-container').boundingBox())!;
   const y = box.y + box.height / 3;

@@ -302,15 +302,23 @@ describe('random writes to every write route', () => {
     await readEveryList(true);
     assert.ok(runs > 50, `only ${runs} runs in ${SECONDS} s`);
     // The generator must reach past the schema: a fixed sample of plan bodies, so a loaded
-    // machine's fewer runs do not read as bodies that miss the route.
+    // machine's fewer runs do not read as bodies that miss the route. Sent by an account the
+    // random writes never touched: one of them may have deleted the first account's field.
+    const planner = await backend.createAccount({
+      email: 'muestra@tiluma.test',
+      password: 'clave123',
+      fields: [{ name: 'Lote Muestra', lat: -33.9, lng: -60.6, active: true }],
+    });
+    const plannerSession = await backend.login('muestra@tiluma.test', 'clave123');
+    const plannerTarget = { ...target, userId: planner.userId, fieldId: planner.fieldIds[0]! };
     let saved = 0;
-    for (const body of fc.sample(bodyFor('plan', target), { numRuns: 60, seed: 20261230 })) {
+    for (const body of fc.sample(bodyFor('plan', plannerTarget), { numRuns: 60, seed: 20261230 })) {
       time += HOUR_MS;
       const answer = await backend.call(`${V1}/planifications`, {
         method: 'POST',
         body: JSON.stringify(body),
         contentType: 'application/json',
-        session,
+        session: plannerSession,
       });
       assert.ok(answer.status < 500, `${JSON.stringify(body).slice(0, 300)} → ${answer.status}`);
       if (answer.status === 200) saved++;
